@@ -1,0 +1,6 @@
+import PlaceholderScreen from '../app/PlaceholderScreen';
+
+// Replaced by the real screen in the account work.
+export default function WelcomeScreen() {
+  return <PlaceholderScreen name="WelcomeScreen" />;
+}

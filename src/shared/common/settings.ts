@@ -1,0 +1,94 @@
+// App settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each
+// variable is read by its full literal name (no dynamic lookups).
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function port(value: string | undefined, fallback: number): number {
+  const n = value ? parseInt(value, 10) : NaN;
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+}
+
+// A web build served by the local backend talks to its own origin.
+function webLocation(): { host: string; port: number } | null {
+  const loc = (globalThis as { location?: { hostname?: string; port?: string; protocol?: string } })
+    .location;
+  if (!loc || !loc.hostname || (loc.protocol !== 'http:' && loc.protocol !== 'https:')) {
+    return null;
+  }
+  const defaultPort = loc.protocol === 'https:' ? 443 : 80;
+  return { host: loc.hostname, port: port(loc.port, defaultPort) };
+}
+
+const origin = webLocation();
+
+export type BackendKind = 'local' | 'firebase';
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+export interface Settings {
+  backend: BackendKind;
+  localBackendHost: string;
+  localBackendPort: number;
+  firebase: FirebaseWebConfig;
+  sentryDsn: string;
+  websiteUrl: string;
+  partnerWebsiteUrl: string;
+  supportEmail: string;
+  bingTileUrlTemplate: string;
+  staticImageUrlMarker: string;
+  defaultWebviewUri: string;
+  tutLink: string;
+  versionTag: string;
+  revision: string;
+}
+
+export const settings: Settings = {
+  backend: process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
+  localBackendHost: text(process.env.EXPO_PUBLIC_LOCAL_BACKEND_HOST, origin?.host ?? 'localhost'),
+  localBackendPort: port(process.env.EXPO_PUBLIC_LOCAL_BACKEND_PORT, origin?.port ?? 9000),
+  firebase: {
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, ''),
+    databaseURL: text(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, ''),
+    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+    messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
+  },
+  sentryDsn: text(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
+  websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://gridlark.example.org'),
+  partnerWebsiteUrl: text(
+    process.env.EXPO_PUBLIC_PARTNER_WEBSITE_URL,
+    'https://chartless.example.org',
+  ),
+  supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@gridlark.example.org'),
+  bingTileUrlTemplate: text(
+    process.env.EXPO_PUBLIC_BING_TILE_URL_TEMPLATE,
+    'https://ecn.t0.tiles.virtualearth.net/tiles/a{quadKey}.jpeg?g=1&token={apiKey}',
+  ),
+  staticImageUrlMarker: text(process.env.EXPO_PUBLIC_STATIC_IMAGE_URL_MARKER, 'staticmap'),
+  defaultWebviewUri: text(
+    process.env.EXPO_PUBLIC_DEFAULT_WEBVIEW_URI,
+    'https://gridlark.example.org',
+  ),
+  tutLink: text(process.env.EXPO_PUBLIC_TUT_LINK, 'https://chartless.example.org/tutorial'),
+  versionTag: text(process.env.EXPO_PUBLIC_VERSION_TAG, '1.0.0'),
+  revision: text(process.env.EXPO_PUBLIC_REVISION, 'dev'),
+};
+
+/** Local backend base URL, e.g. http://127.0.0.1:9000 */
+export function localBackendUrl(s: Settings = settings): string {
+  return `http://${s.localBackendHost}:${s.localBackendPort}`;
+}

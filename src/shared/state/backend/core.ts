@@ -1,0 +1,303 @@
+// The binding between the store and Firebase, free of platform code so node
+// tests can drive it against the local backend.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  deleteUser,
+  onAuthStateChanged,
+  reload,
+  sendPasswordResetEmail as sdkSendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut as sdkSignOut,
+  updateProfile as sdkUpdateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  equalTo,
+  get,
+  limitToFirst,
+  limitToLast,
+  onValue,
+  orderByChild,
+  orderByKey,
+  query,
+  ref,
+  remove,
+  set,
+  update,
+  type Database,
+  type DataSnapshot,
+  type Query,
+  type QueryConstraint,
+} from 'firebase/database';
+
+import { DB } from '../../common/db';
+import { profileReceived, signedOut } from '../actions';
+import { authChanged, profileChanged, queryAnswered, queryFailed, splitPath } from './reducer';
+import type { Backend, BackendQuery, CurrentAccount, OrderedItem } from './types';
+
+export interface BackendServices {
+  app?: FirebaseApp;
+  auth: Auth;
+  db: Database;
+}
+
+export interface BindingOptions {
+  /** Database path of a user's profile record. */
+  profilePath?: (uid: string) => string;
+  onServerTimeOffset?: (ms: number) => void;
+  onError?: (message: string, error: unknown) => void;
+}
+
+export interface Binding extends Backend {
+  /** Stops every listener at this database path, the profile mirror included. */
+  stopListening(path: string): void;
+  /** Detaches everything (tests, hot reload). */
+  dispose(): void;
+}
+
+type Dispatch = (action: { type: string }) => unknown;
+
+const cleanPath = (path: string) => splitPath(path).join('/');
+
+/** Identity of a query by content, whatever its kind. */
+export function queryKey(q: BackendQuery): string {
+  return JSON.stringify([
+    cleanPath(q.path),
+    cleanPath(q.storeAs),
+    q.orderByChild ?? null,
+    q.orderByKey ?? false,
+    q.equalTo === undefined ? ['-'] : [q.equalTo],
+    q.limitToFirst ?? null,
+    q.limitToLast ?? null,
+  ]);
+}
+
+function buildQuery(db: Database, q: BackendQuery): Query {
+  const constraints: QueryConstraint[] = [];
+  if (q.orderByChild) constraints.push(orderByChild(q.orderByChild));
+  else if (q.orderByKey) constraints.push(orderByKey());
+  if (q.equalTo !== undefined) constraints.push(equalTo(q.equalTo));
+  if (q.limitToFirst !== undefined) constraints.push(limitToFirst(q.limitToFirst));
+  if (q.limitToLast !== undefined) constraints.push(limitToLast(q.limitToLast));
+  const at = ref(db, cleanPath(q.path));
+  return constraints.length ? query(at, ...constraints) : at;
+}
+
+function orderedChildren(snap: DataSnapshot): OrderedItem[] {
+  const items: OrderedItem[] = [];
+  snap.forEach((child) => {
+    items.push({ key: child.key as string, value: child.val() });
+  });
+  return items;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createBinding(
+  services: BackendServices,
+  dispatch: Dispatch,
+  options: BindingOptions = {},
+): Binding {
+  const { auth, db } = services;
+  const profilePath = options.profilePath ?? ((uid: string) => `v2/users/${uid}`);
+  const onError = options.onError ?? (() => {});
+  const watches = new Map<string, { count: number; path: string; stop: () => void }>();
+  let profileWatch: { uid: string; path: string; stop: () => void } | null = null;
+  let signedInUid: string | null = null;
+  let signOuts = 0;
+  let offset = 0;
+
+  const answer = (q: BackendQuery, snap: DataSnapshot) => {
+    dispatch(queryAnswered(cleanPath(q.storeAs), snap.val(), orderedChildren(snap)));
+  };
+
+  const stopProfile = () => {
+    profileWatch?.stop();
+    profileWatch = null;
+  };
+
+  const watchProfile = (uid: string) => {
+    if (profileWatch?.uid === uid) return;
+    stopProfile();
+    const path = profilePath(uid);
+    const stop = onValue(
+      ref(db, path),
+      (snap) => {
+        const profile = snap.val();
+        dispatch(profileChanged(profile));
+        dispatch(profileReceived(profile && typeof profile === 'object' ? profile : null));
+      },
+      (error) => onError('profile listener cancelled', error),
+    );
+    profileWatch = { uid, path, stop };
+  };
+
+  const publishUser = (user: User) => {
+    dispatch(authChanged({ uid: user.uid, displayName: user.displayName ?? null }));
+  };
+
+  const handleUser = (user: User | null) => {
+    if (user) {
+      signedInUid = user.uid;
+      publishUser(user);
+      watchProfile(user.uid);
+      return;
+    }
+    stopProfile();
+    dispatch(authChanged(null));
+    if (signedInUid !== null) {
+      signedInUid = null;
+      signOuts += 1;
+      dispatch(signedOut());
+    }
+  };
+
+  const stopAuth = onAuthStateChanged(auth, handleUser);
+  const stopOffset = onValue(ref(db, '.info/serverTimeOffset'), (snap) => {
+    const value = snap.val();
+    offset = typeof value === 'number' ? value : 0;
+    (options.onServerTimeOffset ?? DB.setServerTimeOffset)(offset);
+  });
+
+  const requireUser = (): User => {
+    const user = auth.currentUser;
+    if (!user) throw new Error('Not signed in');
+    return user;
+  };
+
+  return {
+    async createUser({ email, password }, profile) {
+      const { user } = await createUserWithEmailAndPassword(auth, email, password);
+      await set(ref(db, profilePath(user.uid)), profile);
+      return { uid: user.uid };
+    },
+
+    async setDisplayName(displayName) {
+      const user = requireUser();
+      await sdkUpdateProfile(user, { displayName });
+      publishUser(user);
+    },
+
+    async reloadUser() {
+      const user = requireUser();
+      await reload(user);
+      if (auth.currentUser) publishUser(auth.currentUser);
+    },
+
+    async signIn(email, password) {
+      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      return { uid: user.uid, displayName: user.displayName ?? null };
+    },
+
+    async sendPasswordResetEmail(email) {
+      await sdkSendPasswordResetEmail(auth, email);
+    },
+
+    async signOut() {
+      const before = signOuts;
+      await sdkSignOut(auth);
+      if (signOuts === before) {
+        // The listener has not reported it (or nobody was signed in this run).
+        stopProfile();
+        signedInUid = null;
+        signOuts += 1;
+        dispatch(authChanged(null));
+        dispatch(signedOut());
+      }
+    },
+
+    currentAccount(): CurrentAccount | null {
+      const user = auth.currentUser;
+      if (!user) return null;
+      return {
+        uid: user.uid,
+        creationTime: user.metadata.creationTime ?? null,
+        delete: () => deleteUser(user),
+      };
+    },
+
+    async readOnce(path) {
+      const snap = await get(ref(db, cleanPath(path)));
+      return snap.val();
+    },
+
+    async remove(path) {
+      await remove(ref(db, cleanPath(path)));
+    },
+
+    async set(path, value) {
+      await set(ref(db, cleanPath(path)), value);
+    },
+
+    async updateProfile(fields) {
+      const user = requireUser();
+      await update(ref(db, profilePath(user.uid)), fields);
+    },
+
+    async fetchOnce(q) {
+      try {
+        answer(q, await get(buildQuery(db, q)));
+      } catch (error) {
+        dispatch(queryFailed(cleanPath(q.storeAs), messageOf(error)));
+        throw error;
+      }
+    },
+
+    watch(q) {
+      const key = queryKey(q);
+      const existing = watches.get(key);
+      if (existing) {
+        existing.count += 1;
+        return;
+      }
+      const stop = onValue(
+        buildQuery(db, q),
+        (snap) => answer(q, snap),
+        (error) => {
+          watches.delete(key);
+          dispatch(queryFailed(cleanPath(q.storeAs), messageOf(error)));
+          onError(`listener at ${q.path} cancelled`, error);
+        },
+      );
+      watches.set(key, { count: 1, path: cleanPath(q.path), stop });
+    },
+
+    unwatch(q) {
+      const key = queryKey(q);
+      const existing = watches.get(key);
+      if (!existing) return;
+      existing.count -= 1;
+      if (existing.count <= 0) {
+        existing.stop();
+        watches.delete(key);
+      }
+    },
+
+    stopListening(path) {
+      const at = cleanPath(path);
+      for (const [key, w] of watches) {
+        if (w.path === at) {
+          w.stop();
+          watches.delete(key);
+        }
+      }
+      if (profileWatch?.path === at) stopProfile();
+    },
+
+    serverTimeOffset() {
+      return offset;
+    },
+
+    dispose() {
+      stopAuth();
+      stopOffset();
+      stopProfile();
+      for (const w of watches.values()) w.stop();
+      watches.clear();
+    },
+  };
+}

@@ -1,0 +1,71 @@
+// The app's view of the hosted backend. Platform-free: no react-native imports.
+
+export interface BackendQuery {
+  kind: 'once' | 'watched';
+  /** Database path, slash-separated, e.g. 'v2/groups/p1'. */
+  path: string;
+  /** Store path under backend.data, slash-separated; also the key in backend.ordered. */
+  storeAs: string;
+  orderByChild?: string;
+  orderByKey?: boolean;
+  equalTo?: string | number | boolean | null;
+  limitToFirst?: number;
+  limitToLast?: number;
+}
+
+export interface CurrentAccount {
+  uid: string;
+  creationTime: string | null;
+  delete(): Promise<void>;
+}
+
+export interface Backend {
+  /** Creates the account and writes `profile` to v2/users/<uid>. */
+  createUser(
+    credentials: { email: string; password: string },
+    profile: Record<string, unknown>,
+  ): Promise<{ uid: string }>;
+  setDisplayName(displayName: string): Promise<void>;
+  reloadUser(): Promise<void>;
+  signIn(email: string, password: string): Promise<{ uid: string; displayName: string | null }>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Dispatches SIGNED_OUT; leaves backend.auth loaded and empty. */
+  signOut(): Promise<void>;
+  currentAccount(): CurrentAccount | null;
+  /** null when absent. */
+  readOnce(path: string): Promise<unknown>;
+  remove(path: string): Promise<void>;
+  set(path: string, value: unknown): Promise<void>;
+  /** Partial update of v2/users/<uid> of the signed-in user. */
+  updateProfile(fields: Record<string, unknown>): Promise<void>;
+  fetchOnce(query: BackendQuery): Promise<void>;
+  watch(query: BackendQuery): void;
+  unwatch(query: BackendQuery): void;
+  serverTimeOffset(): number;
+}
+
+export interface AuthState {
+  isLoaded: boolean;
+  isEmpty: boolean;
+  uid?: string;
+  displayName?: string | null;
+}
+
+export type ProfileState = { isLoaded: boolean; isEmpty: boolean } & Record<string, unknown>;
+
+export interface OrderedItem {
+  key: string;
+  value: unknown;
+}
+
+export interface BackendState {
+  auth: AuthState;
+  profile: ProfileState;
+  /** Query answers nested by store path; null = loaded and empty. */
+  data: Record<string, unknown>;
+  ordered: Record<string, OrderedItem[]>;
+  /** Bookkeeping: store paths that hold a query answer (not read by screens). */
+  storePaths: Record<string, true>;
+  /** Bookkeeping: last error per store path. */
+  errors: Record<string, string>;
+}

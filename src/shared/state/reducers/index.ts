@@ -1,0 +1,11 @@
+import { combineReducers } from '@reduxjs/toolkit';
+
+import { backendReducer } from '../backend/reducer';
+import { resultsReducer } from './results';
+import { uiReducer } from './ui';
+
+export const rootReducer = combineReducers({
+  backend: backendReducer,
+  results: resultsReducer,
+  ui: uiReducer,
+});

@@ -1,0 +1,51 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import {
+  cancelGroup,
+  commitGroupSuccess,
+  startGroup,
+  submitChange,
+  submitFootprint,
+  toggleMapTile,
+  type ResultObject,
+} from '../actions';
+
+/** Answers of one group in progress: task id → answer code, plus its start time. */
+export type GroupResults = { startTime?: string } & Record<string, string | number | undefined>;
+export type ResultsState = Record<string, Record<string, GroupResults>>;
+
+export const initialResultsState = (): ResultsState => ({});
+
+function recordAnswer(state: ResultsState, { resultObject }: { resultObject: ResultObject }) {
+  const { projectId, groupId, resultId, result } = resultObject;
+  const project = state[projectId] ?? {};
+  const group = project[groupId] ?? {};
+  return {
+    ...state,
+    [projectId]: { ...project, [groupId]: { ...group, [resultId]: result } },
+  };
+}
+
+function dropGroup(
+  state: ResultsState,
+  { projectId, groupId }: { projectId: string; groupId: string },
+) {
+  const project = state[projectId];
+  if (!project || !(groupId in project)) return state;
+  const { [groupId]: _dropped, ...rest } = project;
+  return { ...state, [projectId]: rest };
+}
+
+export const resultsReducer = createReducer(initialResultsState, (builder) => {
+  builder
+    .addCase(toggleMapTile, (state, { payload }) => recordAnswer(state, payload))
+    .addCase(submitFootprint, (state, { payload }) => recordAnswer(state, payload))
+    .addCase(submitChange, (state, { payload }) => recordAnswer(state, payload))
+    .addCase(startGroup, (state, { payload: { projectId, groupId, startTime } }) => {
+      const project = state[projectId] ?? {};
+      const group = project[groupId] ?? {};
+      return { ...state, [projectId]: { ...project, [groupId]: { ...group, startTime } } };
+    })
+    .addCase(cancelGroup, (state, { payload }) => dropGroup(state, payload))
+    .addCase(commitGroupSuccess, (state, { payload }) => dropGroup(state, payload));
+});

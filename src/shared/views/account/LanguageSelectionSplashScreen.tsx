@@ -1,6 +1,116 @@
-import PlaceholderScreen from '../app/PlaceholderScreen';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Replaced by the real screen in the account work.
+import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_RED, SCREEN_WIDTH } from '../../common/constants';
+import { useAppSelector } from '../../state/hooks';
+import GlobeIcon from '../assets/GlobeIcon';
+import Logo from '../assets/Logo';
+import { hideLaunchScreen } from '../app/launchScreen';
+import { shownLanguage, storedLanguage } from './language';
+import { useChooseLanguage } from './useChooseLanguage';
+
 export default function LanguageSelectionSplashScreen() {
-  return <PlaceholderScreen name="LanguageSelectionSplashScreen" />;
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const { t } = useTranslation();
+  const languageCode = useAppSelector((s) => s.ui.user.languageCode);
+  const choose = useChooseLanguage();
+  // Decided once, when the screen is first shown: coming back from the list never moves on.
+  const [passOn] = useState(() => storedLanguage(languageCode) !== undefined);
+  const [logoHeight, setLogoHeight] = useState(0);
+
+  useEffect(() => {
+    if (passOn) {
+      // The welcome screen (or the one after it) hides the launch screen.
+      navigation.navigate('WelcomeScreen');
+    } else {
+      hideLaunchScreen();
+    }
+  }, [passOn, navigation]);
+
+  if (passOn) return <View style={styles.screen} />;
+
+  const language = shownLanguage(languageCode);
+  const onContinue = () => {
+    choose(language.code);
+    navigation.navigate('WelcomeScreen');
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="language-splash-screen">
+      <View style={styles.logoArea} onLayout={(e) => setLogoHeight(e.nativeEvent.layout.height)}>
+        {logoHeight > 0 ? <Logo width={0.6 * SCREEN_WIDTH} height={logoHeight - 40} /> : null}
+      </View>
+      <Pressable
+        style={styles.languageBox}
+        onPress={() => navigation.navigate('LanguageSelectionScreen')}
+        testID="language-box"
+        accessibilityRole="button"
+      >
+        <GlobeIcon size={30} />
+        <Text style={styles.languageName} testID="language-box-name">
+          {language.name}
+        </Text>
+        <Text style={styles.chevron}>&gt;</Text>
+      </Pressable>
+      <Pressable
+        style={styles.continueButton}
+        onPress={onContinue}
+        testID="language-continue"
+        accessibilityRole="button"
+      >
+        <Text style={styles.continueText}>{t('continue')}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    width: SCREEN_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR_DEEP_BLUE,
+  },
+  logoArea: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 40,
+  },
+  languageBox: {
+    width: 0.9 * SCREEN_WIDTH,
+    height: 60,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  languageName: {
+    flex: 1,
+    minWidth: 0.5 * SCREEN_WIDTH,
+    marginLeft: 14,
+    color: COLOR_DARK_GRAY,
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
+  chevron: { fontSize: 24, color: COLOR_DARK_GRAY },
+  continueButton: {
+    width: 0.9 * SCREEN_WIDTH,
+    height: 60,
+    marginTop: 30,
+    marginBottom: 40,
+    borderRadius: 10,
+    backgroundColor: COLOR_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  continueText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
+});

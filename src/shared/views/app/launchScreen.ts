@@ -1,5 +1,22 @@
-// Keeps the platform's launch screen up until the first screen with content.
-// Replaced by the real implementation in the account work.
-export function keepLaunchScreen(): void {}
+import * as SplashScreen from 'expo-splash-screen';
 
-export function hideLaunchScreen(): void {}
+// The native launch screen stays up from process start until the first screen with content
+// calls hideLaunchScreen(); the blank routes in between never show.
+let hidden = false;
+
+export function keepLaunchScreen(): void {
+  hidden = false;
+  SplashScreen.preventAutoHideAsync().catch(() => {
+    // Already hidden or not available (e.g. a test renderer): nothing to keep.
+  });
+}
+
+export function hideLaunchScreen(): void {
+  if (hidden) return;
+  hidden = true;
+  try {
+    SplashScreen.hide();
+  } catch {
+    // Hiding a launch screen that is gone is harmless.
+  }
+}

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR_DEEP_BLUE } from '../../common/constants';
+import BackArrowIcon from '../assets/BackArrowIcon';
+
+// The 60-high bar with a back arrow at its left and an optional centred title.
+export default function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        testID="back-button"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={4}
+      >
+        <BackArrowIcon size={20} />
+      </Pressable>
+      {title ? (
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLOR_DEEP_BLUE,
+  },
+  back: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
+});

@@ -1,0 +1,34 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLOR_DEEP_BLUE } from '../../common/constants';
+import BackBar from './BackBar';
+import { useWebviewRoute } from './useWebviewRoute';
+
+// In the browser the page shows in a frame under the app's own bar, so the back arrow keeps
+// working even when the page refuses to be framed (the frame then shows the browser's notice).
+// The sandbox keeps scripts on but stops the page from navigating the app itself.
+export default function WebviewWindow() {
+  const { uri, close } = useWebviewRoute();
+  return (
+    <View style={styles.screen} testID="webview-window">
+      <BackBar onBack={close} />
+      <View style={styles.web}>
+        {createElement('iframe', {
+          src: uri,
+          title: uri,
+          'data-testid': 'webview-frame',
+          sandbox:
+            'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+          referrerPolicy: 'no-referrer-when-downgrade',
+          style: { border: 0, width: '100%', height: '100%', background: 'white' },
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_DEEP_BLUE },
+  web: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,205 @@
+import type { TFunction } from 'i18next';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  COLOR_DEEP_BLUE,
+  COLOR_LIGHT_GRAY,
+  COLOR_RED,
+  SCREEN_HEIGHT,
+  SCREEN_WIDTH,
+} from '../../common/constants';
+import { logEvent } from '../../state/backend/analytics';
+import WelcomePicture from '../assets/WelcomePicture';
+import { dragOffset, pageAfterSwipe } from './carouselPaging';
+
+const SLIDES = [
+  { heading: 'welcomeToGridlark', text: 'helpImprove' },
+  { heading: 'partChartless', text: 'withChartless' },
+  { heading: 'swipe', text: 'completeTasks' },
+  { heading: 'createData', text: 'dataUse' },
+  { heading: 'saveLives', text: 'mapHelps' },
+] as const;
+
+const LAST = SLIDES.length - 1;
+const useNativeDriver = Platform.OS !== 'web';
+
+export default function WelcomeCarousel({
+  onComplete,
+  t,
+}: {
+  onComplete: () => void;
+  /** Lookup in the welcomeScreen namespace; the button's text comes from signup. */
+  t: TFunction;
+}) {
+  const { width: pageWidth } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+  // What the gesture callbacks need, kept current without re-creating the responder.
+  const live = useRef({ page: 0, pageWidth });
+
+  useEffect(() => {
+    logEvent('starting_onboarding');
+  });
+
+  const goTo = useCallback(
+    (target: number) => {
+      const next = Math.min(Math.max(target, 0), LAST);
+      live.current.page = next;
+      setPage(next);
+      Animated.spring(offset, {
+        toValue: -next * live.current.pageWidth,
+        useNativeDriver,
+        bounciness: 0,
+        speed: 16,
+      }).start();
+    },
+    [offset],
+  );
+
+  // Keep the strip on its page when the window changes size.
+  useEffect(() => {
+    live.current.pageWidth = pageWidth;
+    offset.setValue(-live.current.page * pageWidth);
+  }, [offset, pageWidth]);
+
+  // The callbacks read `live` only while a gesture runs, never during render.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onPanResponderMove: (_e, g) => {
+        const { page: current, pageWidth: width } = live.current;
+        offset.setValue(dragOffset(current, SLIDES.length, g.dx, width));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const { page: current, pageWidth: width } = live.current;
+        goTo(pageAfterSwipe(current, SLIDES.length, g.dx, g.vx, width));
+      },
+      onPanResponderTerminate: () => goTo(live.current.page),
+      onPanResponderTerminationRequest: () => false,
+    }),
+  );
+
+  const pressSignUp = () => {
+    logEvent('complete_onboarding');
+    onComplete();
+  };
+
+  return (
+    <View style={styles.container} testID="welcome-carousel">
+      <Animated.View
+        {...responder.panHandlers}
+        style={[
+          styles.strip,
+          { width: pageWidth * SLIDES.length, transform: [{ translateX: offset }] },
+        ]}
+      >
+        {SLIDES.map((slide, i) => (
+          <Pressable
+            key={slide.heading}
+            // A tap on slides 1 to 4 turns the page, so a mouse can click through as well.
+            onPress={i < LAST ? () => goTo(i + 1) : undefined}
+            style={[styles.slide, { width: pageWidth }]}
+            testID={`welcome-slide-${i + 1}`}
+            accessibilityElementsHidden={i !== page}
+            importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
+          >
+            <WelcomePicture slide={i + 1} width={0.8 * SCREEN_WIDTH} height={0.3 * SCREEN_HEIGHT} />
+            <Text style={styles.heading}>{t(slide.heading)}</Text>
+            <Text style={styles.text}>{t(slide.text)}</Text>
+            {i === LAST ? (
+              <Pressable
+                style={styles.button}
+                onPress={pressSignUp}
+                testID="welcome-signup-button"
+                accessibilityRole="button"
+              >
+                <Text style={styles.buttonText}>{t('signUp', { ns: 'signup' })}</Text>
+              </Pressable>
+            ) : null}
+          </Pressable>
+        ))}
+      </Animated.View>
+      <View style={styles.dots} pointerEvents="box-none">
+        {SLIDES.map((slide, i) => (
+          <Pressable
+            key={slide.heading}
+            onPress={() => goTo(i)}
+            hitSlop={6}
+            testID={`welcome-dot-${i + 1}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${i + 1} / ${SLIDES.length}`}
+            accessibilityState={{ selected: i === page }}
+          >
+            <View style={[styles.dot, i === page ? styles.dotActive : null]} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden', backgroundColor: COLOR_LIGHT_GRAY },
+  strip: { flex: 1, flexDirection: 'row' },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOR_LIGHT_GRAY,
+    paddingBottom: 40,
+  },
+  heading: {
+    marginTop: 30,
+    width: 0.75 * SCREEN_WIDTH,
+    color: COLOR_DEEP_BLUE,
+    fontWeight: 'bold',
+    fontSize: 36,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 30,
+    width: 0.8 * SCREEN_WIDTH,
+    color: COLOR_DEEP_BLUE,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 50,
+    width: 0.9 * SCREEN_WIDTH,
+    height: 50,
+    borderRadius: 5,
+    backgroundColor: COLOR_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLOR_LIGHT_GRAY, fontWeight: 'bold', fontSize: 18 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 40,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    marginHorizontal: 5,
+    backgroundColor: 'rgba(13, 25, 73, 0.2)',
+  },
+  dotActive: { backgroundColor: COLOR_DEEP_BLUE },
+});

@@ -1,0 +1,170 @@
+// What the login screen's three buttons do. Platform-free: the screen passes in the backend and
+// the app-wide services, so the same code runs under jest and against the real local backend.
+import type { Backend } from '../../state/backend/types';
+import { paths, taskCountFromLegacyDistance } from '../../state/remote';
+import {
+  errorCode,
+  isUsernameTooShort,
+  loginErrorKey,
+  passwordResetErrorKey,
+  signUpErrorKey,
+  type FormValues,
+} from './loginForm';
+
+export interface AlertRequest {
+  title: string;
+  message: string;
+  kind: 'info' | 'error';
+  stay?: boolean;
+}
+
+export interface AuthContext {
+  backend: Backend;
+  /** Lookup in the signup namespace. */
+  t: (key: string, values?: Record<string, unknown>) => string;
+  showAlert: (alert: AlertRequest) => void;
+  logEvent: (name: string, params?: Record<string, unknown>) => void;
+  setLoadingNext: (loading: boolean) => void;
+  goToMain: () => void;
+  getTimestamp: () => string;
+}
+
+const ignore = () => {};
+
+export async function handleSignUp(
+  { username, email, password }: FormValues,
+  ctx: AuthContext,
+): Promise<void> {
+  const { t } = ctx;
+  if (isUsernameTooShort(username)) {
+    ctx.showAlert({
+      title: t('errorOnSignup'),
+      message: t('usernameErrorMessage'),
+      kind: 'error',
+      stay: true,
+    });
+    return;
+  }
+  if (username.includes('@')) {
+    ctx.showAlert({
+      title: t('errorOnSignup'),
+      message: t('usernameNotEmail'),
+      kind: 'error',
+      stay: true,
+    });
+    return;
+  }
+  ctx.setLoadingNext(true);
+  try {
+    await ctx.backend.createUser({ email, password }, { username });
+  } catch (error) {
+    ctx.showAlert({
+      title: t('errorOnSignup'),
+      message: t(signUpErrorKey(errorCode(error))),
+      kind: 'error',
+      stay: true,
+    });
+    ctx.setLoadingNext(false);
+    return;
+  }
+  // Issued together; none of them decides whether the sign-up worked.
+  ctx.backend.setDisplayName(username).catch(ignore);
+  ctx.backend.reloadUser().catch(ignore);
+  ctx.backend
+    .updateProfile({
+      created: ctx.getTimestamp(),
+      groupContributionCount: 0,
+      projectContributionCount: 0,
+      taskContributionCount: 0,
+      username,
+    })
+    .catch(ignore);
+  ctx.showAlert({
+    title: t('success'),
+    message: t('welcomeToGridlark', { username }),
+    kind: 'info',
+  });
+  ctx.logEvent('account_created');
+  ctx.goToMain();
+}
+
+export async function handleLogin(
+  { email, password }: Pick<FormValues, 'email' | 'password'>,
+  ctx: AuthContext,
+): Promise<void> {
+  const { t } = ctx;
+  ctx.setLoadingNext(true);
+  let displayName: string | null;
+  try {
+    ({ displayName } = await ctx.backend.signIn(email, password));
+  } catch (error) {
+    ctx.showAlert({
+      title: t('errorLogIn'),
+      message: t(loginErrorKey(errorCode(error))),
+      kind: 'error',
+      stay: true,
+    });
+    ctx.setLoadingNext(false);
+    return;
+  }
+  ctx.showAlert({
+    title: t('success'),
+    message: t('welcomeToGridlark', { username: displayName ?? '' }),
+    kind: 'info',
+  });
+  ctx.logEvent('account_login');
+  migrateLegacyProfile(ctx.backend).catch(ignore);
+  ctx.goToMain();
+}
+
+export async function handlePassReset(
+  { email }: Pick<FormValues, 'email'>,
+  ctx: AuthContext,
+): Promise<void> {
+  const { t } = ctx;
+  ctx.setLoadingNext(true);
+  try {
+    await ctx.backend.sendPasswordResetEmail(email);
+  } catch (error) {
+    ctx.showAlert({
+      title: t('errorResetPass'),
+      message: t(passwordResetErrorKey(errorCode(error))),
+      kind: 'error',
+      stay: true,
+    });
+    ctx.setLoadingNext(false);
+    return;
+  }
+  ctx.showAlert({ title: t('success'), message: t('checkYourEmail'), kind: 'info' });
+  ctx.setLoadingNext(false);
+  ctx.logEvent('pass_reset_request');
+}
+
+/**
+ * Copies the record left by the previous version of the app into the current profile, once:
+ * the legacy record is removed after the copy, and stays (to be tried again at the next login)
+ * when reading or copying fails.
+ */
+export async function migrateLegacyProfile(backend: Backend): Promise<void> {
+  const account = backend.currentAccount();
+  if (!account) return;
+  const legacy = await backend.readOnce(paths.legacyUser(account.uid));
+  if (legacy === null || legacy === undefined || typeof legacy !== 'object') return;
+  const { distance, username } = legacy as { distance?: unknown; username?: unknown };
+  const fields: Record<string, unknown> = {
+    groupContributionCount: 0,
+    projectContributionCount: 0,
+    // A record without a usable distance counts as nothing mapped yet.
+    taskContributionCount:
+      typeof distance === 'number' && Number.isFinite(distance)
+        ? taskCountFromLegacyDistance(distance)
+        : 0,
+    updateNeeded: true,
+  };
+  if (account.creationTime) fields.created = account.creationTime;
+  if (typeof username === 'string') fields.username = username;
+  // The record goes only once the profile holds its values, so a refused or failed update
+  // never loses the old count.
+  await backend.updateProfile(fields);
+  await backend.remove(paths.legacyUser(account.uid));
+}

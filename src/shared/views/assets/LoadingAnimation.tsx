@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { loadingGridXml, loadingRingXml } from './svg/loading';
+
+// loadinganimation.gif: the tile grid with a green arc turning around it.
+export default function LoadingAnimation({ size = 100 }: { size?: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const [rotate] = useState(() =>
+    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+  );
+  return (
+    <View style={{ width: size, height: size }}>
+      <SvgXml xml={loadingGridXml} width={size} height={size} />
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+        <SvgXml xml={loadingRingXml} width={size} height={size} />
+      </Animated.View>
+    </View>
+  );
+}

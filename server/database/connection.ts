@@ -1,0 +1,349 @@
+// One client of the database WebSocket (`/.ws`), speaking the SDK's protocol version 5.
+import { randomBytes } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import { InvalidDataError } from './json';
+import type { Listener, ListenerSink } from './listeners';
+import { loadsAllData, parseQuery } from './ordering';
+import { isPrefix, parsePath } from './path';
+import type { RulesAuth } from './rules';
+import type { DatabaseStore, WriteStatus } from './store';
+
+export const MAX_FRAME_SIZE = 16384;
+
+export interface TokenClaims {
+  sub: string;
+  exp: number;
+  firebase?: { sign_in_provider?: string };
+  [claim: string]: unknown;
+}
+
+export interface ConnectionOptions {
+  store: DatabaseStore;
+  verifyIdToken: (token: string) => TokenClaims | null;
+  host: string;
+  log: (line: string) => void;
+}
+
+interface DisconnectOp {
+  segs: string[];
+  kind: 'set' | 'merge';
+  data: unknown;
+  auth: RulesAuth | null;
+}
+
+const STATUS_TEXT: Record<string, string> = {
+  permission_denied: 'Permission denied',
+  datastale: 'Transaction hash does not match',
+  invalid_data: 'Invalid data',
+  failure: 'The write could not be completed',
+};
+
+/** Splits a message into frames of at most `size` UTF-16 units, never inside a surrogate pair. */
+export function splitFrames(text: string, size = MAX_FRAME_SIZE): string[] {
+  const out: string[] = [];
+  let i = 0;
+  while (i < text.length) {
+    let end = Math.min(i + size, text.length);
+    if (end < text.length) {
+      const c = text.charCodeAt(end - 1);
+      if (c >= 0xd800 && c <= 0xdbff) end--;
+    }
+    out.push(text.slice(i, end));
+    i = end;
+  }
+  return out;
+}
+
+export function claimsToAuth(claims: TokenClaims): RulesAuth {
+  return {
+    uid: claims.sub,
+    provider: claims.firebase?.sign_in_provider ?? 'password',
+    token: { ...claims },
+  };
+}
+
+export class Connection implements ListenerSink {
+  private auth: RulesAuth | null = null;
+  private authTimer: NodeJS.Timeout | null = null;
+  private readonly listens = new Map<string, Listener>();
+  private onDisconnect: DisconnectOp[] = [];
+  private framesLeft = 0;
+  private frameBuf = '';
+  private closed = false;
+  readonly sessionId = randomBytes(12).toString('base64url');
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly opts: ConnectionOptions,
+  ) {
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      this.receive(data.toString());
+    });
+    ws.on('close', () => this.close());
+    ws.on('error', () => this.close());
+    this.send({
+      t: 'c',
+      d: {
+        t: 'h',
+        d: { ts: opts.store.now(), v: '5', h: opts.host, s: this.sessionId },
+      },
+    });
+  }
+
+  // ---- framing ----
+
+  private receive(text: string): void {
+    if (this.framesLeft > 0) {
+      this.frameBuf += text;
+      this.framesLeft--;
+      if (this.framesLeft === 0) {
+        const whole = this.frameBuf;
+        this.frameBuf = '';
+        this.handleText(whole);
+      }
+      return;
+    }
+    if (text.length <= 6 && /^\d+$/.test(text)) {
+      // A frame count; "0" is the client's keepalive.
+      this.framesLeft = Number(text);
+      this.frameBuf = '';
+      return;
+    }
+    this.handleText(text);
+  }
+
+  private handleText(text: string): void {
+    let msg: unknown;
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      this.opts.log('database: dropped a message that is not JSON');
+      return;
+    }
+    try {
+      this.handle(msg);
+    } catch (e) {
+      this.opts.log(`database: request failed: ${String(e)}`);
+    }
+  }
+
+  private send(msg: unknown): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    const text = JSON.stringify(msg);
+    if (text.length <= MAX_FRAME_SIZE) {
+      this.ws.send(text);
+      return;
+    }
+    const frames = splitFrames(text);
+    this.ws.send(String(frames.length));
+    for (const f of frames) this.ws.send(f);
+  }
+
+  push(action: string, body: Record<string, unknown>): void {
+    this.send({ t: 'd', d: { a: action, b: body } });
+  }
+
+  private reply(r: unknown, s: string, d: unknown = ''): void {
+    if (typeof r !== 'number') return;
+    this.send({ t: 'd', d: { r, b: { s, d } } });
+  }
+
+  private replyStatus(r: unknown, status: WriteStatus): void {
+    if (status === 'ok') this.reply(r, 'ok');
+    else this.reply(r, status, STATUS_TEXT[status] ?? status);
+  }
+
+  // ---- messages ----
+
+  private handle(msg: unknown): void {
+    if (typeof msg !== 'object' || msg === null) return;
+    const m = msg as { t?: unknown; d?: unknown };
+    if (m.t === 'c') {
+      const c = m.d as { t?: unknown } | undefined;
+      if (c && c.t === 'p') this.send({ t: 'c', d: { t: 'o', d: {} } });
+      return;
+    }
+    if (m.t !== 'd' || typeof m.d !== 'object' || m.d === null) return;
+    const { r, a, b } = m.d as { r?: unknown; a?: unknown; b?: unknown };
+    const body = (typeof b === 'object' && b !== null ? b : {}) as Record<string, unknown>;
+    try {
+      this.dispatch(r, String(a), body);
+    } catch (e) {
+      if (e instanceof InvalidDataError) this.reply(r, 'invalid_data', e.message);
+      else throw e;
+    }
+  }
+
+  private dispatch(r: unknown, action: string, b: Record<string, unknown>): void {
+    const store = this.opts.store;
+    switch (action) {
+      case 's':
+        this.reply(r, 'ok');
+        return;
+      case 'auth':
+      case 'gauth':
+        this.authenticate(r, b.cred);
+        return;
+      case 'unauth':
+        this.setAuth(null);
+        this.reply(r, 'ok');
+        return;
+      case 'q':
+        this.listen(r, b);
+        return;
+      case 'n': {
+        const key = listenKey(String(b.p ?? '/'), b.t);
+        const l = this.listens.get(key);
+        if (l) {
+          this.listens.delete(key);
+          store.removeListener(l);
+        }
+        this.reply(r, 'ok');
+        return;
+      }
+      case 'g': {
+        const segs = parsePath(String(b.p ?? '/'));
+        const query = parseQuery(b.q);
+        const q = loadsAllData(query) ? null : query;
+        if (!store.canRead(segs, q, this.auth)) {
+          this.reply(r, 'permission_denied', 'Permission denied');
+          return;
+        }
+        this.reply(r, 'ok', store.read(segs, q));
+        return;
+      }
+      case 'p': {
+        const segs = parsePath(String(b.p ?? '/'));
+        const hash = typeof b.h === 'string' ? b.h : undefined;
+        this.replyStatus(r, store.clientSet(segs, b.d, this.auth, hash));
+        return;
+      }
+      case 'm': {
+        const segs = parsePath(String(b.p ?? '/'));
+        this.replyStatus(r, store.clientMerge(segs, b.d, this.auth));
+        return;
+      }
+      case 'o':
+      case 'om':
+        this.queueOnDisconnect(r, action === 'o' ? 'set' : 'merge', b);
+        return;
+      case 'oc':
+      case 'omc': {
+        const segs = parsePath(String(b.p ?? '/'));
+        this.onDisconnect = this.onDisconnect.filter((op) => !isPrefix(segs, op.segs));
+        this.reply(r, 'ok');
+        return;
+      }
+      default:
+        this.reply(r, 'error', `Unknown action ${action}`);
+    }
+  }
+
+  private listen(r: unknown, b: Record<string, unknown>): void {
+    const store = this.opts.store;
+    const wire = String(b.p ?? '/');
+    const segs = parsePath(wire);
+    const tagged = typeof b.t === 'number';
+    const query = tagged ? parseQuery(b.q) : null;
+    if (!store.canRead(segs, query, this.auth)) {
+      this.reply(r, 'permission_denied', 'Permission denied');
+      return;
+    }
+    const key = listenKey(wire, b.t);
+    const old = this.listens.get(key);
+    if (old) store.removeListener(old);
+    const l: Listener = {
+      segs,
+      query,
+      tag: tagged ? (b.t as number) : null,
+      rawQuery: b.q,
+      sink: this,
+      lastSent: null,
+    };
+    this.listens.set(key, l);
+    store.addListener(l);
+    store.pushCurrent(l);
+    this.reply(r, 'ok', {});
+  }
+
+  private queueOnDisconnect(r: unknown, kind: 'set' | 'merge', b: Record<string, unknown>): void {
+    const segs = parsePath(String(b.p ?? '/'));
+    if (!this.opts.store.canWriteLater(segs, kind, b.d, this.auth)) {
+      this.reply(r, 'permission_denied', 'Permission denied');
+      return;
+    }
+    this.onDisconnect.push({ segs, kind, data: b.d, auth: this.auth });
+    this.reply(r, 'ok');
+  }
+
+  // ---- auth ----
+
+  private authenticate(r: unknown, cred: unknown): void {
+    const claims = typeof cred === 'string' ? this.opts.verifyIdToken(cred) : null;
+    if (!claims) {
+      this.setAuth(null);
+      this.reply(r, 'invalid_token', 'Could not parse auth token.');
+      return;
+    }
+    this.setAuth(claimsToAuth(claims));
+    const ms = claims.exp * 1000 - Date.now();
+    if (ms > 0 && ms < 2 ** 31 - 1) {
+      this.authTimer = setTimeout(() => {
+        this.authTimer = null;
+        this.setAuth(null);
+        this.push('ac', { s: 'expired_token', d: 'Auth token is expired.' });
+      }, ms);
+      this.authTimer.unref();
+    }
+    this.reply(r, 'ok', { auth: claims, expires: claims.exp });
+  }
+
+  /** Changes who the connection is and cancels the listens the new identity may not read. */
+  private setAuth(auth: RulesAuth | null): void {
+    if (this.authTimer) {
+      clearTimeout(this.authTimer);
+      this.authTimer = null;
+    }
+    const before = this.auth;
+    this.auth = auth;
+    if (before?.uid === auth?.uid && (before === null) === (auth === null)) return;
+    const store = this.opts.store;
+    for (const [key, l] of [...this.listens]) {
+      if (store.canRead(l.segs, l.query, auth)) continue;
+      this.listens.delete(key);
+      store.removeListener(l);
+      const body: Record<string, unknown> = { p: '/' + l.segs.join('/') };
+      if (l.tag !== null) body.q = [l.rawQuery];
+      this.push('c', body);
+    }
+  }
+
+  // ---- end of the connection ----
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.authTimer) clearTimeout(this.authTimer);
+    const store = this.opts.store;
+    for (const l of this.listens.values()) store.removeListener(l);
+    this.listens.clear();
+    const ops = this.onDisconnect;
+    this.onDisconnect = [];
+    for (const op of ops) {
+      const status =
+        op.kind === 'set'
+          ? store.clientSet(op.segs, op.data, op.auth)
+          : store.clientMerge(op.segs, op.data, op.auth);
+      if (status !== 'ok') this.opts.log(`database: an onDisconnect write was refused (${status})`);
+    }
+    if (this.ws.readyState === this.ws.OPEN || this.ws.readyState === this.ws.CONNECTING) {
+      this.ws.terminate();
+    }
+  }
+}
+
+function listenKey(wire: string, tag: unknown): string {
+  const segs = wire.split('/').filter((s) => s.length > 0);
+  return segs.join('/') + '|' + (typeof tag === 'number' ? String(tag) : 'default');
+}

@@ -1,0 +1,65 @@
+// Values as the database stores them: no nulls inside objects, no empty objects, no arrays.
+export type Json = null | boolean | number | string | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class InvalidDataError extends Error {}
+
+const INVALID_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+
+export function isValidKey(key: string): boolean {
+  return key.length > 0 && key.length <= 768 && !INVALID_KEY.test(key);
+}
+
+/**
+ * Copies a client value into the stored form: arrays become objects keyed by index, nulls and
+ * empty objects disappear, `.value` is unwrapped and `.priority` dropped (priorities are not kept).
+ * Throws InvalidDataError for values the database cannot hold.
+ */
+export function normalize(value: unknown): Json {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw new InvalidDataError('Invalid number');
+      return value;
+    case 'object': {
+      if (Array.isArray(value)) {
+        const out: JsonObject = {};
+        let any = false;
+        value.forEach((item, i) => {
+          const child = normalize(item);
+          if (child !== null) {
+            out[String(i)] = child;
+            any = true;
+          }
+        });
+        return any ? out : null;
+      }
+      const obj = value as Record<string, unknown>;
+      if ('.value' in obj) return normalize(obj['.value']);
+      if ('.sv' in obj) throw new InvalidDataError('Unresolved server value');
+      const out: JsonObject = {};
+      let any = false;
+      for (const key of Object.keys(obj)) {
+        if (key === '.priority') continue;
+        if (!isValidKey(key)) throw new InvalidDataError(`Invalid key "${key}"`);
+        const child = normalize(obj[key]);
+        if (child !== null) {
+          out[key] = child;
+          any = true;
+        }
+      }
+      return any ? out : null;
+    }
+    default:
+      throw new InvalidDataError(`Invalid value of type ${typeof value}`);
+  }
+}

@@ -1,0 +1,263 @@
+import { hashOf } from './hash';
+import { InvalidDataError, normalize, type Json, type JsonObject } from './json';
+import { ListenerIndex, type Listener } from './listeners';
+import { queryValue, type QuerySpec } from './ordering';
+import { isPrefix, parsePath, pathString, wirePath } from './path';
+import { RulesEngine, type RulesAuth } from './rules';
+import { resolveServerValues } from './serverValues';
+import { deepCopy, getIn, setIn } from './tree';
+
+export type ReactFn = (
+  read: (path: string) => unknown,
+  event: { path: string; before: unknown; after: unknown; uid: string | null },
+) => Record<string, unknown>;
+
+/** Outcome of a client operation, in the wire protocol's status words. */
+export type WriteStatus = 'ok' | 'permission_denied' | 'datastale' | 'invalid_data' | 'failure';
+
+export interface DatabaseStoreOptions {
+  rules: RulesEngine;
+  react?: ReactFn;
+  onChange?: () => void;
+  log?: (line: string) => void;
+  now?: () => number;
+}
+
+interface Write {
+  segs: string[];
+  value: Json;
+}
+
+export class DatabaseStore {
+  private root: Json = null;
+  private readonly listeners = new ListenerIndex();
+  private readonly rules: RulesEngine;
+  private readonly react: ReactFn | undefined;
+  private readonly onChange: () => void;
+  private readonly log: (line: string) => void;
+  readonly now: () => number;
+
+  constructor(opts: DatabaseStoreOptions) {
+    this.rules = opts.rules;
+    this.react = opts.react;
+    this.onChange = opts.onChange ?? (() => {});
+    this.log = opts.log ?? (() => {});
+    this.now = opts.now ?? Date.now;
+  }
+
+  // ---- direct access, no rules and no reactions (tests, seeding, snapshots) ----
+
+  /** A copy of the value at `path` (null when absent). */
+  get(path: string): Json {
+    return deepCopy(getIn(this.root, parsePath(path)));
+  }
+
+  set(path: string, value: unknown): void {
+    const segs = parsePath(path);
+    const resolved = resolveServerValues(value, this.root, segs, this.now());
+    this.apply([{ segs, value: normalize(resolved) }], null, false);
+  }
+
+  update(path: string, patch: Record<string, unknown>): void {
+    const base = parsePath(path);
+    const now = this.now();
+    const writes = Object.keys(patch).map((k) => {
+      const segs = [...base, ...parsePath(k)];
+      return { segs, value: normalize(resolveServerValues(patch[k], this.root, segs, now)) };
+    });
+    this.apply(writes, null, false);
+  }
+
+  /** The live tree, for saving; callers must not modify it. */
+  exportRoot(): Json {
+    return this.root;
+  }
+
+  /** Replaces everything (loading a snapshot or seeding) and refreshes every listener. */
+  load(root: unknown): void {
+    this.apply([{ segs: [], value: normalize(root) }], null, false);
+  }
+
+  // ---- client operations (rules enforced) ----
+
+  canRead(segs: string[], query: QuerySpec | null, auth: RulesAuth | null): boolean {
+    return this.rules.canRead(this.root, segs, auth, query);
+  }
+
+  read(segs: string[], query: QuerySpec | null): Json {
+    const v = getIn(this.root, segs);
+    return query ? queryValue(v, query) : v;
+  }
+
+  clientSet(segs: string[], raw: unknown, auth: RulesAuth | null, hash?: string): WriteStatus {
+    if (hash !== undefined && hashOf(getIn(this.root, segs)) !== hash) return 'datastale';
+    return this.clientWrite('set', segs, raw, auth);
+  }
+
+  clientMerge(segs: string[], raw: unknown, auth: RulesAuth | null): WriteStatus {
+    return this.clientWrite('merge', segs, raw, auth);
+  }
+
+  /** Whether the write would be allowed now (onDisconnect operations are checked when queued). */
+  canWriteLater(
+    segs: string[],
+    kind: 'set' | 'merge',
+    raw: unknown,
+    auth: RulesAuth | null,
+  ): boolean {
+    const now = this.now();
+    const writes = this.prepare(kind, segs, raw, now);
+    if (writes === 'invalid_data') return false;
+    return writes.length === 0 || this.rules.canWrite(this.root, writes, auth, now);
+  }
+
+  private clientWrite(
+    kind: 'set' | 'merge',
+    segs: string[],
+    raw: unknown,
+    auth: RulesAuth | null,
+  ): WriteStatus {
+    const now = this.now();
+    const writes = this.prepare(kind, segs, raw, now);
+    if (writes === 'invalid_data') return writes;
+    if (writes.length === 0) return 'ok';
+    if (!this.rules.canWrite(this.root, writes, auth, now)) return 'permission_denied';
+    return this.apply(writes, auth ? auth.uid : null, true);
+  }
+
+  private prepare(
+    kind: 'set' | 'merge',
+    segs: string[],
+    raw: unknown,
+    now: number,
+  ): Write[] | 'invalid_data' {
+    try {
+      if (kind === 'set') {
+        return [{ segs, value: normalize(resolveServerValues(raw, this.root, segs, now)) }];
+      }
+      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'invalid_data';
+      const children = raw as Record<string, unknown>;
+      const writes: Write[] = [];
+      for (const key of Object.keys(children)) {
+        const childSegs = [...segs, ...parsePath(key)];
+        const value = normalize(resolveServerValues(children[key], this.root, childSegs, now));
+        writes.push({ segs: childSegs, value });
+      }
+      // Overlapping paths in one merge are invalid (the SDK refuses them too).
+      for (let i = 0; i < writes.length; i++) {
+        for (let j = 0; j < writes.length; j++) {
+          if (i !== j && isPrefix(writes[i].segs, writes[j].segs)) return 'invalid_data';
+        }
+      }
+      return writes;
+    } catch (e) {
+      if (e instanceof InvalidDataError) return 'invalid_data';
+      throw e;
+    }
+  }
+
+  // ---- listeners ----
+
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+
+  removeListener(l: Listener): void {
+    this.listeners.remove(l);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Sends a listener its current data (the first push after a listen). */
+  pushCurrent(l: Listener): void {
+    const value = this.read(l.segs, l.query);
+    const body: Record<string, unknown> = { p: wirePath(l.segs), d: value };
+    if (l.tag !== null) {
+      body.t = l.tag;
+      l.lastSent = JSON.stringify(value);
+    }
+    l.sink.push('d', body);
+  }
+
+  // ---- the write step ----
+
+  /**
+   * Applies writes, then the backend reactions to them, then tells listeners, all in one
+   * synchronous step: no listener sees the writes without their reactions.
+   */
+  private apply(writes: Write[], uid: string | null, react: boolean): WriteStatus {
+    const befores = writes.map((w) => getIn(this.root, w.segs));
+    const undo: { segs: string[]; value: Json }[] = [];
+    for (let i = 0; i < writes.length; i++) {
+      undo.push({ segs: writes[i].segs, value: befores[i] });
+      this.root = setIn(this.root, writes[i].segs, writes[i].value);
+    }
+    const changed: string[][] = writes.map((w) => w.segs);
+    if (react && this.react) {
+      try {
+        const read = (p: string): unknown => getIn(this.root, parsePath(p));
+        for (let i = 0; i < writes.length; i++) {
+          const extra = this.react(read, {
+            path: pathString(writes[i].segs),
+            before: befores[i],
+            after: getIn(this.root, writes[i].segs),
+            uid,
+          });
+          const now = this.now();
+          for (const key of Object.keys(extra)) {
+            const segs = parsePath(key);
+            const value = normalize(resolveServerValues(extra[key], this.root, segs, now));
+            undo.push({ segs, value: getIn(this.root, segs) });
+            this.root = setIn(this.root, segs, value);
+            changed.push(segs);
+          }
+        }
+      } catch (e) {
+        // Leave no half-applied step behind.
+        for (let i = undo.length - 1; i >= 0; i--) {
+          this.root = setIn(this.root, undo[i].segs, undo[i].value);
+        }
+        this.log(`backend reaction failed for ${pathString(writes[0].segs)}: ${String(e)}`);
+        return 'failure';
+      }
+    }
+    this.notify(changed);
+    this.onChange();
+    return 'ok';
+  }
+
+  private notify(changed: string[][]): void {
+    if (this.listeners.size === 0) return;
+    const affected = new Map<Listener, string[][]>();
+    for (const segs of changed) this.listeners.collect(segs, affected);
+    for (const [l, paths] of affected) this.deliver(l, paths);
+  }
+
+  private deliver(l: Listener, paths: string[][]): void {
+    if (l.tag !== null) {
+      const value = this.read(l.segs, l.query);
+      const text = JSON.stringify(value);
+      if (text === l.lastSent) return;
+      l.lastSent = text;
+      l.sink.push('d', { p: wirePath(l.segs), d: value, t: l.tag });
+      return;
+    }
+    if (paths.some((p) => isPrefix(p, l.segs))) {
+      l.sink.push('d', { p: wirePath(l.segs), d: getIn(this.root, l.segs) });
+      return;
+    }
+    // Every changed path is below the listener; drop those under another changed path.
+    const unique = paths.filter(
+      (p, i) => !paths.some((q, j) => j !== i && isPrefix(q, p) && (q.length < p.length || j < i)),
+    );
+    if (unique.length === 1) {
+      l.sink.push('d', { p: wirePath(unique[0]), d: getIn(this.root, unique[0]) });
+      return;
+    }
+    const merge: JsonObject = {};
+    for (const p of unique) merge[p.slice(l.segs.length).join('/')] = getIn(this.root, p);
+    l.sink.push('m', { p: wirePath(l.segs), d: merge });
+  }
+}

@@ -1,0 +1,59 @@
+// Starts a real local backend for a test and connects real firebase SDK clients to it.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { startServer, type RunningServer } from '../app';
+
+export interface TestServerOptions {
+  seed?: boolean;
+  rulesFile?: string;
+  dataDir?: string; // reuse a folder (restart tests); default: a fresh temporary one
+  reset?: boolean; // default true for a fresh folder
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<RunningServer> {
+  const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-test-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    reset: opts.reset ?? opts.dataDir === undefined,
+    seed: opts.seed ?? true,
+    webRoot: null,
+    rulesFile: opts.rulesFile,
+    log: () => {},
+  });
+  const close = server.close;
+  return {
+    ...server,
+    close: async () => {
+      await close();
+      if (opts.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+
+export function sdkClient(
+  server: RunningServer,
+  name?: string,
+): { app: FirebaseApp; auth: Auth; db: Database; close(): Promise<void> } {
+  const app = initializeApp(
+    {
+      apiKey: 'local-api-key',
+      projectId: 'gridlark-local',
+      databaseURL: `${server.url}?ns=gridlark-local`,
+    },
+    name ?? `client-${process.pid}-${++counter}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, server.url, { disableWarnings: true });
+  const db = getDatabase(app);
+  const { hostname, port } = new URL(server.url);
+  connectDatabaseEmulator(db, hostname, Number(port));
+  return { app, auth, db, close: () => deleteApp(app) };
+}

@@ -1,20 +1,50 @@
+// Start-up, in order: localisation (imported first by index.ts), the store and
+// the restore of its saved state, the crash reporter; the binding starts once
+// the saved state is back, so the restore cannot overwrite what it reports.
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { getBackend } from './src/shared/state/backend';
+import { initCrashReporting } from './src/shared/state/backend/crashReporting';
+import { getStore } from './src/shared/state/store';
+import { keepLaunchScreen } from './src/shared/views/app/launchScreen';
+import RootScreen from './src/shared/views/app/RootScreen';
+
+keepLaunchScreen();
+const { store, persistor } = getStore();
+initCrashReporting();
+
+function startBindingWhenRestored() {
+  let started = false;
+  const check = () => {
+    if (started || !persistor.getState().bootstrapped) return;
+    started = true;
+    unsubscribe();
+    try {
+      getBackend();
+    } catch (error) {
+      console.error('Could not start the backend binding', error);
+    }
+  };
+  const unsubscribe = persistor.subscribe(check);
+  check();
+}
+startBindingWhenRestored();
 
 export default function App() {
   return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <RootScreen />
+          <StatusBar style="light" />
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '../../common/constants';
+import { registerAlertHandler, type AlertOptions } from './alerts';
+
+/** How long an alert that does not stay is shown. */
+export const ALERT_DELAY_MS = 3000;
+
+type Shown = AlertOptions & { id: number };
+
+// The app-wide banner: one alert at a time at the top of the screen; a new one replaces it.
+export default function AlertBar() {
+  const [alert, setAlert] = useState<Shown | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const insets = useSafeAreaInsets();
+  const counter = useRef(0);
+
+  useEffect(
+    () =>
+      registerAlertHandler((next) => {
+        counter.current += 1;
+        setAlert({ ...next, id: counter.current });
+      }),
+    [],
+  );
+
+  const dismiss = useCallback(() => setAlert(null), []);
+
+  useEffect(() => {
+    if (!alert) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    if (alert.stay) return;
+    const timer = setTimeout(dismiss, ALERT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [alert, dismiss, opacity]);
+
+  if (!alert) return null;
+  return (
+    <Animated.View style={[styles.wrap, { paddingTop: insets.top, opacity }]}>
+      <Pressable
+        testID="alert-bar"
+        accessibilityRole="alert"
+        onPress={dismiss}
+        style={[styles.bar, alert.kind === 'error' ? styles.error : styles.info]}
+      >
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  bar: { paddingHorizontal: 16, paddingVertical: 12 },
+  info: { backgroundColor: COLOR_DEEP_BLUE },
+  error: { backgroundColor: COLOR_RED },
+  title: { color: COLOR_WHITE, fontWeight: 'bold', fontSize: 15 },
+  message: { color: COLOR_WHITE, fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,28 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import LanguageSelectionScreen from '../account/LanguageSelectionScreen';
+import LanguageSelectionSplashScreen from '../account/LanguageSelectionSplashScreen';
+import Login from '../account/Login';
+import WebviewWindow from '../account/WebviewWindow';
+import WelcomeScreen from '../account/WelcomeScreen';
+import type { LoginStackParamList } from './navigation';
+
+const Stack = createStackNavigator<LoginStackParamList>();
+
+export default function LoginNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="LanguageSelectionSplashScreen"
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen
+        name="LanguageSelectionSplashScreen"
+        component={LanguageSelectionSplashScreen}
+      />
+      <Stack.Screen name="LanguageSelectionScreen" component={LanguageSelectionScreen} />
+      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="WebviewWindow" component={WebviewWindow} />
+    </Stack.Navigator>
+  );
+}

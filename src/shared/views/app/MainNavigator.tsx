@@ -1,0 +1,42 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import LanguageSelectionScreen from '../account/LanguageSelectionScreen';
+import WebviewWindow from '../account/WebviewWindow';
+import type { MainStackParamList } from './navigation';
+import PlaceholderScreen from './PlaceholderScreen';
+import ProjectNavPlaceholder from './ProjectNavPlaceholder';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+// Routes whose screens are not built yet show their name.
+function placeholder(name: keyof MainStackParamList) {
+  const Screen = () => <PlaceholderScreen name={name} />;
+  Screen.displayName = `${name}Placeholder`;
+  return Screen;
+}
+
+const ProjectView = placeholder('ProjectView');
+const Mapper = placeholder('Mapper');
+const BuildingFootprintScreen = placeholder('BuildingFootprintScreen');
+const BFInstructionsScreen = placeholder('BFInstructionsScreen');
+const ChangeDetectionScreen = placeholder('ChangeDetectionScreen');
+const CDInstructionsScreen = placeholder('CDInstructionsScreen');
+
+export default function MainNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="ProjectNav"
+      screenOptions={{ headerShown: false, gestureEnabled: false }}
+    >
+      <Stack.Screen name="ProjectNav" component={ProjectNavPlaceholder} />
+      <Stack.Screen name="ProjectView" component={ProjectView} />
+      <Stack.Screen name="Mapper" component={Mapper} />
+      <Stack.Screen name="BuildingFootprintScreen" component={BuildingFootprintScreen} />
+      <Stack.Screen name="BFInstructionsScreen" component={BFInstructionsScreen} />
+      <Stack.Screen name="ChangeDetectionScreen" component={ChangeDetectionScreen} />
+      <Stack.Screen name="CDInstructionsScreen" component={CDInstructionsScreen} />
+      <Stack.Screen name="LanguageSelectionScreen" component={LanguageSelectionScreen} />
+      <Stack.Screen name="WebviewWindow" component={WebviewWindow} />
+    </Stack.Navigator>
+  );
+}

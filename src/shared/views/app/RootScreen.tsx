@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DB } from '../../common/db';
+import { applyLanguage } from '../../common/i18n';
+import { logEvent } from '../../state/backend/analytics';
+import { useAppSelector } from '../../state/hooks';
+import AlertBar from './AlertBar';
+import LevelUpDialog from './LevelUpDialog';
+import { flushQueuedRoot, navigationRef } from './navigation';
+import RootNavigator from './RootNavigator';
+
+export const LEVEL_UP_POLL_MS = 500;
+
+export default function RootScreen() {
+  const languageCode = useAppSelector((state) => state.ui.user.languageCode);
+  const [levelUp, setLevelUp] = useState<number | null>(null);
+  const appliedLanguage = useRef(false);
+
+  useEffect(() => {
+    logEvent('gridlark_open');
+  }, []);
+
+  useEffect(() => {
+    if (languageCode) {
+      applyLanguage(languageCode);
+      appliedLanguage.current = true;
+    } else if (appliedLanguage.current) {
+      // Sign-out cleared the choice: the next user starts in English again.
+      applyLanguage('en');
+      appliedLanguage.current = false;
+    }
+  }, [languageCode]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const pending = DB.getPendingLevelUp();
+      if (pending > 0) {
+        DB.setPendingLevelUp(-1);
+        setLevelUp(pending);
+      }
+    }, LEVEL_UP_POLL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={flushQueuedRoot}
+          documentTitle={{ formatter: () => 'Gridlark' }}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+        <AlertBar />
+        <LevelUpDialog level={levelUp} onClose={() => setLevelUp(null)} />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,91 @@
+// First journey: start-up routing. A new phone lands on the language choice;
+// a phone with a signed-in user lands on the home screen without passing any
+// screen of the login road, also on the next start.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { createAccount, storeSignedIn, type TestAccount } from './support/accounts';
+import {
+  openPhone,
+  screenshot,
+  seenTestIds,
+  startApp,
+  waitForAnyTestId,
+  type Phone,
+  type RunningApp,
+} from './support/app';
+import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
+
+let app: RunningApp;
+let phone: Phone;
+let account: TestAccount;
+
+before(async () => {
+  app = await startApp();
+  account = await createAccount(app.server);
+  phone = await openPhone(app.baseUrl);
+});
+
+after(async () => {
+  await phone?.close();
+  await app?.close();
+});
+
+const BLANK = '/__e2e_blank';
+
+/** Loads a blank page of the app's origin, so its storage can be changed
+ *  while no app code runs and writes to it. */
+async function onBlankPageOfOrigin(p: Phone): Promise<void> {
+  await p.page.route(`**${BLANK}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>-</title>',
+    }),
+  );
+  await p.page.goto(BLANK);
+}
+
+function loginScreensIn(ids: string[]): string[] {
+  return ids.filter((id) => LOGIN_SCREEN_IDS.includes(id));
+}
+
+test('a new phone starts on the language choice of the login road', async () => {
+  const { page } = phone;
+  const shown = await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
+  await screenshot(page, 'boot-first-start');
+  const seen = await seenTestIds(page);
+  const home = screenIds('ProjectNav');
+  assert.deepEqual(
+    seen.filter((id) => home.includes(id)),
+    [],
+    `home screen shown to a signed-out user (${shown})`,
+  );
+  assert.deepEqual(phone.pageErrors.map(String), []);
+});
+
+test('a stored sign-in opens the home screen without a login screen', async () => {
+  const { page } = phone;
+  // As after a sign-in in an earlier run whose app state was lost: only the
+  // auth record is left, so the app must wait for the binding to report it.
+  await onBlankPageOfOrigin(phone);
+  await page.evaluate(() => window.localStorage.clear());
+  await storeSignedIn(page, account);
+  await page.goto('/');
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  await screenshot(page, 'boot-signed-in');
+  assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
+
+  // The next start restores the app state this run saved, auth included.
+  await page.waitForFunction(
+    (uid) =>
+      Object.keys(window.localStorage).some(
+        (k) => k.endsWith('root') && (window.localStorage.getItem(k) ?? '').includes(uid),
+      ),
+    account.uid,
+  );
+  await page.reload();
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
+  assert.deepEqual(phone.pageErrors.map(String), []);
+});

@@ -1,0 +1,174 @@
+// Shared pieces of the browser journeys: the local backend serving the web
+// build, a phone-sized Chromium page, screenshots and test-id waits.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { startServer, type RunningServer } from '../../server/app';
+import { findChromium } from './chromium';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export interface RunningApp {
+  server: RunningServer;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** The local backend on a random port with fresh demo data, serving dist/. */
+export async function startApp(): Promise<RunningApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-e2e-'));
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    reset: true,
+    seed: true,
+    webRoot: path.join(ROOT, 'dist'),
+    log: () => {},
+  });
+  return {
+    server,
+    baseUrl: server.url,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught exceptions in the page, in order. */
+  pageErrors: Error[];
+  /** console.error messages of the page (text and source location). */
+  consoleErrors: string[];
+  close(): Promise<void>;
+}
+
+// Every test id that appears in the page, in order of first appearance; kept
+// per page load so a journey can tell which screens a load passed through.
+const TRACK_TEST_IDS = `(() => {
+  const seen = new Set();
+  const list = [];
+  Object.defineProperty(window, '__gridlarkSeenTestIds', { value: list });
+  const record = () => {
+    for (const el of document.querySelectorAll('[data-testid]')) {
+      const id = el.getAttribute('data-testid');
+      if (id && !seen.has(id)) { seen.add(id); list.push(id); }
+    }
+  };
+  new MutationObserver(record).observe(document, {
+    subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'],
+  });
+})();`;
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** A fresh Chromium profile with a 390 x 844 phone viewport, open on baseUrl. */
+export async function openPhone(baseUrl: string, opts: { open?: boolean } = {}): Promise<Phone> {
+  const found = findChromium();
+  if (!found.path) throw new Error(found.error);
+  // playwright adds --no-sandbox itself (its chromiumSandbox option is off by default).
+  const browser = await chromium.launch({ executablePath: found.path, args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    baseURL: baseUrl,
+  });
+  await context.addInitScript(TRACK_TEST_IDS);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  const consoleErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err));
+  page.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() !== 'error') return;
+    const loc = msg.location();
+    consoleErrors.push(loc.url ? `${msg.text()} (${loc.url}:${loc.lineNumber})` : msg.text());
+  });
+  if (opts.open !== false) await page.goto(baseUrl);
+  return {
+    browser,
+    context,
+    page,
+    pageErrors,
+    consoleErrors,
+    async close() {
+      await context.close().catch(() => {});
+      await browser.close();
+    },
+  };
+}
+
+/** Saves a screenshot of the page as e2e/artifacts/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** react-native-web renders testID as data-testid. */
+export function byTestId(page: Page, id: string): Locator {
+  return page.getByTestId(id).first();
+}
+
+export async function waitForTestId(page: Page, id: string, timeout = 30_000): Promise<Locator> {
+  const loc = byTestId(page, id);
+  await loc.waitFor({ state: 'visible', timeout });
+  return loc;
+}
+
+/** Waits until one of the test ids is visible and returns it. */
+export async function waitForAnyTestId(
+  page: Page,
+  ids: readonly string[],
+  timeout = 30_000,
+): Promise<string> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    for (const id of ids) {
+      if (await byTestId(page, id).isVisible()) return id;
+    }
+    if (Date.now() > deadline) {
+      const seen = await seenTestIds(page).catch(() => []);
+      throw new Error(
+        `none of [${ids.join(', ')}] became visible within ${timeout} ms; ` +
+          `test ids seen on this page load: [${seen.join(', ')}]`,
+      );
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Taps the element with the test id once it can be tapped. */
+export async function tapTestId(page: Page, id: string, timeout = 30_000): Promise<void> {
+  await byTestId(page, id).tap({ timeout });
+}
+
+/** Test ids that appeared since the page last loaded, in order of appearance. */
+export async function seenTestIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...((window as unknown as { __gridlarkSeenTestIds?: string[] }).__gridlarkSeenTestIds ?? []),
+  ]);
+}

@@ -1,0 +1,155 @@
+// Builds the web app (dist/) when it is missing or older than its sources.
+// Shared by `npm start` and the browser test runner so neither serves a stale
+// bundle. Usage on its own: `npx tsx scripts/web-build.ts [--force]`.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+const STAMP = path.join(DIST, '.gridlark-build.json');
+
+// Everything that ends up in the bundle or changes how it is built.
+const SOURCES = [
+  'src',
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'assets',
+  'public',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+// Test files never reach the bundle; editing them must not force a rebuild.
+const IGNORED = /(\.test\.tsx?|\.int\.test\.ts)$|(^|[\\/])__tests__([\\/]|$)/;
+
+interface Stamp {
+  builtAt: number; // ms, taken when the build started
+  env: string; // hash of the EXPO_PUBLIC_* variables the bundle inlines
+}
+
+export interface BuildCheck {
+  stale: boolean;
+  reason: string;
+}
+
+/** Hash of the EXPO_PUBLIC_* variables: they are inlined at build time, so a
+ *  change of any of them needs a new bundle. Values are not stored in clear. */
+export function publicEnvHash(env: NodeJS.ProcessEnv = process.env): string {
+  const pairs = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k] ?? ''}`);
+  return createHash('sha256').update(pairs.join('\n')).digest('hex');
+}
+
+/** Newest modification time (ms) of any source file, and which one it is. */
+export function newestSource(root: string = ROOT): { mtime: number; file: string | null } {
+  let best = { mtime: 0, file: null as string | null };
+  const visit = (p: string) => {
+    let st: fs.Stats;
+    try {
+      st = fs.statSync(p);
+    } catch {
+      return; // optional entries (app.config.ts, metro.config.js ...) may be absent
+    }
+    if (st.isDirectory()) {
+      for (const name of fs.readdirSync(p)) {
+        if (name === 'node_modules' || name.startsWith('.')) continue;
+        visit(path.join(p, name));
+      }
+    } else if (!IGNORED.test(p) && st.mtimeMs > best.mtime) {
+      best = { mtime: st.mtimeMs, file: path.relative(root, p) };
+    }
+  };
+  for (const entry of SOURCES) visit(path.join(root, entry));
+  return best;
+}
+
+function readStamp(): Stamp | null {
+  try {
+    const s = JSON.parse(fs.readFileSync(STAMP, 'utf8')) as Partial<Stamp>;
+    return typeof s.builtAt === 'number' && typeof s.env === 'string'
+      ? { builtAt: s.builtAt, env: s.env }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export function checkWebBuild(): BuildCheck {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    return { stale: true, reason: 'dist/index.html is missing' };
+  }
+  const stamp = readStamp();
+  if (!stamp) return { stale: true, reason: 'dist/ has no build stamp' };
+  if (stamp.env !== publicEnvHash()) {
+    return { stale: true, reason: 'the EXPO_PUBLIC_* settings changed' };
+  }
+  const newest = newestSource();
+  if (newest.mtime > stamp.builtAt) {
+    return { stale: true, reason: `${newest.file} changed since the last build` };
+  }
+  return { stale: false, reason: 'dist/ is up to date' };
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/** Builds the web app into dist/ unless it is up to date. The export goes to a
+ *  temporary folder first, so a failed build never leaves dist/ half written. */
+export async function ensureWebBuild(
+  opts: { force?: boolean; log?: (line: string) => void } = {},
+): Promise<void> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const check = opts.force ? { stale: true, reason: 'forced' } : checkWebBuild();
+  if (!check.stale) {
+    log(`web build: ${check.reason}`);
+    return;
+  }
+  log(`web build: ${check.reason}; running expo export --platform web ...`);
+  const started = Date.now();
+  // Per process, so two concurrent builds (npm start beside npm test) do not collide.
+  const tmp = path.join(ROOT, '.expo', `web-build-${process.pid}`);
+  fs.rmSync(tmp, { recursive: true, force: true });
+  const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', tmp], {
+    ...process.env,
+    CI: '1', // no interactive prompts
+  });
+  if (!fs.existsSync(path.join(tmp, 'index.html'))) {
+    throw new Error('web build: expo export produced no index.html');
+  }
+  const stamp: Stamp = { builtAt: started, env: publicEnvHash() };
+  fs.writeFileSync(path.join(tmp, '.gridlark-build.json'), JSON.stringify(stamp) + '\n');
+  for (let attempt = 0; ; attempt++) {
+    fs.rmSync(DIST, { recursive: true, force: true });
+    try {
+      fs.renameSync(tmp, DIST);
+      break;
+    } catch (err) {
+      // Another build moved its dist/ in between; replace it with ours.
+      if (attempt >= 2) throw err;
+    }
+  }
+  log(`web build: dist/ ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (require.main === module) {
+  ensureWebBuild({ force: process.argv.includes('--force') }).catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

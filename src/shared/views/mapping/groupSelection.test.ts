@@ -1,0 +1,160 @@
+import { chooseGroup, groupQueries, type SelectionState } from './groupSelection';
+
+const ids = Array.from({ length: 15 }, (_, i) => `g${String(i + 1).padStart(2, '0')}`);
+const groups = Object.fromEntries(
+  ids.map((id, i) => [id, { groupId: id, projectId: 'p1', requiredCount: i }]),
+);
+const contributed = { g02: true, g05: true, g09: true, taskContributionCount: 36 };
+// The 12 candidates in stored order.
+const candidates = ids.filter((id) => !(id in contributed));
+
+function state(
+  data: Record<string, unknown>,
+  contributions?: Record<string, unknown>,
+): SelectionState<object> {
+  return {
+    backend: { data, profile: { isLoaded: true, isEmpty: false, contributions } },
+    results: { p1: {} },
+  };
+}
+
+const mapping = state({ projects: { p1: { groups } } }, { p1: contributed });
+const props = (randomSeed: number, extra: object = {}) => ({
+  project: { projectId: 'p1', tutorialId: 'tut1' },
+  tutorialId: 'tut1',
+  randomSeed,
+  navigation: { id: 'nav' },
+  ...extra,
+});
+
+describe('groupQueries', () => {
+  it.each([
+    [
+      'mapping',
+      props(0.3),
+      [
+        {
+          kind: 'once',
+          path: 'v2/groups/p1',
+          storeAs: 'projects/p1/groups',
+          orderByChild: 'requiredCount',
+          limitToLast: 15,
+        },
+      ],
+    ],
+    [
+      'tutorial',
+      props(0.3, { tutorial: true }),
+      [
+        { kind: 'once', path: 'v2/projects/tut1', storeAs: 'tutorial/tut1' },
+        {
+          kind: 'once',
+          path: 'v2/groups/tut1',
+          storeAs: 'tutorial/tut1/groups',
+          orderByChild: 'requiredCount',
+          limitToLast: 1,
+        },
+      ],
+    ],
+    ['no projectId', { project: { name: 'x' }, randomSeed: 0 }, []],
+    ['no project', { randomSeed: 0 }, []],
+    ['tutorial without id', { project: { projectId: 'p1' }, tutorial: true, randomSeed: 0 }, []],
+    ['an id that is not a key', { project: { projectId: 'p1/../x' }, randomSeed: 0 }, []],
+  ])('%s', (_case, p, expected) => {
+    expect(groupQueries(p)).toEqual(expected);
+  });
+
+  it('takes an explicit tutorial id over the property', () => {
+    expect(groupQueries(props(0, { tutorial: true }), 'other').map((q) => q.path)).toEqual([
+      'v2/projects/other',
+      'v2/groups/other',
+    ]);
+  });
+});
+
+describe('chooseGroup', () => {
+  it.each([
+    [0.5, candidates[6]],
+    [0, candidates[0]],
+    [0.9999999, candidates[11]],
+    [1 / 12, candidates[1]],
+  ])('seed %p picks %p of the 12 candidates', (seed, expected) => {
+    const out = chooseGroup(mapping, props(seed));
+    expect(out.group).toBe(groups[expected]);
+    expect(out).toMatchObject({
+      tutorial: false,
+      screens: null,
+      results: mapping.results,
+      navigation: { id: 'nav' },
+    });
+    expect(out.exampleImage1).toBeUndefined();
+  });
+
+  it('never offers a contributed group; the same seed moves on when one is added', () => {
+    const first = chooseGroup(mapping, props(0.5)).group!;
+    expect(Object.keys(contributed)).not.toContain(first.groupId);
+    const after = state(
+      { projects: { p1: { groups } } },
+      { p1: { ...contributed, [first.groupId!]: true } },
+    );
+    const next = chooseGroup(after, props(0.5)).group!;
+    expect(next.groupId).not.toBe(first.groupId);
+    // 11 candidates left: floor(0.5 × 11) = 5.
+    expect(next.groupId).toBe(candidates.filter((id) => id !== first.groupId)[5]);
+  });
+
+  it.each([
+    ['query not answered', state({}), props(0.5)],
+    ['answered with nothing', state({ projects: { p1: { groups: null } } }), props(0.5)],
+    [
+      'every group contributed',
+      state({ projects: { p1: { groups } } }, { p1: groups }),
+      props(0.5),
+    ],
+    ['no projectId', mapping, { project: {}, randomSeed: 0.5 }],
+    ['prototype key as id', mapping, { project: { projectId: 'constructor' }, randomSeed: 0.5 }],
+  ])('no group when %s', (_case, s, p) => {
+    const out = chooseGroup(s, p);
+    expect(out.group).toBeUndefined();
+    expect(out.results).toBe(s.results);
+  });
+
+  describe('tutorial', () => {
+    const screens = [{ instructions: { title: 'T', description: 'D', icon: 'tap_icon' } }];
+    const tut = (contributions?: Record<string, unknown>) =>
+      state(
+        {
+          tutorial: {
+            tut1: {
+              projectType: 1,
+              exampleImage1: 'https://img/1.png',
+              exampleImage2: 'https://img/2.png',
+              screens,
+              groups: { g101: { groupId: 'g101', projectId: 'tut1' } },
+            },
+          },
+        },
+        contributions,
+      );
+
+    it('gives the sample group with the tutorial fields', () => {
+      const out = chooseGroup(tut(), props(0.7, { tutorial: true }));
+      expect(out).toMatchObject({
+        group: { groupId: 'g101' },
+        exampleImage1: 'https://img/1.png',
+        exampleImage2: 'https://img/2.png',
+        screens,
+        tutorial: true,
+      });
+    });
+
+    it("leaves it out when it is among the real project's contributions", () => {
+      expect(
+        chooseGroup(tut({ p1: { g101: true } }), props(0, { tutorial: true })).group,
+      ).toBeUndefined();
+      expect(
+        chooseGroup(tut({ tut1: { g101: true } }), props(0, { tutorial: true })).group,
+      ).toBeDefined();
+    });
+  });
+});

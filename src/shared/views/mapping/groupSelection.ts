@@ -1,0 +1,139 @@
+// Which records a mapping screen fetches, and which fetched group it gets. Pure: no React, no
+// react-native, so node integration tests run the same choice as the screens.
+
+import type { BackendQuery } from '../../state/backend/types';
+import {
+  groupsQuery,
+  isValidKey,
+  tutorialGroupQuery,
+  tutorialProjectQuery,
+} from '../../state/remote';
+
+/** A group record as stored under v2/groups/<projectId>/<groupId>. */
+export type GroupRecord = {
+  groupId?: string;
+  projectId?: string;
+  requiredCount?: number;
+  numberOfTasks?: number;
+  xMin?: number | string;
+  xMax?: number | string;
+  yMin?: number | string;
+  yMax?: number | string;
+  tasks?: unknown;
+} & Record<string, unknown>;
+
+/** The project record handed to a mapping screen as its `project` navigation parameter. */
+export type ProjectParam = { projectId?: string; tutorialId?: string } & Record<string, unknown>;
+
+export interface GroupSelectionProps<Nav = unknown> {
+  /** Navigation parameter `project`. */
+  project?: ProjectParam | null;
+  /** Navigation parameter `tutorial`; false when absent. */
+  tutorial?: boolean;
+  /** The tutorial project's id, from the project record's `tutorialId`. */
+  tutorialId?: string | null;
+  /** Uniform in [0, 1), drawn once per visit of the screen. */
+  randomSeed: number;
+  navigation?: Nav;
+}
+
+/** The slice of the store the choice reads; the app's RootState fits it. */
+export interface SelectionState<R = unknown> {
+  backend: { data: Record<string, unknown>; profile: Record<string, unknown> };
+  results: R;
+}
+
+export interface GroupSelection<Nav = unknown, R = unknown> {
+  group?: GroupRecord;
+  exampleImage1?: string;
+  exampleImage2?: string;
+  /** The tutorial's `screens` (a list; a record with numeric keys if the database sent one). */
+  screens: unknown[] | Record<string, unknown> | null;
+  results: R;
+  tutorial: boolean;
+  navigation?: Nav;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
+
+/** Own-property read, so ids like "constructor" never reach the prototype. */
+const own = (record: unknown, key: string): unknown =>
+  isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+
+const tutorialIdOf = (props: GroupSelectionProps, explicit?: string | null) =>
+  explicit ?? props.tutorialId;
+
+/**
+ * Fetch-once queries for a mapping screen: the tutorial project and its top group in a tutorial,
+ * else the project's 15 top-ranked groups; none without a usable id.
+ */
+export function groupQueries(
+  props: GroupSelectionProps,
+  explicitTutorialId?: string | null,
+): BackendQuery[] {
+  if (props.tutorial === true) {
+    const tutorialId = tutorialIdOf(props, explicitTutorialId);
+    if (!isValidKey(tutorialId)) return [];
+    return [tutorialProjectQuery(tutorialId), tutorialGroupQuery(tutorialId)];
+  }
+  const projectId = props.project?.projectId;
+  if (!isValidKey(projectId)) return [];
+  return [groupsQuery(projectId)];
+}
+
+/** Ids of fetched groups the user has not contributed to yet, in stored order. */
+export function candidateGroupIds(groups: unknown, contributed: unknown): string[] {
+  if (!isRecord(groups)) return [];
+  return Object.keys(groups).filter(
+    (id) =>
+      isRecord(groups[id]) &&
+      !(isRecord(contributed) && Object.prototype.hasOwnProperty.call(contributed, id)),
+  );
+}
+
+/** candidates[floor(seed × n)]; a seed outside [0, 1) is clamped so a pick always lands. */
+export function pickCandidate(candidates: string[], randomSeed: number): string | undefined {
+  const n = candidates.length;
+  if (n === 0) return undefined;
+  const seed = Number.isFinite(randomSeed) ? randomSeed : 0;
+  const index = Math.min(n - 1, Math.max(0, Math.floor(seed * n)));
+  return candidates[index];
+}
+
+/** What the mapping screen renders, from the store and its properties. */
+export function chooseGroup<Nav, R>(
+  state: SelectionState<R>,
+  props: GroupSelectionProps<Nav>,
+  explicitTutorialId?: string | null,
+): GroupSelection<Nav, R> {
+  const tutorial = props.tutorial === true;
+  const projectId = props.project?.projectId;
+  const out: GroupSelection<Nav, R> = {
+    screens: null,
+    results: state.results,
+    tutorial,
+    navigation: props.navigation,
+  };
+
+  const key = tutorial ? tutorialIdOf(props, explicitTutorialId) : projectId;
+  if (typeof key !== 'string' || key === '') return out;
+  const entry = own(own(state.backend.data, tutorial ? 'tutorial' : 'projects'), key);
+  if (!isRecord(entry)) return out;
+
+  if (tutorial) {
+    const { exampleImage1, exampleImage2, screens } = entry;
+    if (typeof exampleImage1 === 'string') out.exampleImage1 = exampleImage1;
+    if (typeof exampleImage2 === 'string') out.exampleImage2 = exampleImage2;
+    out.screens = isRecord(screens) ? screens : null;
+  }
+
+  // Contributions are always those of the real project, also while its tutorial runs.
+  const contributed =
+    typeof projectId === 'string'
+      ? own(own(state.backend.profile, 'contributions'), projectId)
+      : undefined;
+  const groups = own(entry, 'groups');
+  const chosen = pickCandidate(candidateGroupIds(groups, contributed), props.randomSeed);
+  if (chosen !== undefined) out.group = own(groups, chosen) as GroupRecord;
+  return out;
+}

@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { shallowEqual } from 'react-redux';
+
+import { useBackendQueries } from '../../state/backend';
+import { useAppSelector } from '../../state/hooks';
+import type { ResultsState } from '../../state/reducers/results';
+import {
+  chooseGroup,
+  groupQueries,
+  type GroupSelection,
+  type GroupSelectionProps,
+} from './groupSelection';
+
+/**
+ * Glue for mapping screens: declares the group queries for the screen's life (refetching only
+ * when their paths change) and returns the chosen group with the tutorial fields, the results
+ * slice, `tutorial` and `navigation`. Redraws only when one of those changes.
+ */
+export function useGroupSelection<Nav>(
+  props: GroupSelectionProps<Nav>,
+  explicitTutorialId?: string | null,
+): GroupSelection<Nav, ResultsState> {
+  const { project, tutorial, tutorialId, randomSeed, navigation } = props;
+  const projectId = project?.projectId;
+  const queries = useMemo(
+    () =>
+      groupQueries(
+        { project: { projectId }, tutorial, tutorialId, randomSeed: 0 },
+        explicitTutorialId,
+      ),
+    [projectId, tutorial, tutorialId, explicitTutorialId],
+  );
+  useBackendQueries(queries);
+  return useAppSelector(
+    (state) =>
+      chooseGroup(
+        state,
+        { project, tutorial, tutorialId, randomSeed, navigation },
+        explicitTutorialId,
+      ),
+    shallowEqual,
+  );
+}

@@ -27,7 +27,9 @@ export function findJourneys(dir: string = E2E_DIR): string[] {
 }
 
 /** Each journey file runs a backend and a browser; half the cores keeps them responsive. */
-export function concurrency(env: NodeJS.ProcessEnv = process.env): number {
+export function concurrency(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): number {
   const asked = parseInt(env.E2E_CONCURRENCY ?? '', 10);
   if (Number.isInteger(asked) && asked > 0) return asked;
   return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));

@@ -22,7 +22,10 @@ export function lanAddress(): string | null {
 }
 
 /** The backend's port: --port N / --port=N, else GRIDLARK_PORT, else 9000. */
-export function backendPort(args: string[], env: NodeJS.ProcessEnv = process.env): number {
+export function backendPort(
+  args: string[],
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): number {
   let raw: string | undefined = env.GRIDLARK_PORT;
   args.forEach((a, i) => {
     if (a === '--port') raw = args[i + 1];

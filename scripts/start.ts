@@ -15,7 +15,10 @@ const USAGE = `usage: npm start [-- options]
   --web DIR    serve another web build (default dist; GRIDLARK_WEB)`;
 
 /** The backend's arguments: the caller's, plus the web build unless one was chosen. */
-export function backendArgs(args: string[], env: NodeJS.ProcessEnv = process.env): string[] {
+export function backendArgs(
+  args: string[],
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string[] {
   const chosen = args.some((a) => a === '--web' || a.startsWith('--web=')) || !!env.GRIDLARK_WEB;
   return chosen ? args : [...args, '--web', 'dist'];
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
-const STAMP = path.join(DIST, '.gridlark-build.json');
+const STAMP_FILE = '.gridlark-build.json';
 
 // Everything that ends up in the bundle or changes how it is built.
 const SOURCES = [
@@ -27,7 +27,7 @@ const SOURCES = [
 // Test files never reach the bundle; editing them must not force a rebuild.
 const IGNORED = /(\.test\.tsx?|\.int\.test\.ts)$|(^|[\\/])__tests__([\\/]|$)/;
 
-interface Stamp {
+export interface Stamp {
   builtAt: number; // ms, taken when the build started
   env: string; // hash of the EXPO_PUBLIC_* variables the bundle inlines
 }
@@ -39,7 +39,9 @@ export interface BuildCheck {
 
 /** Hash of the EXPO_PUBLIC_* variables: they are inlined at build time, so a
  *  change of any of them needs a new bundle. Values are not stored in clear. */
-export function publicEnvHash(env: NodeJS.ProcessEnv = process.env): string {
+export function publicEnvHash(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): string {
   const pairs = Object.keys(env)
     .filter((k) => k.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -70,9 +72,9 @@ export function newestSource(root: string = ROOT): { mtime: number; file: string
   return best;
 }
 
-function readStamp(): Stamp | null {
+function readStamp(dist: string): Stamp | null {
   try {
-    const s = JSON.parse(fs.readFileSync(STAMP, 'utf8')) as Partial<Stamp>;
+    const s = JSON.parse(fs.readFileSync(path.join(dist, STAMP_FILE), 'utf8')) as Partial<Stamp>;
     return typeof s.builtAt === 'number' && typeof s.env === 'string'
       ? { builtAt: s.builtAt, env: s.env }
       : null;
@@ -81,16 +83,24 @@ function readStamp(): Stamp | null {
   }
 }
 
-export function checkWebBuild(): BuildCheck {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+export function writeStamp(dist: string, stamp: Stamp): void {
+  fs.writeFileSync(path.join(dist, STAMP_FILE), JSON.stringify(stamp) + '\n');
+}
+
+export function checkWebBuild(
+  root: string = ROOT,
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): BuildCheck {
+  const dist = path.join(root, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
     return { stale: true, reason: 'dist/index.html is missing' };
   }
-  const stamp = readStamp();
+  const stamp = readStamp(dist);
   if (!stamp) return { stale: true, reason: 'dist/ has no build stamp' };
-  if (stamp.env !== publicEnvHash()) {
+  if (stamp.env !== publicEnvHash(env)) {
     return { stale: true, reason: 'the EXPO_PUBLIC_* settings changed' };
   }
-  const newest = newestSource();
+  const newest = newestSource(root);
   if (newest.mtime > stamp.builtAt) {
     return { stale: true, reason: `${newest.file} changed since the last build` };
   }
@@ -133,7 +143,7 @@ export async function ensureWebBuild(
     throw new Error('web build: expo export produced no index.html');
   }
   const stamp: Stamp = { builtAt: started, env: publicEnvHash() };
-  fs.writeFileSync(path.join(tmp, '.gridlark-build.json'), JSON.stringify(stamp) + '\n');
+  writeStamp(tmp, stamp);
   for (let attempt = 0; ; attempt++) {
     fs.rmSync(DIST, { recursive: true, force: true });
     try {

@@ -19,7 +19,7 @@ function isExecutable(file: string): boolean {
 
 /** CHROMIUM_PATH when set, else `chromium` / `chromium-browser` on PATH. */
 export function findChromium(
-  env: NodeJS.ProcessEnv = process.env,
+  env: Readonly<Record<string, string | undefined>> = process.env,
 ): { path: string; error?: undefined } | { path: null; error: string } {
   const given = env.CHROMIUM_PATH;
   if (given) {

@@ -40,11 +40,13 @@ export interface InitialState {
 }
 
 /** Persistence settings of the app's store; a saved top-level slice replaces the initial one whole. */
-export function persistConfigFor(storage: Storage): PersistConfig<RootState> {
+export function persistConfigFor(storage: Storage, timeout?: number): PersistConfig<RootState> {
   return {
     key: 'root',
     storage,
     stateReconciler: autoMergeLevel1,
+    // Without an answer from the storage in time the app starts from the initial state.
+    timeout,
   };
 }
 
@@ -88,9 +90,13 @@ export function createStoreWithState(
 }
 
 /** Builds a persisted store over `storage`; the app's own store comes from getStore(). */
-export function createPersistedStore(storage: Storage, getBackend: GetBackend = noBackend) {
+export function createPersistedStore(
+  storage: Storage,
+  getBackend: GetBackend = noBackend,
+  timeout?: number,
+) {
   const reducer = persistReducer<RootState>(
-    persistConfigFor(storage),
+    persistConfigFor(storage, timeout),
     rootReducer as Reducer<RootState>,
   ) as unknown as typeof rootReducer;
   const store = buildStore(reducer, getBackend);

@@ -1,0 +1,299 @@
+// The binding against the real local backend through the real firebase SDK.
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { RunningServer } from '../../../../server/app';
+import { sdkClient, startTestServer } from '../../../../server/testing/harness';
+import { getLevelForContributionCount, LEVELS } from '../../common/levels';
+import { completeWelcome, selectLanguage } from '../actions';
+import { createStoreWithState } from '../store';
+import { createBinding, type Binding } from './core';
+import { isEmpty, isLoaded } from './helpers';
+import type { BackendQuery } from './types';
+
+type Store = ReturnType<typeof createStoreWithState>;
+
+async function waitFor<T>(what: string, probe: () => T | undefined | false, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('backend binding', () => {
+  let server: RunningServer;
+  let rulesDir: string;
+  const clients: { close(): Promise<void> }[] = [];
+  const bindings: Binding[] = [];
+
+  before(async () => {
+    // Open rules for signed-in users: these tests are about the binding, not the access policy.
+    rulesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-rules-'));
+    const rulesFile = path.join(rulesDir, 'rules.json');
+    fs.writeFileSync(
+      rulesFile,
+      JSON.stringify({ rules: { '.read': 'auth != null', '.write': 'auth != null' } }),
+    );
+    server = await startTestServer({ seed: false, rulesFile });
+  });
+
+  after(async () => {
+    for (const b of bindings) b.dispose();
+    for (const c of clients) await c.close();
+    await server.close();
+    fs.rmSync(rulesDir, { recursive: true, force: true });
+  });
+
+  let n = 0;
+  function connect(): { store: Store; backend: Binding; offsets: number[] } {
+    const client = sdkClient(server, `binding-${process.pid}-${++n}`);
+    clients.push(client);
+    const offsets: number[] = [];
+    let backend: Binding | null = null;
+    const store = createStoreWithState({}, () => backend as Binding);
+    backend = createBinding(client, store.dispatch, {
+      onServerTimeOffset: (ms) => offsets.push(ms),
+    });
+    bindings.push(backend);
+    return { store, backend, offsets };
+  }
+
+  async function signedUpClient(profile: Record<string, unknown> = { username: 'x' }) {
+    const c = connect();
+    await waitFor('auth loaded', () => c.store.getState().backend.auth.isLoaded);
+    const email = `user${n}-${Date.now()}@example.org`;
+    const { uid } = await c.backend.createUser({ email, password: 'secret-pass-1' }, profile);
+    await waitFor('signed in', () => c.store.getState().backend.auth.uid === uid);
+    return { ...c, uid, email };
+  }
+
+  it('reports nobody signed in as loaded and empty', async () => {
+    const { store } = connect();
+    const auth = await waitFor('auth loaded', () => {
+      const a = store.getState().backend.auth;
+      return a.isLoaded ? a : undefined;
+    });
+    assert.equal(auth.isEmpty, true);
+    assert.equal(auth.uid, undefined);
+    assert.equal(isLoaded(auth), true);
+    assert.equal(isEmpty(auth), true);
+  });
+
+  it('mirrors the profile after sign-up and dispatches PROFILE_RECEIVED with it', async () => {
+    const count = LEVELS[4].expRequired + 1;
+    const { store, uid } = await signedUpClient({
+      username: 'Ada',
+      taskContributionCount: count,
+      teamId: 'team-1',
+    });
+    const profile = await waitFor('profile', () => {
+      const p = store.getState().backend.profile;
+      return p.isLoaded ? p : undefined;
+    });
+    assert.equal(profile.isEmpty, false);
+    assert.equal(profile.username, 'Ada');
+    const user = store.getState().ui.user;
+    assert.equal(user.level, getLevelForContributionCount(count));
+    assert.equal(user.level, 4);
+    assert.equal(user.teamId, 'team-1');
+    assert.equal(server.db.get(`v2/users/${uid}/username`), 'Ada');
+  });
+
+  it('follows profile changes live, and updateProfile changes only the named fields', async () => {
+    const { store, backend, uid } = await signedUpClient({
+      username: 'Bo',
+      taskContributionCount: 0,
+    });
+    await waitFor('profile', () => store.getState().backend.profile.isLoaded);
+    await backend.updateProfile({ lastAppUse: '2024-01-01T00:00:00.000Z' });
+    await waitFor('lastAppUse', () => store.getState().backend.profile.lastAppUse);
+    assert.equal(store.getState().backend.profile.username, 'Bo');
+    assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+      username: 'Bo',
+      taskContributionCount: 0,
+      lastAppUse: '2024-01-01T00:00:00.000Z',
+    });
+    server.db.set(`v2/users/${uid}/taskContributionCount`, LEVELS[2].expRequired);
+    await waitFor('level 2', () => store.getState().ui.user.level === 2);
+  });
+
+  it('stores query answers nested by store path and ordered by the query', async () => {
+    const { store, backend } = await signedUpClient();
+    server.db.set('q1/projects', {
+      b: { status: 'active', name: 'B' },
+      a: { status: 'active', name: 'A' },
+      c: { status: 'finished', name: 'C' },
+      d: { status: 'active', name: 'D' },
+    });
+    server.db.set('q1/groups/a', { g2: { n: 2 }, g1: { n: 1 } });
+    const projects: BackendQuery = {
+      kind: 'once',
+      path: 'q1/projects',
+      storeAs: 'projects',
+      orderByChild: 'status',
+      equalTo: 'active',
+      limitToFirst: 2,
+    };
+    await backend.fetchOnce(projects);
+    let state = store.getState().backend;
+    assert.deepEqual(
+      state.ordered.projects.map((i) => i.key),
+      ['a', 'b'],
+    );
+    assert.deepEqual(state.ordered.projects[0].value, { status: 'active', name: 'A' });
+    assert.deepEqual(Object.keys(state.data.projects as object).sort(), ['a', 'b']);
+
+    await backend.fetchOnce({ kind: 'once', path: 'q1/groups/a', storeAs: 'projects/a/groups' });
+    state = store.getState().backend;
+    const a = (state.data.projects as Record<string, Record<string, unknown>>).a;
+    assert.equal(a.name, 'A');
+    assert.deepEqual(a.groups, { g1: { n: 1 }, g2: { n: 2 } });
+    assert.deepEqual(
+      state.ordered['projects/a/groups'].map((i) => i.key),
+      ['g1', 'g2'],
+    );
+
+    // A later answer for the parent keeps the child answer of the other query.
+    server.db.set('q1/projects/a/name', 'A2');
+    await backend.fetchOnce(projects);
+    const a2 = (store.getState().backend.data.projects as Record<string, Record<string, unknown>>)
+      .a;
+    assert.equal(a2.name, 'A2');
+    assert.deepEqual(a2.groups, { g1: { n: 1 }, g2: { n: 2 } });
+  });
+
+  it('stores a null answer as loaded and empty, and plain values as they are', async () => {
+    const { store, backend } = await signedUpClient();
+    await backend.fetchOnce({ kind: 'once', path: 'nothing/here', storeAs: 'missing' });
+    const state = store.getState().backend;
+    assert.equal(state.data.missing, null);
+    assert.deepEqual(state.ordered.missing, []);
+    assert.equal(isLoaded(state.data.missing), true);
+    assert.equal(isEmpty(state.data.missing), true);
+    assert.equal(isLoaded(state.data.notAsked), false);
+
+    server.db.set('q2/teams/t1/teamName', 'Night Owls');
+    server.db.set('q2/count', 42);
+    await backend.fetchOnce({ kind: 'once', path: 'q2/teams/t1/teamName', storeAs: 'teamName' });
+    await backend.fetchOnce({ kind: 'once', path: 'q2/count', storeAs: 'stats/count' });
+    const data = store.getState().backend.data;
+    assert.equal(data.teamName, 'Night Owls');
+    assert.deepEqual(data.stats, { count: 42 });
+    assert.equal(isEmpty(data.teamName), false);
+  });
+
+  it('follows a watched query until it is unwatched; data stays', async () => {
+    const { store, backend } = await signedUpClient();
+    server.db.set('q3/announcement', { text: 'Hello', url: 'https://example.org/a' });
+    const q: BackendQuery = {
+      kind: 'watched',
+      path: 'q3/announcement',
+      storeAs: 'announcement',
+      limitToLast: 2,
+    };
+    backend.watch(q);
+    backend.watch(q); // a second declaration shares the listener
+    await waitFor('first answer', () => store.getState().backend.data.announcement);
+    server.db.set('q3/announcement/text', 'Updated');
+    await waitFor(
+      'update',
+      () => (store.getState().backend.data.announcement as { text?: string }).text === 'Updated',
+    );
+    backend.unwatch(q);
+    server.db.set('q3/announcement/text', 'Still followed');
+    await waitFor(
+      'still followed by the other declaration',
+      () =>
+        (store.getState().backend.data.announcement as { text?: string }).text === 'Still followed',
+    );
+    backend.unwatch(q);
+    server.db.set('q3/announcement/text', 'Not seen');
+    await pause(300);
+    assert.equal(
+      (store.getState().backend.data.announcement as { text?: string }).text,
+      'Still followed',
+    );
+  });
+
+  it('watched answers that become null are stored as null', async () => {
+    const { store, backend } = await signedUpClient();
+    server.db.set('q4/item', { a: 1 });
+    const q: BackendQuery = { kind: 'watched', path: 'q4/item', storeAs: 'item' };
+    backend.watch(q);
+    await waitFor('answer', () => store.getState().backend.data.item);
+    server.db.set('q4/item', null);
+    await waitFor('null', () => store.getState().backend.data.item === null);
+    assert.deepEqual(store.getState().backend.ordered.item, []);
+    backend.unwatch(q);
+  });
+
+  it('reads, sets and removes paths', async () => {
+    const { backend } = await signedUpClient();
+    assert.equal(await backend.readOnce('q5/absent'), null);
+    await backend.set('q5/thing', { x: 1 });
+    assert.deepEqual(await backend.readOnce('q5/thing'), { x: 1 });
+    assert.deepEqual(server.db.get('q5/thing'), { x: 1 });
+    await backend.remove('q5/thing');
+    assert.equal(server.db.get('q5/thing'), null);
+  });
+
+  it('signs in with the display name, and sign-out leaves a loaded, empty state', async () => {
+    const first = await signedUpClient({ username: 'Cy' });
+    await first.backend.setDisplayName('Cy');
+    assert.equal(first.store.getState().backend.auth.displayName, 'Cy');
+    const account = first.backend.currentAccount();
+    assert.equal(account?.uid, first.uid);
+    assert.equal(typeof account?.creationTime, 'string');
+
+    const { store, backend } = connect();
+    await waitFor('auth loaded', () => store.getState().backend.auth.isLoaded);
+    store.dispatch(selectLanguage('de'));
+    store.dispatch(completeWelcome());
+    const signedIn = await backend.signIn(first.email, 'secret-pass-1');
+    assert.deepEqual(signedIn, { uid: first.uid, displayName: 'Cy' });
+    await waitFor('profile', () => store.getState().backend.profile.isLoaded);
+    await backend.fetchOnce({ kind: 'once', path: 'nothing', storeAs: 'x' });
+
+    await backend.signOut();
+    const state = store.getState();
+    assert.deepEqual(state.backend.auth, { isLoaded: true, isEmpty: true });
+    assert.equal(state.backend.profile.isLoaded, false);
+    assert.equal(state.backend.profile.isEmpty, true);
+    assert.equal(state.backend.profile.username, undefined);
+    assert.deepEqual(state.backend.data, {});
+    assert.equal(state.ui.user.languageCode, undefined);
+    assert.equal(state.ui.user.welcomeCompleted, false);
+    assert.equal(backend.currentAccount(), null);
+  });
+
+  it('rejects a wrong password with the SDK error code', async () => {
+    const first = await signedUpClient();
+    const { backend } = connect();
+    await assert.rejects(
+      backend.signIn(first.email, 'wrong-password'),
+      (e: { code?: string }) => typeof e.code === 'string' && e.code.startsWith('auth/'),
+    );
+  });
+
+  it('deleting the account signs out', async () => {
+    const { store, backend } = await signedUpClient();
+    await backend.currentAccount()!.delete();
+    await waitFor('signed out', () => store.getState().backend.auth.isEmpty);
+    assert.equal(backend.currentAccount(), null);
+  });
+
+  it('reports the server time offset', async () => {
+    const { offsets, backend } = connect();
+    await waitFor('offset', () => offsets.length > 0);
+    assert.equal(typeof offsets[0], 'number');
+    assert.equal(backend.serverTimeOffset(), offsets[offsets.length - 1]);
+  });
+});

@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import ScaleBar from './ScaleBar';
+
+describe('ScaleBar', () => {
+  it.each([
+    [
+      { position: 'bottom', alignToBottom: false, visible: true },
+      { bottom: 20, opacity: 0.5 },
+    ],
+    [
+      { position: 'bottom', alignToBottom: true, visible: true },
+      { bottom: 0, opacity: 0.5 },
+    ],
+    [
+      { position: 'top', visible: false },
+      { top: 20, opacity: 0 },
+    ],
+  ] as const)('%o is placed at %o', (props, expected) => {
+    const { getByTestId } = render(
+      <ScaleBar latitude={0} zoomLevel={18} referenceSize={100} {...props} />,
+    );
+    const style = StyleSheet.flatten(getByTestId('scale-bar').props.style);
+    expect(style).toMatchObject({ position: 'absolute', left: 10, ...expected });
+  });
+
+  it('draws the path and both labels', () => {
+    const { toJSON } = render(
+      <ScaleBar latitude={0} zoomLevel={18} referenceSize={100} visible position="bottom" />,
+    );
+    const json = JSON.stringify(toJSON());
+    expect(json).toContain('70m');
+    expect(json).toContain('200ft');
+    expect(json).toMatch(/M0 0 L0 32 M0 16 L45\.789\d* 16/);
+  });
+});

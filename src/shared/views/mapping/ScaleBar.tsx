@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path, Text as SvgText } from 'react-native-svg';
+
+import { TILE_SIZE } from '../../common/constants';
+import { scaleBarGeometry, scaleBarPlacement } from './scaleBarMath';
+
+export interface ScaleBarProps {
+  latitude: number;
+  zoomLevel: number;
+  /** On-screen width of one tile. */
+  referenceSize: number;
+  visible: boolean;
+  position: 'bottom' | 'top';
+  /** With "bottom": sit on the very bottom edge. */
+  alignToBottom?: boolean;
+}
+
+const LABEL = {
+  fill: 'white',
+  fontFamily: 'Helvetica, Arial',
+  fontSize: 13,
+  textAnchor: 'start',
+} as const;
+
+/** A translucent metres/feet scale floating over imagery; hidden bars keep their place. */
+export default function ScaleBar({
+  latitude,
+  zoomLevel,
+  referenceSize,
+  visible,
+  position,
+  alignToBottom = false,
+}: ScaleBarProps) {
+  const g = scaleBarGeometry(latitude, zoomLevel, referenceSize);
+  const placement = scaleBarPlacement(position, alignToBottom, visible);
+  const height = TILE_SIZE / 5;
+  return (
+    <View pointerEvents="none" style={[styles.bar, placement]} testID="scale-bar">
+      <Svg width={referenceSize} height={height}>
+        <Path d={g.path} stroke="white" strokeWidth={1} fill="none" />
+        <SvgText x={3} y={13} {...LABEL}>
+          {g.metresLabel}
+        </SvgText>
+        <SvgText x={3} y={30} {...LABEL}>
+          {g.feetLabel}
+        </SvgText>
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute' },
+});

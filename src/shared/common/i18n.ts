@@ -1,0 +1,56 @@
+import i18next, { type InitOptions, type Resource } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { namespaces, resources, type LanguageResources } from './locales';
+import { applyTextDirection } from './rtl';
+
+// Namespace that screens get from useTranslation() without naming one. No language
+// holds texts in it, so such lookups show their key (the first-start "continue").
+export const DEFAULT_NAMESPACE = 'translation';
+
+/**
+ * The lookup rules, shared by the app's instance and by tests: a key missing in the
+ * current language comes from English, a key missing there too shows itself, keys are
+ * flat (they hold spaces, dots and whole sentences), language codes are used exactly as
+ * written ("fa_AF" never becomes "fa" or "fa-AF"), and values go in unescaped.
+ */
+export function i18nOptions(
+  langResources: Record<string, LanguageResources>,
+  ns: string[] = Object.keys(langResources.en ?? {}),
+): InitOptions {
+  return {
+    resources: langResources as Resource,
+    lng: 'en',
+    fallbackLng: 'en',
+    ns: [...ns, DEFAULT_NAMESPACE],
+    defaultNS: DEFAULT_NAMESPACE,
+    fallbackNS: false,
+    keySeparator: false,
+    nsSeparator: false,
+    load: 'currentOnly',
+    cleanCode: false,
+    lowerCaseLng: false,
+    initAsync: false,
+    returnNull: false,
+    returnEmptyString: false,
+    interpolation: { escapeValue: false },
+    react: {
+      useSuspense: false,
+      transSupportBasicHtmlNodes: true,
+      transKeepBasicHtmlNodesFor: ['br'],
+    },
+  };
+}
+
+// The library's global instance, so code outside React (thunks) sees the same language.
+const i18n = i18next;
+void i18n.use(initReactI18next).init(i18nOptions(resources, namespaces));
+
+/** Switches the interface to a stored language code; unset or "xx" keeps the current one. */
+export function applyLanguage(code: string | undefined | null): void {
+  if (!code || code === 'xx') return;
+  void i18n.changeLanguage(code);
+  applyTextDirection(code, i18n.dir(code) === 'rtl');
+}
+
+export default i18n;

@@ -124,6 +124,11 @@ export async function ensureWebBuild(
   opts: { force?: boolean; log?: (line: string) => void } = {},
 ): Promise<void> {
   const log = opts.log ?? ((line: string) => console.log(line));
+  if (!opts.force && process.env.GRIDLARK_SKIP_WEB_BUILD === '1') {
+    // For runs beside a build that is known to be current (the browser tests).
+    log('web build: skipped (GRIDLARK_SKIP_WEB_BUILD=1), using dist/ as it is');
+    return;
+  }
   const check = opts.force ? { stale: true, reason: 'forced' } : checkWebBuild();
   if (!check.stale) {
     log(`web build: ${check.reason}`);

@@ -1,5 +1,5 @@
 import { getStore } from '../store';
-import { createBinding, type BackendServices, type Binding } from './core';
+import type { BackendServices, Binding } from './core';
 import { addBreadcrumb } from './crashReporting';
 
 let instance: Binding | null = null;
@@ -7,8 +7,10 @@ let instance: Binding | null = null;
 /** The app's binding, created (and connected to the app's store) on first use. */
 export function getBackend(): Binding {
   if (!instance) {
-    // Platform wiring (firebaseApp.ts / firebaseApp.web.ts) is loaded only here,
-    // so node tests can use this module with a binding of their own.
+    // The SDK and the platform wiring (firebaseApp.ts / .web.ts) load only here, so
+    // modules importing this one stay light for unit and node tests.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createBinding } = require('./core') as typeof import('./core');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { initFirebase } = require('./firebaseApp') as { initFirebase: () => BackendServices };
     instance = createBinding(initFirebase(), getStore().store.dispatch, {

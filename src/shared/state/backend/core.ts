@@ -34,6 +34,7 @@ import {
 
 import { DB } from '../../common/db';
 import { profileReceived, signedOut } from '../actions';
+import { queryKey } from './queryKey';
 import { authChanged, profileChanged, queryAnswered, queryFailed, splitPath } from './reducer';
 import type { Backend, BackendQuery, CurrentAccount, OrderedItem } from './types';
 
@@ -60,19 +61,6 @@ export interface Binding extends Backend {
 type Dispatch = (action: { type: string }) => unknown;
 
 const cleanPath = (path: string) => splitPath(path).join('/');
-
-/** Identity of a query by content, whatever its kind. */
-export function queryKey(q: BackendQuery): string {
-  return JSON.stringify([
-    cleanPath(q.path),
-    cleanPath(q.storeAs),
-    q.orderByChild ?? null,
-    q.orderByKey ?? false,
-    q.equalTo === undefined ? ['-'] : [q.equalTo],
-    q.limitToFirst ?? null,
-    q.limitToLast ?? null,
-  ]);
-}
 
 function buildQuery(db: Database, q: BackendQuery): Query {
   const constraints: QueryConstraint[] = [];

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { getBackend } from './appBackend';
-import { queryKey } from './core';
+import { queryKey } from './queryKey';
 import type { BackendQuery } from './types';
 
 function declare(query: BackendQuery) {

@@ -1,0 +1,17 @@
+import { splitPath } from './reducer';
+import type { BackendQuery } from './types';
+
+const cleanPath = (path: string) => splitPath(path).join('/');
+
+/** Identity of a query by content, whatever its kind. */
+export function queryKey(q: BackendQuery): string {
+  return JSON.stringify([
+    cleanPath(q.path),
+    cleanPath(q.storeAs),
+    q.orderByChild ?? null,
+    q.orderByKey ?? false,
+    q.equalTo === undefined ? ['-'] : [q.equalTo],
+    q.limitToFirst ?? null,
+    q.limitToLast ?? null,
+  ]);
+}

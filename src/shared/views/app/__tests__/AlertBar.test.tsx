@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import AlertBar, { ALERT_DELAY_MS } from '../AlertBar';
+import { showAlert } from '../alerts';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function renderBar() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AlertBar />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('AlertBar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows an alert and hides it by itself after the delay', () => {
+    renderBar();
+    expect(screen.queryByTestId('alert-bar')).toBeNull();
+    act(() => showAlert({ title: 'Sync Alert', message: 'Syncing...', kind: 'info' }));
+    expect(screen.getByTestId('alert-bar')).toBeTruthy();
+    expect(screen.getByText('Sync Alert')).toBeTruthy();
+    expect(screen.getByText('Syncing...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(ALERT_DELAY_MS - 100));
+    expect(screen.queryByTestId('alert-bar')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('alert-bar')).toBeNull();
+  });
+
+  it('keeps a staying alert until it is tapped', () => {
+    renderBar();
+    act(() => showAlert({ title: 'Error', message: 'Oops', kind: 'error', stay: true }));
+    act(() => jest.advanceTimersByTime(ALERT_DELAY_MS * 5));
+    expect(screen.getByText('Oops')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('alert-bar'));
+    expect(screen.queryByTestId('alert-bar')).toBeNull();
+  });
+
+  it('tapping dismisses an alert early; a new alert replaces the shown one', () => {
+    renderBar();
+    act(() => showAlert({ title: 'One', message: 'first', kind: 'info' }));
+    act(() => jest.advanceTimersByTime(ALERT_DELAY_MS - 500));
+    act(() => showAlert({ title: 'Two', message: 'second', kind: 'error' }));
+    expect(screen.queryByText('One')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Two')).toBeTruthy(); // its own delay started anew
+    fireEvent.press(screen.getByTestId('alert-bar'));
+    expect(screen.queryByText('Two')).toBeNull();
+  });
+
+  it('shows an alert raised before the bar was mounted', () => {
+    showAlert({ title: 'Early', message: 'before mount', kind: 'info' });
+    renderBar();
+    expect(screen.getByText('Early')).toBeTruthy();
+  });
+});

@@ -1,0 +1,330 @@
+// The road before login in the browser: language choice, welcome carousel, sign-up, login
+// failures, password reset, the privacy notice in the web view, and the legacy profile copy.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  byTestId,
+  openPhone,
+  screenshot,
+  seenTestIds,
+  startApp,
+  tapTestId,
+  waitForAnyTestId,
+  waitForTestId,
+  type Phone,
+  type RunningApp,
+} from './support/app';
+import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
+
+let app: RunningApp;
+const phones: Phone[] = [];
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  for (const p of phones) await p.close();
+  await app?.close();
+});
+
+const SITE = 'https://gridlark.example.org';
+// When set, the web site answers like a site that forbids being shown in frames.
+let refuseFrames = false;
+
+async function phone(): Promise<Phone> {
+  const p = await openPhone(app.baseUrl, { open: false });
+  phones.push(p);
+  // No internet here: the web site's pages are served by the test.
+  await p.page.route(`${SITE}/**`, (route) => {
+    const url = new URL(route.request().url());
+    if (refuseFrames) {
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'text/html', 'x-frame-options': 'DENY' },
+        body: '<h1>not in a frame</h1>',
+      });
+    }
+    return route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<!doctype html><meta name=viewport content="width=device-width"><body style="font-family:sans-serif;padding:16px"><h1>Privacy Notice</h1><p id=path>${url.pathname}</p><p>We keep your e-mail address private.</p></body>`,
+    });
+  });
+  await p.page.goto('/');
+  return p;
+}
+
+function locale(code: string, ns: string): Record<string, string> {
+  const file = path.resolve(
+    __dirname,
+    '..',
+    'src',
+    'shared',
+    'common',
+    'locales',
+    code,
+    `${ns}.json`,
+  );
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+const en = (ns: string, key: string) => locale('en', ns)[key];
+
+/** Text of the app-wide alert bar, once it shows. */
+async function alertText(page: Page): Promise<string> {
+  const bar = await waitForTestId(page, 'alert-bar');
+  return (await bar.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+async function fill(page: Page, id: string, text: string) {
+  await byTestId(page, id).fill(text);
+}
+
+async function slideShown(page: Page, n: number): Promise<boolean> {
+  const box = await byTestId(page, `welcome-slide-${n}`).boundingBox();
+  return !!box && Math.abs(box.x) < 2;
+}
+
+async function waitForSlide(page: Page, n: number) {
+  for (let i = 0; i < 50; i++) {
+    if (await slideShown(page, n)) return;
+    await page.waitForTimeout(50);
+  }
+  assert.fail(`slide ${n} not shown`);
+}
+
+/** A swipe with the mouse: press, drag sideways, release. */
+async function swipe(page: Page, dx: number) {
+  const y = 420;
+  const x0 = dx < 0 ? 330 : 60;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y + i);
+  await page.mouse.up();
+}
+
+/** From the first start to the sign-up form the shortest way. */
+async function toSignUpForm(page: Page) {
+  await tapTestId(page, 'language-continue');
+  await waitForTestId(page, 'welcome-screen');
+  await tapTestId(page, 'welcome-dot-5');
+  await waitForSlide(page, 5);
+  await tapTestId(page, 'welcome-signup-button');
+  await waitForTestId(page, 'signup_screen');
+}
+
+test('first start in German: language, welcome, sign-up, home; reload stays home', async () => {
+  const p = await phone();
+  const { page } = p;
+  await waitForTestId(page, 'language-splash-screen');
+  assert.equal(await byTestId(page, 'language-box-name').innerText(), 'English');
+  // The launch overlay is gone once the choice shows.
+  await page.waitForSelector('#gridlark-launch', { state: 'detached' });
+  await screenshot(page, 'account-01-language-splash');
+
+  await tapTestId(page, 'language-box');
+  await waitForTestId(page, 'language-selection-screen');
+  assert.equal(await byTestId(page, 'language-check-en').count(), 0, 'no language is stored yet');
+  await screenshot(page, 'account-02-language-list');
+  await tapTestId(page, 'language-row-de');
+
+  await waitForTestId(page, 'language-splash-screen');
+  assert.equal(await byTestId(page, 'language-box-name').innerText(), 'Deutsch');
+  await screenshot(page, 'account-03-language-splash-de');
+
+  // The list marks the stored language; the back arrow closes it.
+  await tapTestId(page, 'language-box');
+  await waitForTestId(page, 'language-check-de');
+  await tapTestId(page, 'back-button');
+  await waitForTestId(page, 'language-splash-screen');
+
+  await tapTestId(page, 'language-continue');
+  await waitForTestId(page, 'welcome-screen');
+  const de = locale('de', 'welcomeScreen');
+  await waitForSlide(page, 1);
+  assert.equal(
+    await page
+      .getByText(de.welcomeToGridlark ?? en('welcomeScreen', 'welcomeToGridlark'))
+      .first()
+      .isVisible(),
+    true,
+  );
+  assert.notEqual(de.helpImprove, undefined, 'German holds the welcome texts');
+  await page.getByText(de.helpImprove).first().waitFor();
+  await screenshot(page, 'account-04-welcome-1');
+
+  // Swipe to slide 2, tap through the rest.
+  await swipe(page, -220);
+  await waitForSlide(page, 2);
+  assert.equal(await byTestId(page, 'welcome-dot-2').getAttribute('aria-selected'), 'true');
+  await screenshot(page, 'account-05-welcome-2');
+  for (const n of [3, 4, 5]) {
+    await byTestId(page, `welcome-slide-${n - 1}`).click({ position: { x: 195, y: 120 } });
+    await waitForSlide(page, n);
+    await screenshot(page, `account-0${n + 3}-welcome-${n}`);
+  }
+  // No wrap-around: swiping on from the last slide stays there.
+  await swipe(page, -220);
+  await page.waitForTimeout(400);
+  assert.equal(await slideShown(page, 5), true);
+  await swipe(page, 220);
+  await waitForSlide(page, 4);
+  await swipe(page, -220);
+  await waitForSlide(page, 5);
+
+  await tapTestId(page, 'welcome-signup-button');
+  await waitForTestId(page, 'signup_screen');
+  await screenshot(page, 'account-09-signup');
+
+  const signupButton = byTestId(page, 'signup_button');
+  await fill(page, 'signup_username', 'lark');
+  await fill(page, 'signup_email', 'lark@x.de');
+  await fill(page, 'signup_password', '12345');
+  await tapTestId(page, 'signup_pp_checkbox');
+  assert.equal(await signupButton.getAttribute('aria-disabled'), 'true', 'password one short');
+  await screenshot(page, 'account-10-signup-short-password');
+  await fill(page, 'signup_password', '123456');
+  assert.notEqual(await signupButton.getAttribute('aria-disabled'), 'true');
+  await screenshot(page, 'account-11-signup-filled');
+  await signupButton.tap();
+
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  await screenshot(page, 'account-12-home-after-signup');
+  const uid = await waitUntil(() => {
+    const users = (app.server.db.get('v2/users') ?? {}) as Record<string, { username?: string }>;
+    return Object.keys(users).find((k) => users[k].username === 'lark');
+  });
+  const profile = await waitUntil(() => {
+    const v = app.server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+    return v && v.taskContributionCount === 0 && typeof v.created === 'string' ? v : undefined;
+  });
+  assert.equal(profile.groupContributionCount, 0);
+
+  // The signed-in user lands on the home screen straight away, in German still.
+  await page.waitForTimeout(500);
+  await page.reload();
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  assert.deepEqual(
+    (await seenTestIds(page)).filter((id) => LOGIN_SCREEN_IDS.includes(id)),
+    [],
+  );
+  assert.deepEqual(p.pageErrors.map(String), []);
+});
+
+async function waitUntil<T>(
+  read: () => T | undefined | null | false,
+  timeout = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = read();
+    if (v) return v;
+    if (Date.now() > end) assert.fail('condition not met in time');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+test('login failures, the e-mail username, password reset and the privacy notice', async () => {
+  const p = await phone();
+  const { page } = p;
+  const signUps: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('accounts:signUp')) signUps.push(r);
+  });
+  await waitForTestId(page, 'language-splash-screen');
+  await toSignUpForm(page);
+
+  // The privacy notice opens in the web view; the back arrow comes back to the form.
+  await tapTestId(page, 'signup_privacy_link');
+  await waitForTestId(page, 'webview-window');
+  const frame = page.frameLocator('[data-testid="webview-frame"]');
+  assert.equal(await frame.locator('#path').innerText(), '/privacy');
+  await screenshot(page, 'account-13-privacy-notice');
+  await tapTestId(page, 'back-button');
+  await waitForTestId(page, 'signup_screen');
+
+  // A username that is an e-mail address is refused before any request.
+  await fill(page, 'signup_username', 'someone@x.org');
+  await fill(page, 'signup_email', 'someone@x.org');
+  await fill(page, 'signup_password', 'secret1');
+  await tapTestId(page, 'signup_pp_checkbox');
+  await tapTestId(page, 'signup_button');
+  assert.match(await alertText(page), new RegExp(en('signup', 'usernameNotEmail')));
+  await screenshot(page, 'account-14-username-is-email');
+  assert.equal(signUps.length, 0);
+  await tapTestId(page, 'alert-bar');
+  await byTestId(page, 'alert-bar').waitFor({ state: 'hidden' });
+
+  // Wrong password: the alert stays until tapped.
+  await app.server.auth.createUser('known@x.org', 'rightpass', 'Known');
+  await tapTestId(page, 'signup_to_login_button');
+  await waitForTestId(page, 'login_screen');
+  await fill(page, 'login_email', 'known@x.org');
+  await fill(page, 'login_password', 'wrongpass');
+  await screenshot(page, 'account-15-login');
+  await tapTestId(page, 'login_button');
+  assert.match(await alertText(page), /Invalid email or password/);
+  await screenshot(page, 'account-16-login-wrong-password');
+  await page.waitForTimeout(6000);
+  assert.equal(await byTestId(page, 'alert-bar').isVisible(), true, 'error alert stays');
+  await waitForTestId(page, 'login_screen');
+  await tapTestId(page, 'alert-bar');
+  await byTestId(page, 'alert-bar').waitFor({ state: 'hidden' });
+
+  // Reset for an address nobody has.
+  await tapTestId(page, 'login_to_password_button');
+  await waitForTestId(page, 'forgot_password_screen');
+  assert.equal(await byTestId(page, 'forgot_password_email').inputValue(), 'known@x.org');
+  await fill(page, 'forgot_password_email', 'nobody@x.org');
+  await tapTestId(page, 'forgot_password_button');
+  assert.match(await alertText(page), /No account found for this email/);
+  await screenshot(page, 'account-17-reset-unknown');
+  await tapTestId(page, 'alert-bar');
+  await byTestId(page, 'alert-bar').waitFor({ state: 'hidden' });
+
+  // A page that refuses to be framed still leaves the back arrow working.
+  await tapTestId(page, 'forgot_password_to_login_button');
+  await tapTestId(page, 'login_to_signup_button');
+  await waitForTestId(page, 'signup_screen');
+  refuseFrames = true;
+  try {
+    await tapTestId(page, 'signup_privacy_link');
+    await waitForTestId(page, 'webview-window');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'account-18-webview-refused');
+    await tapTestId(page, 'back-button');
+    await waitForTestId(page, 'signup_screen');
+  } finally {
+    refuseFrames = false;
+  }
+  assert.deepEqual(p.pageErrors.map(String), []);
+});
+
+test('a legacy user logs in and gets the converted count; the old record goes', async () => {
+  const { uid } = await app.server.auth.createUser('old@x.org', 'oldpass1', 'Oldtimer');
+  app.server.db.set(`users/${uid}`, { distance: 10, username: 'Oldtimer' });
+  const p = await phone();
+  const { page } = p;
+  await waitForTestId(page, 'language-splash-screen');
+  await toSignUpForm(page);
+  await tapTestId(page, 'signup_to_login_button');
+  await fill(page, 'login_email', 'old@x.org');
+  await fill(page, 'login_password', 'oldpass1');
+  await tapTestId(page, 'login_button');
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  assert.match(await alertText(page), /Oldtimer/);
+  await screenshot(page, 'account-19-legacy-login');
+  const profile = await waitUntil(() => {
+    const v = app.server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+    return v && v.taskContributionCount !== undefined ? v : undefined;
+  });
+  assert.equal(profile.taskContributionCount, 427);
+  assert.equal(profile.updateNeeded, true);
+  await waitUntil(() => app.server.db.get(`users/${uid}`) === null);
+  assert.deepEqual(p.pageErrors.map(String), []);
+});

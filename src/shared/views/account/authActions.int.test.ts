@@ -1,0 +1,216 @@
+// The login screen's actions against the real local backend through the real firebase SDK.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startTestServer, sdkClient } from '../../../../server/testing/harness';
+import type { RunningServer } from '../../../../server/app';
+import { createBinding, type Binding } from '../../state/backend/core';
+import {
+  handleLogin,
+  handlePassReset,
+  handleSignUp,
+  migrateLegacyProfile,
+  type AlertRequest,
+  type AuthContext,
+} from './authActions';
+
+let server: RunningServer;
+before(async () => {
+  server = await startTestServer({ seed: false });
+});
+after(async () => {
+  await server.close();
+});
+
+interface Recorder {
+  ctx: AuthContext;
+  alerts: AlertRequest[];
+  events: string[];
+  loading: boolean[];
+  movedOn: number;
+  backend: Binding;
+  close(): Promise<void>;
+}
+
+// A context wired to a fresh SDK client; texts come back as their keys (plus values).
+function recorder(): Recorder {
+  const client = sdkClient(server);
+  const backend = createBinding({ app: client.app, auth: client.auth, db: client.db }, () => {});
+  const rec: Recorder = {
+    alerts: [],
+    events: [],
+    loading: [],
+    movedOn: 0,
+    backend,
+    ctx: undefined as unknown as AuthContext,
+    close: async () => {
+      backend.dispose();
+      await client.close();
+    },
+  };
+  rec.ctx = {
+    backend,
+    t: (key, values) => (values ? `${key} ${JSON.stringify(values)}` : key),
+    showAlert: (a) => rec.alerts.push(a),
+    logEvent: (name) => rec.events.push(name),
+    setLoadingNext: (v) => rec.loading.push(v),
+    goToMain: () => {
+      rec.movedOn += 1;
+    },
+    getTimestamp: () => '2026-01-02T03:04:05.678Z',
+  };
+  return rec;
+}
+
+const waitFor = async <T>(read: () => T | Promise<T>, ok: (v: T) => boolean): Promise<T> => {
+  for (let i = 0; i < 100; i++) {
+    const v = await read();
+    if (ok(v)) return v;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('timed out');
+};
+
+describe('sign-up', () => {
+  it('creates the account, names it, writes the profile and moves on', async () => {
+    const rec = recorder();
+    try {
+      await handleSignUp(
+        { username: 'mapper1', email: 'new@example.org', password: 'secret1' },
+        rec.ctx,
+      );
+      assert.deepEqual(rec.alerts, [
+        { title: 'success', message: 'welcomeToGridlark {"username":"mapper1"}', kind: 'info' },
+      ]);
+      assert.deepEqual(rec.events, ['account_created']);
+      assert.deepEqual(rec.loading, [true]);
+      assert.equal(rec.movedOn, 1);
+      const uid = rec.backend.currentAccount()?.uid as string;
+      const profile = await waitFor(
+        () => server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null,
+        (p) => !!p && p.created !== undefined,
+      );
+      assert.deepEqual(profile, {
+        created: '2026-01-02T03:04:05.678Z',
+        groupContributionCount: 0,
+        projectContributionCount: 0,
+        taskContributionCount: 0,
+        username: 'mapper1',
+      });
+    } finally {
+      await rec.close();
+    }
+  });
+
+  it('refuses an e-mail as username without asking the backend', async () => {
+    const rec = recorder();
+    try {
+      await handleSignUp(
+        { username: 'me@example.org', email: 'me@example.org', password: 'secret1' },
+        rec.ctx,
+      );
+      assert.deepEqual(rec.alerts, [
+        { title: 'errorOnSignup', message: 'usernameNotEmail', kind: 'error', stay: true },
+      ]);
+      assert.deepEqual(rec.loading, []);
+      assert.equal(rec.backend.currentAccount(), null);
+      // No account was made: logging in with those details finds nobody.
+      await handleLogin({ email: 'me@example.org', password: 'secret1' }, rec.ctx);
+      assert.equal(rec.alerts[1].message, 'noAccountFoundForEmail');
+    } finally {
+      await rec.close();
+    }
+  });
+
+  it('refuses a short username and reports a used e-mail', async () => {
+    const rec = recorder();
+    try {
+      await handleSignUp({ username: 'abc', email: 'x@example.org', password: 'secret1' }, rec.ctx);
+      assert.equal(rec.alerts[0].message, 'usernameErrorMessage');
+      await server.auth.createUser('taken@example.org', 'secret1');
+      await handleSignUp(
+        { username: 'abcd', email: 'taken@example.org', password: 'secret1' },
+        rec.ctx,
+      );
+      assert.deepEqual(rec.alerts[1], {
+        title: 'errorOnSignup',
+        message: 'emailAlreadyUsed',
+        kind: 'error',
+        stay: true,
+      });
+      assert.deepEqual(rec.loading, [true, false]);
+      assert.equal(rec.movedOn, 0);
+    } finally {
+      await rec.close();
+    }
+  });
+});
+
+describe('login and reset', () => {
+  it('maps failures to staying error alerts and succeeds with the right password', async () => {
+    await server.auth.createUser('known@example.org', 'rightpass', 'Known');
+    const rec = recorder();
+    try {
+      await handleLogin({ email: 'known@example.org', password: 'wrongpass' }, rec.ctx);
+      await handleLogin({ email: 'nobody@example.org', password: 'whatever' }, rec.ctx);
+      await handleLogin({ email: 'known@example.org', password: 'rightpass' }, rec.ctx);
+      assert.deepEqual(rec.alerts, [
+        { title: 'errorLogIn', message: 'invalidEmailPassword', kind: 'error', stay: true },
+        { title: 'errorLogIn', message: 'noAccountFoundForEmail', kind: 'error', stay: true },
+        { title: 'success', message: 'welcomeToGridlark {"username":"Known"}', kind: 'info' },
+      ]);
+      assert.deepEqual(rec.events, ['account_login']);
+      assert.deepEqual(rec.loading, [true, false, true, false, true]);
+      assert.equal(rec.movedOn, 1);
+    } finally {
+      await rec.close();
+    }
+  });
+
+  it('sends a reset mail for a known address only', async () => {
+    await server.auth.createUser('forgetful@example.org', 'secret1');
+    const rec = recorder();
+    try {
+      await handlePassReset({ email: 'unknown@example.org' }, rec.ctx);
+      await handlePassReset({ email: 'forgetful@example.org' }, rec.ctx);
+      assert.deepEqual(rec.alerts, [
+        { title: 'errorResetPass', message: 'noAccountFoundForEmail', kind: 'error', stay: true },
+        { title: 'success', message: 'checkYourEmail', kind: 'info' },
+      ]);
+      assert.deepEqual(rec.events, ['pass_reset_request']);
+      assert.deepEqual(rec.loading, [true, false, true, false]);
+      assert.ok(server.auth.outbox().some((m) => m.to === 'forgetful@example.org'));
+    } finally {
+      await rec.close();
+    }
+  });
+});
+
+describe('legacy profile', () => {
+  it('converts the old distance once and removes the old record', async () => {
+    const { uid } = await server.auth.createUser('old@example.org', 'oldpass1', 'Oldtimer');
+    server.db.set(`users/${uid}`, { distance: 10, username: 'Oldtimer' });
+    const rec = recorder();
+    try {
+      await rec.backend.signIn('old@example.org', 'oldpass1');
+      await migrateLegacyProfile(rec.backend);
+      const profile = server.db.get(`v2/users/${uid}`) as Record<string, unknown>;
+      assert.equal(profile.taskContributionCount, 427);
+      assert.equal(profile.groupContributionCount, 0);
+      assert.equal(profile.projectContributionCount, 0);
+      assert.equal(profile.updateNeeded, true);
+      assert.equal(profile.username, 'Oldtimer');
+      assert.equal(typeof profile.created, 'string');
+      assert.equal(server.db.get(`users/${uid}`), null);
+      // A second login finds nothing to copy and leaves the profile alone.
+      await rec.backend.updateProfile({ taskContributionCount: 500 });
+      await migrateLegacyProfile(rec.backend);
+      assert.equal(
+        (server.db.get(`v2/users/${uid}`) as Record<string, unknown>).taskContributionCount,
+        500,
+      );
+    } finally {
+      await rec.close();
+    }
+  });
+});

@@ -1,5 +1,10 @@
 import de from './de';
 import en from './en';
+import es from './es';
+import fr from './fr';
+import it from './it';
+import nl from './nl';
+import pt from './pt';
 
 export type NamespaceTexts = Record<string, string>;
 export type LanguageResources = Record<string, NamespaceTexts>;
@@ -9,6 +14,11 @@ export type LanguageResources = Record<string, NamespaceTexts>;
 export const resources: Record<string, LanguageResources> = {
   de,
   en,
+  es,
+  fr,
+  it,
+  nl,
+  pt,
 };
 
 export const namespaces: string[] = Object.keys(en);

@@ -3,8 +3,11 @@ import en from './en';
 import es from './es';
 import fr from './fr';
 import it from './it';
+import ja from './ja';
 import nl from './nl';
 import pt from './pt';
+import ru from './ru';
+import zh from './zh';
 
 export type NamespaceTexts = Record<string, string>;
 export type LanguageResources = Record<string, NamespaceTexts>;
@@ -17,8 +20,11 @@ export const resources: Record<string, LanguageResources> = {
   es,
   fr,
   it,
+  ja,
   nl,
   pt,
+  ru,
+  zh,
 };
 
 export const namespaces: string[] = Object.keys(en);

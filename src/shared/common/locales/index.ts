@@ -1,8 +1,12 @@
+import cs from './cs';
+import da from './da';
 import de from './de';
+import et from './et';
 import en from './en';
 import es from './es';
 import fr from './fr';
 import it from './it';
+import hu from './hu';
 import ja from './ja';
 import nl from './nl';
 import pt from './pt';
@@ -15,11 +19,15 @@ export type LanguageResources = Record<string, NamespaceTexts>;
 // Keyed by the language codes exactly as stored ("fa_AF" included). English holds every
 // namespace and key; the others hold what has been translated.
 export const resources: Record<string, LanguageResources> = {
+  cs,
+  da,
   de,
+  et,
   en,
   es,
   fr,
   it,
+  hu,
   ja,
   nl,
   pt,

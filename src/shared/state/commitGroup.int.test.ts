@@ -1,0 +1,264 @@
+// The road of one group against the real local backend through the real firebase SDK: fetch the
+// top groups, choose one, answer it, commit it, and see the backend's reaction come back.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { RunningServer } from '../../../server/app';
+import { sdkClient, startTestServer } from '../../../server/testing/harness';
+import { DB } from '../common/db';
+import { getLevelForContributionCount, getLevelProgress } from '../common/levels';
+import {
+  chooseGroup,
+  groupQueries,
+  type GroupSelectionProps,
+} from '../views/mapping/groupSelection';
+import { startGroup, toggleMapTile } from './actions';
+import { createBinding, type Binding } from './backend/core';
+import type { Backend } from './backend/types';
+import { commitGroup } from './commitGroup';
+import { createStoreWithState } from './store';
+
+async function waitFor<T>(
+  what: string,
+  probe: () => T | undefined | null | false,
+  ms = 5000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const PROJECT = 'road-project';
+// 20 groups in the database; requiredCount is a shuffled 1..20, so the 15 highest are not
+// simply the last keys.
+const GROUP_IDS = Array.from({ length: 20 }, (_, i) => `g${String(i).padStart(2, '0')}`);
+const requiredCountOf = (i: number) => ((i * 7) % 20) + 1;
+const TOP_15 = GROUP_IDS.filter((_, i) => requiredCountOf(i) > 5).sort();
+
+describe('the road of one group', () => {
+  let server: RunningServer;
+  let client: ReturnType<typeof sdkClient>;
+  let backend: Binding;
+  let store: ReturnType<typeof createStoreWithState>;
+  const actions: UnknownAction[] = [];
+  let uid: string;
+  let otherUid: string;
+
+  const props: GroupSelectionProps = {
+    project: { projectId: PROJECT, tutorialId: 'tutorial_road' },
+    tutorialId: 'tutorial_road',
+    randomSeed: 0.5,
+  };
+
+  const logged = (action: UnknownAction) => {
+    actions.push(action);
+    return store.dispatch(action);
+  };
+  const typesSince = (mark: number) => actions.slice(mark).map((a) => a.type);
+  const runCommit = (projectId: string, groupId: string, via: Backend = backend) =>
+    commitGroup({ projectId, groupId, results: store.getState().results })(
+      logged as typeof store.dispatch,
+      store.getState,
+      () => via,
+    );
+  const profile = () => store.getState().backend.profile as Record<string, unknown>;
+  const contributed = () =>
+    ((profile().contributions as Record<string, Record<string, unknown>> | undefined) ?? {})[
+      PROJECT
+    ] ?? {};
+
+  before(async () => {
+    server = await startTestServer({ seed: false });
+    server.db.set(`v2/projects/${PROJECT}`, {
+      projectId: PROJECT,
+      name: 'Road test',
+      projectType: 1,
+      status: 'active',
+      tutorialId: 'tutorial_road',
+      zoomLevel: 18,
+      progress: 0,
+    });
+    server.db.set(
+      `v2/groups/${PROJECT}`,
+      Object.fromEntries(
+        GROUP_IDS.map((id, i) => [
+          id,
+          {
+            groupId: id,
+            projectId: PROJECT,
+            requiredCount: requiredCountOf(i),
+            numberOfTasks: 6,
+            xMin: String(100 + 3 * i),
+            xMax: String(102 + 3 * i),
+            yMin: '200',
+            yMax: '202',
+          },
+        ]),
+      ),
+    );
+    otherUid = (await server.auth.createUser('other@example.org', 'other-pass-1')).uid;
+
+    client = sdkClient(server, `road-${process.pid}`);
+    store = createStoreWithState({}, () => backend);
+    backend = createBinding(client, logged as (a: { type: string }) => unknown);
+    await waitFor('auth loaded', () => store.getState().backend.auth.isLoaded);
+    ({ uid } = await backend.createUser(
+      { email: 'road@example.org', password: 'road-pass-1' },
+      {
+        username: 'Road',
+        created: DB.getTimestamp(),
+        taskContributionCount: 0,
+        groupContributionCount: 0,
+        projectContributionCount: 0,
+      },
+    ));
+    await waitFor('profile', () => profile().isLoaded && profile().username === 'Road');
+  });
+
+  after(async () => {
+    backend?.dispose();
+    await client?.close();
+    await server?.close();
+  });
+
+  let first: string;
+
+  it('fetches the 15 groups with the highest requiredCount', async () => {
+    const queries = groupQueries(props);
+    assert.equal(queries.length, 1);
+    await backend.fetchOnce(queries[0]);
+    const groups = await waitFor('groups', () => {
+      const data = store.getState().backend.data as Record<
+        string,
+        Record<string, { groups?: object }>
+      >;
+      return data.projects?.[PROJECT]?.groups;
+    });
+    assert.deepEqual(Object.keys(groups).sort(), TOP_15);
+
+    const choice = chooseGroup(store.getState(), props);
+    assert.ok(choice.group, 'a group is chosen');
+    first = choice.group.groupId as string;
+    assert.ok(TOP_15.includes(first));
+  });
+
+  it('commits the answered group, and the backend credits it', async () => {
+    // Bring the count close to level 2 (an administrative change; the app never writes it).
+    server.db.set(`v2/users/${uid}/taskContributionCount`, 125);
+    await waitFor('count 125', () => profile().taskContributionCount === 125);
+    assert.equal(store.getState().ui.user.level, 1);
+
+    const startTime = DB.getTimestamp();
+    logged(startGroup({ projectId: PROJECT, groupId: first, startTime }));
+    const answers: Record<string, number> = {
+      '18-1-1': 1,
+      '18-1-2': 0,
+      '18-1-3': 2,
+      '18-2-1': 3,
+      '18-2-2': 0,
+      '18-2-3': 1,
+    };
+    for (const [resultId, result] of Object.entries(answers)) {
+      logged(toggleMapTile({ projectId: PROJECT, groupId: first, resultId, result }));
+    }
+
+    const mark = actions.length;
+    runCommit(PROJECT, first);
+    assert.deepEqual(typesSince(mark), ['START_SENDING_RESULTS']);
+    assert.equal(store.getState().ui.user.isSendingResults, true);
+
+    await waitFor('commit done', () => typesSince(mark).includes('COMMIT_GROUP_SUCCESS'));
+    assert.equal(store.getState().results[PROJECT][first], undefined);
+    const stored = server.db.get(`v2/results/${PROJECT}/${first}/${uid}`) as Record<
+      string,
+      unknown
+    >;
+    assert.equal(stored.startTime, startTime);
+    assert.deepEqual(stored.results, answers);
+    assert.ok(typeof stored.endTime === 'string' && stored.endTime >= startTime);
+
+    // The reaction arrives through the live profile mirror as PROFILE_RECEIVED.
+    await waitFor('credited', () => contributed()[first] !== undefined);
+    const received = actions
+      .slice(mark)
+      .filter((a) => a.type === 'PROFILE_RECEIVED')
+      .map(
+        (a) => (a as unknown as { payload: { profile: Record<string, unknown> } }).payload.profile,
+      );
+    assert.ok(received.some((p) => p.taskContributionCount === 131));
+    assert.equal(profile().taskContributionCount, 131);
+    assert.equal(profile().groupContributionCount, 1);
+    assert.equal(profile().projectContributionCount, 1);
+    assert.equal(contributed().taskContributionCount, 6);
+    const user = store.getState().ui.user;
+    assert.equal(user.level, 2);
+    assert.equal(user.level, getLevelForContributionCount(131));
+    assert.deepEqual(
+      { kmTillNextLevel: user.kmTillNextLevel, progress: user.progress },
+      getLevelProgress(131, 2),
+    );
+  });
+
+  it('with the same seed now offers another group', () => {
+    const next = chooseGroup(store.getState(), props).group;
+    assert.ok(next);
+    assert.notEqual(next.groupId, first);
+    const rest = TOP_15.filter((id) => id !== first);
+    const stored = Object.keys(
+      (store.getState().backend.data as Record<string, Record<string, { groups: object }>>)
+        .projects[PROJECT].groups,
+    ).filter((id) => id !== first);
+    assert.deepEqual([...stored].sort(), rest);
+    assert.equal(next.groupId, stored[Math.floor(0.5 * stored.length)]);
+  });
+
+  it('replaces an earlier result record of the same group without crediting it twice', async () => {
+    const startTime = DB.getTimestamp();
+    logged(startGroup({ projectId: PROJECT, groupId: first, startTime }));
+    logged(toggleMapTile({ projectId: PROJECT, groupId: first, resultId: '18-1-1', result: 3 }));
+    const mark = actions.length;
+    runCommit(PROJECT, first);
+    await waitFor('second commit', () => typesSince(mark).includes('COMMIT_GROUP_SUCCESS'));
+    assert.deepEqual(server.db.get(`v2/results/${PROJECT}/${first}/${uid}`), {
+      startTime,
+      endTime: server.db.get(`v2/results/${PROJECT}/${first}/${uid}/endTime`) as string,
+      results: { '18-1-1': 3 },
+    });
+    assert.equal(server.db.get(`v2/users/${uid}/taskContributionCount`), 131);
+    assert.equal(server.db.get(`v2/users/${uid}/groupContributionCount`), 1);
+  });
+
+  it("refuses a write to another user's result path and keeps the answers", async () => {
+    const groupId = chooseGroup(store.getState(), props).group!.groupId as string;
+    const startTime = DB.getTimestamp();
+    logged(startGroup({ projectId: PROJECT, groupId, startTime }));
+    logged(toggleMapTile({ projectId: PROJECT, groupId, resultId: '18-9-9', result: 1 }));
+
+    // A stale account id: the real binding writes, the real rules judge it.
+    const stale = {
+      currentAccount: () => ({ uid: otherUid, creationTime: null, delete: async () => {} }),
+      set: (path: string, value: unknown) => backend.set(path, value),
+    } as unknown as Backend;
+    const mark = actions.length;
+    runCommit(PROJECT, groupId, stale);
+    const failed = await waitFor('failure', () =>
+      actions.slice(mark).find((a) => a.type === 'COMMIT_GROUP_FAILED'),
+    );
+    const payload = (
+      failed as unknown as { payload: { projectId: string; groupId: string; error: unknown } }
+    ).payload;
+    assert.equal(payload.projectId, PROJECT);
+    assert.equal(payload.groupId, groupId);
+    assert.match(String((payload.error as Error)?.message ?? payload.error), /permission/i);
+    assert.deepEqual(typesSince(mark), ['START_SENDING_RESULTS', 'COMMIT_GROUP_FAILED']);
+    assert.deepEqual(store.getState().results[PROJECT][groupId], { startTime, '18-9-9': 1 });
+    assert.equal(server.db.get(`v2/results/${PROJECT}/${groupId}/${otherUid}`), null);
+    assert.equal(server.db.get(`v2/results/${PROJECT}/${groupId}/${uid}`), null);
+  });
+});

@@ -6,7 +6,7 @@ import { setBackend, type Binding } from '../../state/backend';
 import { queryAnswered } from '../../state/backend/reducer';
 import type { BackendQuery } from '../../state/backend/types';
 import { createStoreWithState } from '../../state/store';
-import { useGroupSelection } from './useGroupSelection';
+import { useGroupSelection, useRandomSeed } from './useGroupSelection';
 
 const groups = {
   g1: { groupId: 'g1', projectId: 'p1', requiredCount: 3 },
@@ -66,5 +66,14 @@ describe('useGroupSelection', () => {
     rerender({ seed: 0.1 });
     expect(result.current.group).toEqual(groups.g2);
     expect(fetched).toHaveLength(1);
+  });
+
+  it('keeps one random seed for the life of the screen', () => {
+    const { result, rerender } = renderHook(() => useRandomSeed());
+    const seed = result.current;
+    expect(seed).toBeGreaterThanOrEqual(0);
+    expect(seed).toBeLessThan(1);
+    rerender({});
+    expect(result.current).toBe(seed);
   });
 });

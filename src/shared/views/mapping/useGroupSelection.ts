@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { useBackendQueries } from '../../state/backend';
@@ -40,4 +40,9 @@ export function useGroupSelection<Nav>(
       ),
     shallowEqual,
   );
+}
+
+/** A seed drawn uniformly from [0, 1) once per mount: the outer wrapper of a mapping screen. */
+export function useRandomSeed(): number {
+  return useState(() => Math.random())[0];
 }

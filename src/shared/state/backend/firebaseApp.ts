@@ -2,9 +2,9 @@
 // dev machine's address when the settings still say localhost.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
-import { initializeApp } from 'firebase/app';
+import { getApp, getApps, initializeApp } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
-import { connectAuthEmulator, initializeAuth, type Persistence } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, initializeAuth, type Persistence } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
 import { settings } from '../../common/settings';
@@ -25,6 +25,11 @@ export function initFirebase(): BackendServices {
   const isLocalhost = ['localhost', '127.0.0.1'].includes(settings.localBackendHost);
   const host = (isLocalhost && devMachineHost()) || settings.localBackendHost;
   const target = targetFor(settings, host);
+  if (getApps().length > 0) {
+    // Reloaded module (fast refresh): the SDK is set up already.
+    const app = getApp();
+    return { app, auth: getAuth(app), db: getDatabase(app) };
+  }
   const app = initializeApp(target.options);
   const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
   const db = getDatabase(app);

@@ -1,7 +1,12 @@
 // Browsers: auth state in localStorage; WebSockets only, since a long-polling
 // fallback is not served by the local backend.
-import { initializeApp } from 'firebase/app';
-import { browserLocalPersistence, connectAuthEmulator, initializeAuth } from 'firebase/auth';
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  getAuth,
+  initializeAuth,
+} from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 
 import { settings } from '../../common/settings';
@@ -11,6 +16,11 @@ import type { BackendServices } from './core';
 export function initFirebase(): BackendServices {
   const target = targetFor(settings);
   forceWebSockets();
+  if (getApps().length > 0) {
+    // Reloaded module (fast refresh): the SDK is set up already.
+    const app = getApp();
+    return { app, auth: getAuth(app), db: getDatabase(app) };
+  }
   const app = initializeApp(target.options);
   const auth = initializeAuth(app, { persistence: browserLocalPersistence });
   const db = getDatabase(app);

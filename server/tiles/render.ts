@@ -50,6 +50,8 @@ interface CellInfo {
   b: number;
   /** Crop rows: 0 none, 1 along x, 2 along y. */
   rows: 0 | 1 | 2;
+  /** Bare ground where a building was pulled down (after imagery). */
+  scar: Building | null;
 }
 
 const ROOF_COLOURS: Record<RoofKind, [number, number, number]> = {
@@ -94,12 +96,8 @@ function cellInfo(cx: number, cy: number, variant: Variant): CellInfo {
   } else {
     [r, g, b] = [182, 166, 136];
   }
-  if (variant === 'after' && building === null && buildingAt(cx, cy, 'before') !== null) {
-    // Cleared plot where a building stood.
-    [r, g, b] = [196, 170, 128];
-    rows = 0;
-  }
-  return { kind, building, trees, r, g, b, rows };
+  const scar = variant === 'after' && building === null ? buildingAt(cx, cy, 'before') : null;
+  return { kind, building, trees, r, g, b, rows, scar };
 }
 
 const MAX_ROAD_HALF_WIDTH = 9;
@@ -355,6 +353,14 @@ export function renderRegion(region: Region, out: Uint8Array): void {
             }
           }
         }
+        const sc = cell.scar;
+        if (sc && wx >= sc.x0 - 3 && wx < sc.x1 + 3 && wy >= sc.y0 - 3 && wy < sc.y1 + 3) {
+          // Rubble and bare soil where a building stood.
+          const rubble = 0.9 + 0.2 * grainAt(Math.floor(wx / 4), Math.floor(wy / 4), 1);
+          r = 192 * rubble;
+          g = 176 * rubble;
+          b = 150 * rubble;
+        }
         // The building and its shadow (sun in the north-west).
         const bd = cell.building;
         if (bd) {
@@ -422,7 +428,7 @@ function renderOverlay(region: Region, out: Uint8Array): void {
       let a = 0;
       if (bd && bd.mapped && wx >= bd.x0 && wx < bd.x1 && wy >= bd.y0 && wy < bd.y1) {
         const edgeDist = Math.min(wx - bd.x0, bd.x1 - wx, wy - bd.y0, bd.y1 - wy);
-        a = edgeDist < line ? 255 : 80;
+        a = edgeDist < line ? 255 : 36;
       }
       out[o] = 255;
       out[o + 1] = 64;

@@ -4,7 +4,7 @@ import { I18nManager, Text } from 'react-native';
 import { I18nextProvider, Trans, useTranslation } from 'react-i18next';
 
 import i18n, { applyLanguage, i18nOptions } from './i18n';
-import type { LanguageResources } from './locales';
+import { resources, type LanguageResources } from './locales';
 import { applyTextDirection } from './rtl.web';
 
 const fixture: Record<string, LanguageResources> = {
@@ -181,6 +181,13 @@ describe('the app instance', () => {
     act(() => applyLanguage('en'));
     expect(screen.getByTestId('tab')).toHaveTextContent('Missions');
     unmount();
+  });
+
+  it('"fa_AF" shows its own texts, not another code\'s', () => {
+    applyLanguage('fa_AF');
+    expect(i18n.language).toBe('fa_AF');
+    expect(i18n.t('missions', { ns: 'mainHeader' })).toBe(resources.fa_AF.mainHeader.missions);
+    expect(i18n.t('missions', { ns: 'mainHeader' })).not.toBe('Missions');
   });
 
   it('turns phones right-to-left for "fa_AF" (from the next start) and back', () => {

@@ -4,13 +4,16 @@ import de from './de';
 import et from './et';
 import en from './en';
 import es from './es';
+import faAF from './fa_AF';
 import fr from './fr';
 import it from './it';
 import hu from './hu';
 import ja from './ja';
+import ne from './ne';
 import nl from './nl';
 import pt from './pt';
 import ru from './ru';
+import sw from './sw';
 import zh from './zh';
 
 export type NamespaceTexts = Record<string, string>;
@@ -25,13 +28,16 @@ export const resources: Record<string, LanguageResources> = {
   et,
   en,
   es,
+  fa_AF: faAF,
   fr,
   it,
   hu,
   ja,
+  ne,
   nl,
   pt,
   ru,
+  sw,
   zh,
 };
 

@@ -73,10 +73,9 @@ const fixedEnglish = [
 ];
 
 describe('locale files', () => {
-  it('exist only for supported language codes, English included', () => {
-    const codes = supportedLanguages.map((l) => l.code);
-    expect(languageDirs.filter((code) => !codes.includes(code))).toEqual([]);
-    expect(languageDirs).toContain('en');
+  it('exist for exactly the supported language codes', () => {
+    expect(languageDirs).toEqual(supportedLanguages.map((l) => l.code).sort());
+    expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
   it('English holds all 153 keys in 22 namespaces', () => {

@@ -183,6 +183,24 @@ describe('the app instance', () => {
     unmount();
   });
 
+  it.each([
+    ['en', 'Privacy Notice'],
+    ['de', 'Datenschutzerklärung'],
+  ])('renders the privacy link of the sign-up form in %s', (lng, link) => {
+    function Agree() {
+      const { t } = useTranslation('signup');
+      return (
+        <Text>
+          <Trans t={t} i18nKey="IagreeToPrivacyNotice" components={{ 1: <Text testID="link" /> }} />
+        </Text>
+      );
+    }
+    act(() => applyLanguage(lng));
+    const { unmount } = render(<Agree />);
+    expect(screen.getByTestId('link')).toHaveTextContent(link);
+    unmount();
+  });
+
   it('"fa_AF" shows its own texts, not another code\'s', () => {
     applyLanguage('fa_AF');
     expect(i18n.language).toBe('fa_AF');

@@ -1,0 +1,157 @@
+// Auth as the app meets it: firebase SDK clients against the whole local backend.
+// (Clock-dependent cases — expiry, recent sign-in for deletion, the lock window — are in
+// auth.test.ts, which runs the same service with a settable clock.)
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  createUserWithEmailAndPassword,
+  reload,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+} from 'firebase/auth';
+import { get, ref, set } from 'firebase/database';
+
+import type { RunningServer } from '../app';
+import { sdkClient, startTestServer } from '../testing/harness';
+
+async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    return (e as { code?: string }).code ?? 'error';
+  }
+  return 'ok';
+}
+
+describe('auth against the local backend', () => {
+  let server: RunningServer;
+  const clients: ReturnType<typeof sdkClient>[] = [];
+  const client = () => {
+    const c = sdkClient(server);
+    clients.push(c);
+    return c;
+  };
+
+  before(async () => {
+    server = await startTestServer({ seed: false });
+    server.db.set('v2/announcement', { text: 'Hi', url: 'https://example.org' });
+  });
+  after(async () => {
+    for (const c of clients) {
+      await signOut(c.auth); // stops the SDK's refresh timer, which deleteApp leaves running
+      await c.close();
+    }
+    await server.close();
+  });
+
+  it('signs up, names the account, reloads, and signs in elsewhere', async () => {
+    const a = client();
+    const { user } = await createUserWithEmailAndPassword(
+      a.auth,
+      'Volunteer@Example.org',
+      'secret1',
+    );
+    await updateProfile(user, { displayName: 'Volunteer' });
+    await reload(user);
+    assert.equal(a.auth.currentUser?.displayName, 'Volunteer');
+    assert.equal(a.auth.currentUser?.email, 'volunteer@example.org');
+    const b = client();
+    const cred = await signInWithEmailAndPassword(b.auth, 'volunteer@example.org', 'secret1');
+    assert.equal(cred.user.uid, user.uid);
+    assert.equal(cred.user.displayName, 'Volunteer');
+    // The database accepts the token for the account's own profile.
+    await set(ref(b.db, `v2/users/${user.uid}`), { username: 'Volunteer' });
+    assert.deepEqual(server.db.get(`v2/users/${user.uid}`), { username: 'Volunteer' });
+  });
+
+  it('reports each refusal with the code the app maps', async () => {
+    await server.auth.createUser('known@example.org', 'secret1', 'Known');
+    const { uid } = await server.auth.createUser('off@example.org', 'secret1');
+    server.auth.setUserDisabled(uid, true);
+    const c = client();
+    const cases: [string, () => Promise<unknown>, string][] = [
+      [
+        'used',
+        () => createUserWithEmailAndPassword(c.auth, 'KNOWN@example.org', 'secret1'),
+        'auth/email-already-in-use',
+      ],
+      [
+        'invalid',
+        () => createUserWithEmailAndPassword(c.auth, 'known.example.org', 'secret1'),
+        'auth/invalid-email',
+      ],
+      [
+        'weak',
+        () => createUserWithEmailAndPassword(c.auth, 'new@example.org', '12345'),
+        'auth/weak-password',
+      ],
+      [
+        'unknown',
+        () => signInWithEmailAndPassword(c.auth, 'unknown@example.org', 'secret1'),
+        'auth/user-not-found',
+      ],
+      [
+        'wrong',
+        () => signInWithEmailAndPassword(c.auth, 'known@example.org', 'secret2'),
+        'auth/wrong-password',
+      ],
+      [
+        'disabled',
+        () => signInWithEmailAndPassword(c.auth, 'off@example.org', 'secret1'),
+        'auth/user-disabled',
+      ],
+      [
+        'reset unknown',
+        () => sendPasswordResetEmail(c.auth, 'unknown@example.org'),
+        'auth/user-not-found',
+      ],
+    ];
+    for (const [name, run, code] of cases) assert.equal(await codeOf(run()), code, name);
+    for (let i = 0; i < 4; i++)
+      await codeOf(signInWithEmailAndPassword(c.auth, 'known@example.org', 'bad-guess'));
+    assert.equal(
+      await codeOf(signInWithEmailAndPassword(c.auth, 'known@example.org', 'secret1')),
+      'auth/too-many-requests',
+    );
+  });
+
+  it('refreshes the ID token and the database takes the new one', async () => {
+    const c = client();
+    const { user } = await createUserWithEmailAndPassword(c.auth, 'fresh@example.org', 'secret1');
+    const t1 = await user.getIdToken();
+    await new Promise((r) => setTimeout(r, 1100)); // a new second, so a new iat
+    const t2 = await user.getIdToken(true);
+    assert.notEqual(t2, t1);
+    assert.ok(server.auth.verifyIdToken(t2));
+    assert.equal(await codeOf(get(ref(c.db, 'v2/announcement'))), 'ok');
+  });
+
+  it('deletes a freshly signed-in account; its tokens stop working', async () => {
+    const c = client();
+    const { user } = await createUserWithEmailAndPassword(c.auth, 'gone@example.org', 'secret1');
+    const token = await user.getIdToken();
+    await user.delete();
+    assert.equal(c.auth.currentUser, null);
+    assert.equal(server.auth.verifyIdToken(token), null);
+    assert.equal(
+      await codeOf(signInWithEmailAndPassword(c.auth, 'gone@example.org', 'secret1')),
+      'auth/user-not-found',
+    );
+    const rest = await fetch(`${server.url}/v2/announcement.json?auth=${token}`);
+    assert.ok(rest.status === 401 || rest.status === 403, String(rest.status));
+  });
+
+  it('puts password-reset mail in the dev outbox', async () => {
+    await server.auth.createUser('forgot@example.org', 'secret1');
+    await sendPasswordResetEmail(client().auth, 'forgot@example.org');
+    const res = await fetch(`${server.url}/dev/outbox?email=forgot@example.org`);
+    const mails = (await res.json()) as { to: string; link: string }[];
+    assert.equal(mails.length, 1);
+    assert.equal(mails[0].to, 'forgot@example.org');
+    assert.ok(mails[0].link.startsWith(`${server.url}/__/auth/action?mode=resetPassword&oobCode=`));
+    assert.equal((await fetch(mails[0].link)).status, 200);
+  });
+});

@@ -10,7 +10,7 @@ import {
   signJwt,
   verifyPassword,
 } from './crypto';
-import { maskEmail, normalizeEmail } from './index';
+import { isLoopback, maskEmail, normalizeEmail } from './index';
 
 const SECRET = 'a-test-secret-of-sufficient-length-000';
 
@@ -81,5 +81,13 @@ describe('ids, tokens and e-mail helpers', () => {
     assert.equal(normalizeEmail('  Alice@Example.ORG '), 'alice@example.org');
     assert.equal(maskEmail('alice@example.org'), 'a***@example.org');
     assert.equal(maskEmail('broken'), '***');
+  });
+
+  it('tells loopback peers (who may read the dev outbox) from others', () => {
+    for (const a of ['127.0.0.1', '127.8.9.1', '::1', '::ffff:127.0.0.1'])
+      assert.equal(isLoopback(a), true, a);
+    for (const a of ['10.0.0.2', '192.168.1.5', '::ffff:10.0.0.2', 'fe80::1', '', undefined]) {
+      assert.equal(isLoopback(a), false, String(a));
+    }
   });
 });

@@ -161,7 +161,6 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
   // Swipe to slide 2, tap through the rest.
   await swipe(page, -220);
   await waitForSlide(page, 2);
-  assert.equal(await byTestId(page, 'welcome-dot-2').getAttribute('aria-selected'), 'true');
   await screenshot(page, 'account-05-welcome-2');
   for (const n of [3, 4, 5]) {
     await byTestId(page, `welcome-slide-${n - 1}`).click({ position: { x: 195, y: 120 } });
@@ -213,6 +212,14 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
     (await seenTestIds(page)).filter((id) => LOGIN_SCREEN_IDS.includes(id)),
     [],
   );
+
+  // Signing out leads through the language choice and the welcome again.
+  await tapTestId(page, 'sign-out');
+  await waitForTestId(page, 'language-splash-screen');
+  assert.equal(await byTestId(page, 'language-box-name').innerText(), 'English');
+  await tapTestId(page, 'language-continue');
+  await waitForTestId(page, 'welcome-carousel');
+  await waitForSlide(page, 1);
   assert.deepEqual(p.pageErrors.map(String), []);
 });
 

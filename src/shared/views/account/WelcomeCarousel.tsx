@@ -31,6 +31,7 @@ const SLIDES = [
 ] as const;
 
 const LAST = SLIDES.length - 1;
+const TAP_SLOP = 6;
 const useNativeDriver = Platform.OS !== 'web';
 
 export default function WelcomeCarousel({
@@ -76,6 +77,9 @@ export default function WelcomeCarousel({
   // eslint-disable-next-line react-hooks/refs
   const [responder] = useState(() =>
     PanResponder.create({
+      // Taps on slides 1 to 4 turn the page too, so a mouse can click through; the sign-up
+      // button on slide 5 takes its own taps.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
@@ -85,7 +89,9 @@ export default function WelcomeCarousel({
       },
       onPanResponderRelease: (_e, g) => {
         const { page: current, pageWidth: width } = live.current;
-        goTo(pageAfterSwipe(current, SLIDES.length, g.dx, g.vx, width));
+        const tap = Math.abs(g.dx) < TAP_SLOP && Math.abs(g.dy) < TAP_SLOP;
+        if (tap) goTo(current < LAST ? current + 1 : current);
+        else goTo(pageAfterSwipe(current, SLIDES.length, g.dx, g.vx, width));
       },
       onPanResponderTerminate: () => goTo(live.current.page),
       onPanResponderTerminationRequest: () => false,
@@ -107,18 +113,20 @@ export default function WelcomeCarousel({
         ]}
       >
         {SLIDES.map((slide, i) => (
-          <Pressable
+          <View
             key={slide.heading}
-            // A tap on slides 1 to 4 turns the page, so a mouse can click through as well.
-            onPress={i < LAST ? () => goTo(i + 1) : undefined}
             style={[styles.slide, { width: pageWidth }]}
             testID={`welcome-slide-${i + 1}`}
             accessibilityElementsHidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
             <WelcomePicture slide={i + 1} width={0.8 * SCREEN_WIDTH} height={0.3 * SCREEN_HEIGHT} />
-            <Text style={styles.heading}>{t(slide.heading)}</Text>
-            <Text style={styles.text}>{t(slide.text)}</Text>
+            <Text style={styles.heading} selectable={false}>
+              {t(slide.heading)}
+            </Text>
+            <Text style={styles.text} selectable={false}>
+              {t(slide.text)}
+            </Text>
             {i === LAST ? (
               <Pressable
                 style={styles.button}
@@ -129,7 +137,7 @@ export default function WelcomeCarousel({
                 <Text style={styles.buttonText}>{t('signUp', { ns: 'signup' })}</Text>
               </Pressable>
             ) : null}
-          </Pressable>
+          </View>
         ))}
       </Animated.View>
       <View style={styles.dots} pointerEvents="box-none">
@@ -152,7 +160,8 @@ export default function WelcomeCarousel({
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden', backgroundColor: COLOR_LIGHT_GRAY },
+  // No text selection: in a browser a drag over a text would select it and end the swipe.
+  container: { flex: 1, overflow: 'hidden', backgroundColor: COLOR_LIGHT_GRAY, userSelect: 'none' },
   strip: { flex: 1, flexDirection: 'row' },
   slide: {
     flex: 1,

@@ -203,7 +203,7 @@ describe('legacy profile', () => {
       assert.equal(typeof profile.created, 'string');
       assert.equal(server.db.get(`users/${uid}`), null);
       // A second login finds nothing to copy and leaves the profile alone.
-      await rec.backend.updateProfile({ taskContributionCount: 500 });
+      server.db.set(`v2/users/${uid}/taskContributionCount`, 500);
       await migrateLegacyProfile(rec.backend);
       assert.equal(
         (server.db.get(`v2/users/${uid}`) as Record<string, unknown>).taskContributionCount,

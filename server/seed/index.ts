@@ -1077,7 +1077,8 @@ export function buildSeed(opts: { imageryBaseUrl: string }): Seed {
           projectType: 1,
           image: u.picture('card-rinna'),
           tutorialId: 'tutorial-tiles',
-          projectDetails: 'The pilot project of the Rinna valley. Thank you!',
+          projectDetails:
+            'The pilot project of the Rinna valley is complete.\\nThank you to everyone who took part!',
           lookFor: 'buildings',
           tileServer: imagery(u.tiles),
           zoomLevel: TILE_ZOOM,

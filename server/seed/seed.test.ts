@@ -24,7 +24,7 @@ const pako = createRequire(__filename)('pako') as {
   inflate(data: Uint8Array, options: { to: 'string' }): string;
 };
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = Record<string, any>;
 
 const BASE = 'http://127.0.0.1:9123';
 const seed = buildSeed({ imageryBaseUrl: BASE });

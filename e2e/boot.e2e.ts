@@ -11,6 +11,7 @@ import {
   seenTestIds,
   startApp,
   waitForAnyTestId,
+  waitForLaunchScreenGone,
   type Phone,
   type RunningApp,
 } from './support/app';
@@ -53,6 +54,8 @@ function loginScreensIn(ids: string[]): string[] {
 test('a new phone starts on the language choice of the login road', async () => {
   const { page } = phone;
   const shown = await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
+  // The first screen with content takes the launch screen away.
+  await waitForLaunchScreenGone(page);
   await screenshot(page, 'boot-first-start');
   const seen = await seenTestIds(page);
   const home = screenIds('ProjectNav');
@@ -73,6 +76,7 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   await storeSignedIn(page, account);
   await page.goto('/');
   await waitForAnyTestId(page, screenIds('ProjectNav'));
+  await waitForLaunchScreenGone(page);
   await screenshot(page, 'boot-signed-in');
   assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
 

@@ -17,7 +17,7 @@ const ROOT = path.resolve(__dirname, '..');
 interface Started {
   child: ChildProcess;
   output: () => string;
-  exited: Promise<number | null>;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
 function npmStart(args: string[]): Started {
@@ -32,7 +32,9 @@ function npmStart(args: string[]): Started {
   });
   child.stdout?.on('data', (b: Buffer) => (out += b.toString()));
   child.stderr?.on('data', (b: Buffer) => (out += b.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
   return { child, output: () => out, exited };
 }
 
@@ -54,6 +56,14 @@ function freePort(): Promise<number> {
       const { port } = srv.address() as net.AddressInfo;
       srv.close(() => resolve(port));
     });
+  });
+}
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
   });
 }
 
@@ -112,11 +122,21 @@ test('npm start serves the app and its backend on one port', async () => {
   // A second start on the same port refuses with a clear message.
   const second = npmStart(['--port', String(port), '--data', dataDir]);
   running.push(second);
-  assert.equal(await second.exited, 1, second.output());
+  assert.equal((await second.exited).code, 1, second.output());
   assert.match(second.output(), /in use/);
 
-  // Ctrl-C (SIGINT to the process group): the backend saves, everything exits 0.
+  // Ctrl-C (SIGINT to the process group): the backend saves and everything
+  // stops. npm itself may end by the signal rather than with a code.
   process.kill(-(first.child.pid as number), 'SIGINT');
-  assert.equal(await first.exited, 0, first.output());
-  assert.ok(fs.readdirSync(dataDir).length > 0, 'data saved in the data folder');
+  const end = await first.exited;
+  assert.ok(end.code === 0 || end.signal === 'SIGINT', `${JSON.stringify(end)}\n${first.output()}`);
+  assert.match(first.output(), /saving and stopping/);
+  assert.doesNotMatch(first.output(), /could not save/);
+  assert.equal(await canListen(port), true, 'nothing listens on the port any more');
+  const saved = fs
+    .readdirSync(dataDir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => fs.readFileSync(path.join(dataDir, f), 'utf8'))
+    .join('\n');
+  assert.match(saved, /start@example\.org/, 'the account made before the stop was saved');
 });

@@ -1,7 +1,7 @@
 // Accounts for the journeys: created with the firebase SDK in Node against the
 // local backend, and handed to a browser as the signed-in state the app's own
 // auth persistence (localStorage on the web) would have left behind.
-import { createUserWithEmailAndPassword, updateProfile } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signOut, updateProfile } from 'firebase/auth';
 import { ref, set } from 'firebase/database';
 import type { Page } from 'playwright-core';
 
@@ -45,6 +45,9 @@ export async function createAccount(
     const persistedUser = { ...(user.toJSON() as Record<string, unknown>), appName: '[DEFAULT]' };
     return { uid: user.uid, email, password, displayName, persistedUser };
   } finally {
+    // deleteApp alone leaves the token refresh timer (55 min) running, which
+    // keeps the test process alive; signing out stops it and revokes nothing.
+    await signOut(client.auth).catch(() => {});
     await client.close();
   }
 }

@@ -120,8 +120,18 @@ export async function openPhone(baseUrl: string, opts: { open?: boolean } = {}):
   };
 }
 
-/** Saves a screenshot of the page as e2e/artifacts/<name>.png and returns its path. */
+/** The web launch screen: an overlay of the page until the first screen with content. */
+export const LAUNCH_OVERLAY = '#gridlark-launch';
+
+/** Waits until the launch screen has been removed; throws when it stays. */
+export async function waitForLaunchScreenGone(page: Page, timeout = 10_000): Promise<void> {
+  await page.locator(LAUNCH_OVERLAY).waitFor({ state: 'detached', timeout });
+}
+
+/** Saves a screenshot of the page as e2e/artifacts/<name>.png and returns its path.
+ *  Waits briefly for the launch screen to fade out, so the picture shows the screen. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await waitForLaunchScreenGone(page, 2_000).catch(() => {});
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file });

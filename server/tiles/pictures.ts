@@ -134,12 +134,10 @@ function house(c: Canvas, x: number, ground: number, w: number, wall: Rgb, roof:
     roof,
   );
   for (let k = 0; k < 12; k++) {
-    const lx = x + w * 0.02 + (k * w * 1.0) / 12;
-    c.rect(lx, ground - h - w * 0.25, lx + 2, ground - h, [
-      roof[0] * 0.8,
-      roof[1] * 0.8,
-      roof[2] * 0.8,
-    ]);
+    // Corrugation lines, inside the roof's outline.
+    const lx = x + w * 0.2 + (k * w * 0.82) / 12;
+    const shade: Rgb = [roof[0] * 0.8, roof[1] * 0.8, roof[2] * 0.8];
+    c.rect(lx, ground - h - w * 0.25, lx + 2, ground - h, shade);
   }
   c.rect(x + w * 0.42, ground - h * 0.62, x + w * 0.56, ground, [88, 60, 42]); // door
   c.rect(x + w * 0.1, ground - h * 0.72, x + w * 0.3, ground - h * 0.38, [60, 72, 86]);

@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { signOut } from 'firebase/auth';
+
 import { startTestServer, sdkClient } from '../../../../server/testing/harness';
 import type { RunningServer } from '../../../../server/app';
 import { createBinding, type Binding } from '../../state/backend/core';
@@ -45,6 +47,8 @@ function recorder(): Recorder {
     ctx: undefined as unknown as AuthContext,
     close: async () => {
       backend.dispose();
+      // Stops the SDK's token refresh timer, which deleting the app leaves running.
+      await signOut(client.auth).catch(() => {});
       await client.close();
     },
   };

@@ -1,0 +1,45 @@
+/**
+ * @jest-environment jsdom
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { logoXml } from '../assets/svg/logo';
+import { hideLaunchScreen, keepLaunchScreen, LAUNCH_OVERLAY_ID } from './launchScreen.web';
+
+// The drawing as a list of elements with their attributes, whatever the markup's spacing.
+function shapes(svg: Element): string[] {
+  return [...svg.querySelectorAll('*')].map((el) => {
+    const attrs = [...el.attributes].map((a) => `${a.name}=${a.value.replace(/\s+/g, ' ')}`);
+    return `${el.tagName} ${attrs.sort().join(' ')} ${el.children.length ? '' : el.textContent?.trim()}`;
+  });
+}
+const page = fs.readFileSync(path.resolve(__dirname, '../../../../public/index.html'), 'utf8');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  document.body.innerHTML = '';
+});
+afterEach(() => jest.useRealTimers());
+
+it('the page template draws the overlay with the app logo before any script runs', () => {
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'));
+  const overlay = document.getElementById(LAUNCH_OVERLAY_ID);
+  expect(overlay).not.toBeNull();
+  const drawn = document.createElement('div');
+  drawn.innerHTML = logoXml;
+  expect(shapes(overlay!.querySelector('svg')!)).toEqual(shapes(drawn.querySelector('svg')!));
+  expect(shapes(drawn.querySelector('svg')!).length).toBeGreaterThan(10);
+});
+
+it('keeps one overlay and removes it on the first hide', () => {
+  keepLaunchScreen();
+  keepLaunchScreen();
+  expect(document.querySelectorAll(`#${LAUNCH_OVERLAY_ID}`)).toHaveLength(1);
+  hideLaunchScreen();
+  hideLaunchScreen();
+  jest.runAllTimers();
+  expect(document.getElementById(LAUNCH_OVERLAY_ID)).toBeNull();
+  // Hiding again later (another first screen) is harmless.
+  expect(() => hideLaunchScreen()).not.toThrow();
+});

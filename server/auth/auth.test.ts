@@ -366,6 +366,51 @@ describe('auth REST details', () => {
     assert.equal(body.error.message, 'WEAK_PASSWORD : Password should be at least 6 characters');
   });
 
+  it('answers malformed requests with the matching code', async () => {
+    const weak = 'WEAK_PASSWORD : Password should be at least 6 characters';
+    const up = (await (
+      await post('signUp', { email: 'shape@example.org', password: 'secret1' })
+    ).json()) as { idToken: string };
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['signUp', { email: 'e1@example.org', password: '' }, weak],
+      ['signUp', { email: 'e1@example.org', password: '12345' }, weak],
+      ['signUp', { email: 'e1@example.org' }, 'MISSING_PASSWORD'],
+      ['signUp', { password: 'secret1' }, 'MISSING_EMAIL'],
+      ['signUp', { email: 'a@b', password: 'secret1' }, 'INVALID_EMAIL'],
+      ['signUp', {}, 'OPERATION_NOT_ALLOWED'],
+      ['signInWithPassword', { email: 'shape@example.org', password: '' }, 'MISSING_PASSWORD'],
+      ['lookup', { idToken: 'garbage' }, 'INVALID_ID_TOKEN'],
+      ['lookup', {}, 'MISSING_ID_TOKEN'],
+      ['update', { idToken: up.idToken, password: 'another1' }, 'OPERATION_NOT_ALLOWED'],
+      ['update', { idToken: up.idToken, email: 'new@example.org' }, 'OPERATION_NOT_ALLOWED'],
+      [
+        'sendOobCode',
+        { requestType: 'VERIFY_EMAIL', email: 'shape@example.org' },
+        'INVALID_REQ_TYPE',
+      ],
+      ['resetPassword', { oobCode: 'made-up', newPassword: 'secret2' }, 'INVALID_OOB_CODE'],
+      ['delete', { idToken: 'a.b.c' }, 'INVALID_ID_TOKEN'],
+    ];
+    for (const [route, body, message] of cases) {
+      const res = await post(route, body);
+      assert.equal(res.status, 400, `${route} ${JSON.stringify(body)}`);
+      const got = ((await res.json()) as { error: { message: string } }).error.message;
+      assert.equal(got, message, `${route} ${JSON.stringify(body)}`);
+    }
+    const broken = await fetch(`${h.url}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{not json',
+    });
+    assert.equal(broken.status, 400);
+    const huge = await post('signUp', {
+      email: 'big@example.org',
+      password: 'x'.repeat(70000),
+    }).catch(() => null);
+    assert.ok(huge === null || huge.status === 413);
+    assert.equal(h.auth.userByEmail('big@example.org'), null);
+  });
+
   it('never sends the password hash or salt', async () => {
     const up = (await (
       await post('signUp', { email: 'private@example.org', password: 'secret1' })

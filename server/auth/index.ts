@@ -136,9 +136,7 @@ function readEmail(body: Record<string, unknown>): string {
 }
 
 function checkNewPassword(password: unknown): string {
-  if (password === undefined || password === null || password === '') {
-    throw new AuthError('MISSING_PASSWORD');
-  }
+  if (password === undefined || password === null) throw new AuthError('MISSING_PASSWORD');
   if (typeof password !== 'string') throw new AuthError('INVALID_PASSWORD');
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new AuthError('WEAK_PASSWORD : Password should be at least 6 characters');

@@ -1,5 +1,5 @@
 import { larkPath } from './bird';
-import { INK, INK_MID, INK_SOFT, LEAF, LEAF_DARK, PAPER, SUN, WARM, WHITE } from './palette';
+import { INK, INK_MID, INK_SOFT, LEAF, LEAF_DARK, SUN, WARM, WHITE } from './palette';
 
 // The five onboarding pictures, drawn for the light grey slide background. Same frame for all:
 // a soft disc behind the scene, deep blue shapes, green for the volunteer's answers.
@@ -117,9 +117,11 @@ export const welcomeXml: readonly string[] = [
   // 5: help reaches people
   `${open}
   <path d="M130 190 C 60 140 40 110 40 82 C 40 58 58 40 82 40 C 102 40 118 52 130 68 C 142 52 158 40 178 40 C 202 40 220 58 220 82 C 220 110 200 140 130 190 Z" fill="${WARM}"/>
-  <path d="M118 84 H142 V104 H162 V128 H142 V148 H118 V128 H98 V104 H118 Z" fill="${WHITE}" transform="translate(0 -10)"/>
+  <g transform="translate(130 116) scale(1.35)">
+    <path d="M0 -38 C-16 -38 -24 -26 -24 -15 C-24 0 0 20 0 20 C0 20 24 0 24 -15 C24 -26 16 -38 0 -38 Z" fill="${WHITE}"/>
+    <circle cx="0" cy="-15" r="9" fill="${WARM}"/>
+  </g>
   ${pin(52, 176, 0.7, INK)}${pin(214, 168, 0.6, LEAF_DARK)}
   <g transform="translate(176 8) scale(0.62) rotate(-14 52 28)">${larkPath(WHITE, INK)}</g>
-  <rect x="0" y="0" width="0" height="0" fill="${PAPER}"/>
   ${close}`,
 ];

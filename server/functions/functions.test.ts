@@ -255,6 +255,15 @@ describe('reactToWrite: edge cases (table)', () => {
       },
     },
     {
+      name: 'a write at the root of all results finds the records too',
+      db: () => world(),
+      write: (db) => db.write('v2/results', { p1: { g2: { u1: record({ a: 1 }) } } }),
+      expect: {
+        'v2/users/u1/contributions/p1': { g2: true, taskContributionCount: 1 },
+        'v2/groups/p1/g2/requiredCount': 0,
+      },
+    },
+    {
       name: 'a record without results is not counted (yet)',
       db: () => world(),
       write: (db) => db.write('v2/results/p1/g1/u1', { startTime: T0, endTime: T1 }),

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { startServer, type RunningServer } from '../app';
 
@@ -55,5 +55,11 @@ export function sdkClient(
   const db = getDatabase(app);
   const { hostname, port } = new URL(server.url);
   connectDatabaseEmulator(db, hostname, Number(port));
-  return { app, auth, db, close: () => deleteApp(app) };
+  // deleteApp alone leaves the SDK's token refresh timer running, which keeps
+  // the test process alive after a sign-in.
+  const close = async () => {
+    await signOut(auth).catch(() => {});
+    await deleteApp(app);
+  };
+  return { app, auth, db, close };
 }

@@ -335,3 +335,25 @@ test('a legacy user logs in and gets the converted count; the old record goes', 
   await waitUntil(() => app.server.db.get(`users/${uid}`) === null);
   assert.deepEqual(p.pageErrors.map(String), []);
 });
+
+test('right-to-left Dari: the carousel still pages in order', async () => {
+  const p = await phone();
+  const { page } = p;
+  await waitForTestId(page, 'language-splash-screen');
+  await tapTestId(page, 'language-box');
+  await tapTestId(page, 'language-row-fa_AF');
+  await waitForTestId(page, 'language-splash-screen');
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await tapTestId(page, 'language-continue');
+  await waitForTestId(page, 'welcome-screen');
+  await waitForSlide(page, 1);
+  await page.getByText(locale('fa_AF', 'welcomeScreen').helpImprove).first().waitFor();
+  await swipe(page, -220);
+  await waitForSlide(page, 2);
+  await tapTestId(page, 'welcome-dot-5');
+  await waitForSlide(page, 5);
+  await screenshot(page, 'account-20-welcome-5-dari');
+  await tapTestId(page, 'welcome-signup-button');
+  await waitForTestId(page, 'signup_screen');
+  assert.deepEqual(p.pageErrors.map(String), []);
+});

@@ -18,6 +18,7 @@ import {
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
 } from '../../common/constants';
+import i18n from '../../common/i18n';
 import { logEvent } from '../../state/backend/analytics';
 import WelcomePicture from '../assets/WelcomePicture';
 import { dragOffset, pageAfterSwipe } from './carouselPaging';
@@ -43,6 +44,9 @@ export default function WelcomeCarousel({
   t: TFunction;
 }) {
   const { width: pageWidth } = useWindowDimensions();
+  // The strip pages by offsets counted from the left, so it is laid out left to right in
+  // every language; the slides' texts keep the language's own direction.
+  const textDirection = i18n.dir(i18n.language) === 'rtl' ? 'rtl' : 'ltr';
   const [page, setPage] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
   // What the gesture callbacks need, kept current without re-creating the responder.
@@ -115,7 +119,7 @@ export default function WelcomeCarousel({
         {SLIDES.map((slide, i) => (
           <View
             key={slide.heading}
-            style={[styles.slide, { width: pageWidth }]}
+            style={[styles.slide, { width: pageWidth, direction: textDirection }]}
             testID={`welcome-slide-${i + 1}`}
             accessibilityElementsHidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
@@ -161,8 +165,14 @@ export default function WelcomeCarousel({
 
 const styles = StyleSheet.create({
   // No text selection: in a browser a drag over a text would select it and end the swipe.
-  container: { flex: 1, overflow: 'hidden', backgroundColor: COLOR_LIGHT_GRAY, userSelect: 'none' },
-  strip: { flex: 1, flexDirection: 'row' },
+  container: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: COLOR_LIGHT_GRAY,
+    userSelect: 'none',
+    direction: 'ltr',
+  },
+  strip: { flex: 1, flexDirection: 'row', direction: 'ltr' },
   slide: {
     flex: 1,
     alignItems: 'center',
@@ -201,6 +211,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 40,
     flexDirection: 'row',
+    direction: 'ltr',
     justifyContent: 'center',
   },
   dot: {

@@ -1,4 +1,5 @@
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { TFunction } from 'i18next';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
@@ -226,7 +227,7 @@ export default function Login() {
   );
 }
 
-type T = (key: string) => string;
+type T = TFunction<'signup'>;
 
 function SignupForm(props: {
   t: T;
@@ -304,7 +305,7 @@ function SignupForm(props: {
         </Pressable>
         <Text style={styles.checkLabel}>
           <Trans
-            t={t as never}
+            t={t}
             i18nKey="IagreeToPrivacyNotice"
             components={{
               1: (

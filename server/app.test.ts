@@ -1,0 +1,410 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { signInWithEmailAndPassword, createUserWithEmailAndPassword } from 'firebase/auth';
+import {
+  equalTo,
+  get,
+  limitToFirst,
+  limitToLast,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+  set,
+} from 'firebase/database';
+import { startServer } from './app';
+import { SECRET_FILE, SNAPSHOT_FILE } from './storage/snapshot';
+import { sdkClient, startTestServer } from './testing/harness';
+
+const ROOT = path.join(__dirname, '..');
+const tmpDirs: string[] = [];
+function tmpDir(): string {
+  const d = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-app-'));
+  tmpDirs.push(d);
+  return d;
+}
+after(() => {
+  for (const d of tmpDirs) fs.rmSync(d, { recursive: true, force: true });
+});
+
+const quiet = () => {};
+
+function orderedKeys(snap: { forEach(cb: (c: { key: string | null }) => void): unknown }) {
+  const keys: string[] = [];
+  snap.forEach((c) => {
+    keys.push(c.key as string);
+  });
+  return keys;
+}
+
+describe('the app queries over the real rules', () => {
+  test('groups by requiredCount, last 15; active projects, first 20', async () => {
+    const server = await startTestServer({ seed: false });
+    const c = sdkClient(server);
+    try {
+      const groups: Record<string, unknown> = {};
+      for (let i = 0; i < 40; i++)
+        groups[`g${i}`] = { requiredCount: (i * 7) % 11, groupId: `g${i}` };
+      const projects: Record<string, unknown> = {};
+      for (let i = 0; i < 30; i++) {
+        projects[`p${i}`] = { status: i % 3 === 0 ? 'inactive' : 'active', name: `P${i}` };
+      }
+      server.db.set('v2/groups/p1', groups);
+      server.db.set('v2/projects', projects);
+      await createUserWithEmailAndPassword(c.auth, 'queries@example.org', 'secret-password');
+      const g = await get(
+        query(ref(c.db, 'v2/groups/p1'), orderByChild('requiredCount'), limitToLast(15)),
+      );
+      const expectedGroups = Object.keys(groups)
+        .map((k) => ({ k, r: (groups[k] as { requiredCount: number }).requiredCount }))
+        .sort((a, b) => a.r - b.r || (a.k < b.k ? -1 : 1))
+        .slice(-15)
+        .map((x) => x.k);
+      assert.deepEqual(orderedKeys(g), expectedGroups);
+      const p = await get(
+        query(
+          ref(c.db, 'v2/projects'),
+          orderByChild('status'),
+          equalTo('active'),
+          limitToFirst(20),
+        ),
+      );
+      const expectedProjects = Object.keys(projects)
+        .filter((k) => (projects[k] as { status: string }).status === 'active')
+        .sort((a, b) => (a < b ? -1 : 1))
+        .slice(0, 20);
+      assert.deepEqual(orderedKeys(p), expectedProjects);
+    } finally {
+      await c.close();
+      await server.close();
+    }
+  });
+});
+
+describe('a committed result', () => {
+  test('arrives with its reactions in one step, pushed before the acknowledgement', async () => {
+    const server = await startTestServer({ seed: false });
+    const c = sdkClient(server);
+    try {
+      server.db.set('v2/projects/pr', { status: 'active', progress: 0, contributorCount: 0 });
+      server.db.set('v2/groups/pr/g1', { requiredCount: 2, numberOfTasks: 2 });
+      const { user } = await createUserWithEmailAndPassword(
+        c.auth,
+        'commit@example.org',
+        'secret-password',
+      );
+      const uid = user.uid;
+      const seen: Record<string, unknown>[] = [];
+      const off = onValue(ref(c.db, `v2/users/${uid}`), (s) => {
+        if (s.val()) seen.push(s.val());
+      });
+      await set(ref(c.db, `v2/users/${uid}`), { username: 'c', taskContributionCount: 0 });
+      await set(ref(c.db, `v2/results/pr/g1/${uid}`), {
+        startTime: '2026-01-01T10:00:00.000Z',
+        endTime: '2026-01-01T10:01:00.000Z',
+        results: { t1: 1, t2: 0 },
+      });
+      const last = seen[seen.length - 1] as {
+        contributions?: Record<string, unknown>;
+        taskContributionCount?: number;
+      };
+      off();
+      assert.equal(last.taskContributionCount, 2, 'the reaction was pushed before the ack');
+      assert.ok(last.contributions?.pr);
+      for (const v of seen) {
+        const credited = Boolean((v as { contributions?: unknown }).contributions);
+        assert.equal(credited, v.taskContributionCount === 2, 'no half-applied state was seen');
+      }
+      assert.equal(server.db.get('v2/groups/pr/g1/requiredCount'), 1);
+    } finally {
+      await c.close();
+      await server.close();
+    }
+  });
+});
+
+describe('storage', () => {
+  test('data and accounts survive a restart on the same folder', async () => {
+    const dir = tmpDir();
+    let server = await startTestServer({ seed: false, dataDir: dir, reset: true });
+    let c = sdkClient(server);
+    const { user } = await createUserWithEmailAndPassword(c.auth, 'keep@example.org', 'pw-123456');
+    await set(ref(c.db, `v2/users/${user.uid}`), { username: 'keeper' });
+    await c.close();
+    await server.close();
+    server = await startTestServer({ seed: false, dataDir: dir, reset: false });
+    c = sdkClient(server);
+    try {
+      await signInWithEmailAndPassword(c.auth, 'keep@example.org', 'pw-123456');
+      const v = (await get(ref(c.db, `v2/users/${user.uid}`))).val();
+      assert.deepEqual(v, { username: 'keeper' });
+    } finally {
+      await c.close();
+      await server.close();
+    }
+  });
+
+  test('changes reach the snapshot within a second; the secret file is private', async () => {
+    const dir = tmpDir();
+    const server = await startServer({ port: 0, dataDir: dir, seed: false, log: quiet });
+    try {
+      server.db.set('probe', { n: 1 });
+      await new Promise((r) => setTimeout(r, 1000));
+      const snap = JSON.parse(fs.readFileSync(path.join(dir, SNAPSHOT_FILE), 'utf8'));
+      assert.deepEqual(snap.database.probe, { n: 1 });
+      assert.ok(snap.auth !== undefined);
+      const mode = fs.statSync(path.join(dir, SECRET_FILE)).mode & 0o777;
+      assert.equal(mode, 0o600);
+      assert.deepEqual(
+        fs.readdirSync(dir).filter((f) => f.endsWith('.tmp')),
+        [],
+        'no temporary file is left behind',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('GRIDLARK_TOKEN_SECRET is used instead of a generated secret', async () => {
+    const dir = tmpDir();
+    process.env.GRIDLARK_TOKEN_SECRET = 'a-secret-from-the-environment-0123456789';
+    try {
+      const server = await startServer({ port: 0, dataDir: dir, seed: false, log: quiet });
+      await server.close();
+      assert.equal(fs.existsSync(path.join(dir, SECRET_FILE)), false);
+    } finally {
+      delete process.env.GRIDLARK_TOKEN_SECRET;
+    }
+  });
+
+  test('a reset start wipes the data and loads the demo data again', async () => {
+    const dir = tmpDir();
+    let server = await startServer({ port: 0, dataDir: dir, seed: true, log: quiet });
+    const seededProjects = server.db.get('v2/projects');
+    assert.ok(seededProjects, 'demo projects are loaded on the first start');
+    server.db.set('v2/projects', null);
+    server.db.set('scratch', 1);
+    await server.close();
+    const lines: string[] = [];
+    server = await startServer({ port: 0, dataDir: dir, reset: true, log: (l) => lines.push(l) });
+    try {
+      assert.equal(server.db.get('scratch'), null);
+      assert.deepEqual(
+        Object.keys(server.db.get('v2/projects') as object).sort(),
+        Object.keys(seededProjects as object).sort(),
+      );
+      assert.ok(
+        lines.some((l) => l.includes(server.url)),
+        'logs the URL',
+      );
+      assert.ok(
+        lines.some((l) => /password/i.test(l)),
+        'prints the demo accounts',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a demo account printed at start signs in and reads its profile', async () => {
+    const lines: string[] = [];
+    const server = await startServer({
+      port: 0,
+      dataDir: tmpDir(),
+      seed: true,
+      log: (l) => lines.push(l),
+    });
+    const c = sdkClient(server);
+    try {
+      const line = lines.find((l) => l.includes('password:')) ?? '';
+      const [, email, password] = /^\s*(\S+)\s+password:\s+(\S+)/.exec(line) ?? [];
+      assert.ok(email && password, 'an account line is printed');
+      const { user } = await signInWithEmailAndPassword(c.auth, email, password);
+      const profile = (await get(ref(c.db, `v2/users/${user.uid}`))).val();
+      assert.ok(profile && typeof profile === 'object');
+    } finally {
+      await c.close();
+      await server.close();
+    }
+  });
+});
+
+describe('REST', () => {
+  test('GET / PUT / PATCH / DELETE with ?auth and rules', async () => {
+    const server = await startTestServer({ seed: false });
+    const c = sdkClient(server);
+    try {
+      server.db.set('v2/projects/p1', { status: 'active' });
+      const { user } = await createUserWithEmailAndPassword(
+        c.auth,
+        'rest@example.org',
+        'pw-123456',
+      );
+      const token = await user.getIdToken();
+      const at = (p: string, t: string | null = token) =>
+        `${server.url}/${p}.json${t ? `?auth=${encodeURIComponent(t)}` : ''}`;
+      let res = await fetch(at('v2/projects', null));
+      assert.equal(res.status, 401);
+      res = await fetch(at('v2/projects', 'not-a-token'));
+      assert.equal(res.status, 401);
+      res = await fetch(at('v2/projects'));
+      assert.equal(res.status, 200);
+      assert.deepEqual(await res.json(), { p1: { status: 'active' } });
+      res = await fetch(at(`v2/users/${user.uid}`), {
+        method: 'PUT',
+        body: JSON.stringify({ username: 'r' }),
+      });
+      assert.equal(res.status, 200);
+      res = await fetch(at(`v2/users/${user.uid}`), {
+        method: 'PATCH',
+        body: JSON.stringify({ lastAppUse: '2026-01-01T00:00:00Z' }),
+      });
+      assert.equal(res.status, 200);
+      assert.deepEqual(server.db.get(`v2/users/${user.uid}`), {
+        username: 'r',
+        lastAppUse: '2026-01-01T00:00:00Z',
+      });
+      res = await fetch(at(`v2/users/${user.uid}/teamId`), { method: 'PUT', body: '"x"' });
+      assert.equal(res.status, 401);
+      res = await fetch(at(`v2/projects/p1`), { method: 'DELETE' });
+      assert.equal(res.status, 401);
+      res = await fetch(at(`v2/users/${user.uid}`), { method: 'PUT', body: '{bad json' });
+      assert.equal(res.status, 400);
+      server.db.set('users/' + user.uid, { legacy: true });
+      res = await fetch(at(`users/${user.uid}`), { method: 'DELETE' });
+      assert.equal(res.status, 200);
+      assert.equal(server.db.get(`users/${user.uid}`), null);
+      res = await fetch(at('v2/groups/p1', null).replace('.json', '.json?orderBy="$key"'));
+      assert.equal(res.status, 401);
+    } finally {
+      await c.close();
+      await server.close();
+    }
+  });
+});
+
+describe('static web build', () => {
+  test('files with their content types, app routes fall back to index.html', async () => {
+    const web = tmpDir();
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    fs.writeFileSync(path.join(web, 'data.json'), '{}');
+    const outside = tmpDir();
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'no');
+    const server = await startServer({
+      port: 0,
+      dataDir: tmpDir(),
+      seed: false,
+      webRoot: web,
+      log: quiet,
+    });
+    try {
+      const cases: [string, number, string | null, string | null][] = [
+        ['/', 200, 'text/html', 'app'],
+        ['/index.html', 200, 'text/html', 'app'],
+        ['/_expo/static/js/entry.js', 200, 'text/javascript', 'console.log(1)'],
+        ['/favicon.ico', 200, 'image/x-icon', null],
+        // `.json` paths are the database's REST form, even when the build has such a file.
+        ['/data.json', 401, 'application/json', 'Permission denied'],
+        ['/projects/some-route', 200, 'text/html', 'app'],
+        ['/missing.png', 404, null, null],
+        [`/..%2f${path.basename(outside)}%2fsecret.txt`, 404, null, null],
+      ];
+      for (const [p, status, type, body] of cases) {
+        const res = await fetch(server.url + p);
+        assert.equal(res.status, status, p);
+        if (type) assert.ok(res.headers.get('content-type')?.startsWith(type), p);
+        const text = await res.text();
+        if (body) assert.ok(text.includes(body), p);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function spawnBackend(args: string[]): { child: ChildProcess; output: () => string } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'server', 'index.ts'), ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, GRIDLARK_PORT: '', GRIDLARK_DATA: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  child.stdout?.on('data', (d) => (out += String(d)));
+  child.stderr?.on('data', (d) => (out += String(d)));
+  return { child, output: () => out };
+}
+
+async function waitFor(check: () => boolean, ms = 20000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+function exitOf(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+describe('the command line', { timeout: 60_000 }, () => {
+  test('a port in use is refused clearly; SIGTERM saves and exits 0', async () => {
+    const port = await freePort();
+    const dir = tmpDir();
+    const first = spawnBackend(['--port', String(port), '--data', dir, '--no-seed']);
+    const firstExit = exitOf(first.child);
+    try {
+      await waitFor(() => first.output().includes(`http://127.0.0.1:${port}`));
+      const second = spawnBackend(['--port', String(port), '--data', tmpDir(), '--no-seed']);
+      const code = await exitOf(second.child);
+      assert.equal(code, 1);
+      assert.match(second.output(), new RegExp(`Port ${port} .*already in use`));
+
+      const signUp = await fetch(
+        `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            email: 'cli@example.org',
+            password: 'pw-123456',
+            returnSecureToken: true,
+          }),
+        },
+      );
+      const { idToken, localId } = (await signUp.json()) as { idToken: string; localId: string };
+      const put = await fetch(`http://127.0.0.1:${port}/v2/users/${localId}.json?auth=${idToken}`, {
+        method: 'PUT',
+        body: JSON.stringify({ username: 'saved-on-term' }),
+      });
+      assert.equal(put.status, 200);
+      first.child.kill('SIGTERM');
+      assert.equal(await firstExit, 0);
+      const snap = JSON.parse(fs.readFileSync(path.join(dir, SNAPSHOT_FILE), 'utf8'));
+      assert.equal(snap.database.v2.users[localId].username, 'saved-on-term');
+    } finally {
+      first.child.kill('SIGKILL');
+    }
+  });
+});

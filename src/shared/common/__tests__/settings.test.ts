@@ -12,6 +12,7 @@ function load(env: Env, location?: { hostname: string; port: string; protocol: s
   try {
     let result!: Settings;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       result = (require('../settings') as typeof import('../settings')).settings;
     });
     return result;

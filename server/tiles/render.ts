@@ -236,7 +236,8 @@ function cloudsNear(region: Region, variant: Variant): { x0: number; y0: number 
   return out;
 }
 
-const CLOUD_FADE = 90;
+/** Clouds spill over their district's edge by up to this many world pixels. */
+const CLOUD_FADE = 260;
 
 function cloudAlpha(
   wx: number,
@@ -246,17 +247,25 @@ function cloudAlpha(
 ): number {
   const size = CELL * DISTRICT;
   let best = 0;
+  let reach = -1;
   for (const c of clouds) {
     const ex = Math.max(c.x0 - wx, 0, wx - (c.x0 + size));
     const ey = Math.max(c.y0 - wy, 0, wy - (c.y0 + size));
     if (ex >= CLOUD_FADE || ey >= CLOUD_FADE) continue;
     const d = Math.sqrt(ex * ex + ey * ey);
-    const a = d === 0 ? 1 : Math.max(0, 1 - d / CLOUD_FADE);
+    if (d === 0) {
+      best = 1;
+      break;
+    }
+    // Ragged edges: how far the cloud reaches varies along its border.
+    if (reach < 0)
+      reach = 30 + (CLOUD_FADE - 30) * valueNoise(wx, wy, 170, variant === 'before' ? 87 : 88);
+    const a = Math.max(0, 1 - d / reach);
     if (a > best) best = a;
   }
   if (best === 0) return 0;
   const n = valueNoise(wx, wy, 140, variant === 'before' ? 81 : 82);
-  return Math.min(1, best * (0.82 + 0.3 * n));
+  return Math.min(1, Math.sqrt(best) * (0.82 + 0.3 * n));
 }
 
 /** Fills `out` (RGBA, width × height) with the region's pixels. */
@@ -395,10 +404,10 @@ export function renderRegion(region: Region, out: Uint8Array): void {
       }
       const ca = clouds.length > 0 ? cloudAlpha(wx, wy, clouds, variant) : 0;
       if (ca > 0) {
-        const shade = 232 + 20 * valueNoise(wx, wy, 45, 85);
+        const shade = 222 + 18 * valueNoise(wx, wy, 45, 85) + 14 * valueNoise(wx, wy, 160, 89);
         r = r * (1 - ca) + shade * ca;
         g = g * (1 - ca) + shade * ca;
-        b = b * (1 - ca) + (shade + 4) * ca;
+        b = b * (1 - ca) + (shade + 5) * ca;
       }
       // Sensor grain.
       const grain = grainAt(Math.floor(px), Math.floor(py), region.z) * 12;

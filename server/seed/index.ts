@@ -897,7 +897,7 @@ export function buildSeed(opts: { imageryBaseUrl: string }): Seed {
           projectId: id,
           name: 'Tolo Licensed Imagery',
           projectType: 1,
-          image: u.picture('card-completeness'),
+          image: u.picture('card-licensed'),
           tutorialId: 'tutorial-tiles',
           projectDetails:
             'This imagery is licensed to the project and served with a password.\\nFind the buildings as usual.',

@@ -259,6 +259,7 @@ const PICTURES: Record<string, () => Picture> = {
   'card-change': card('kessa', 18, { layer: 'after' }),
   'card-completeness': card('tolo', 17, { overlay: true }),
   'card-harbour': card('harbour', 17, { tint: [30, 120, 120] }),
+  'card-licensed': card('tolo', 18, { tint: [110, 60, 150] }),
   'card-tutorial': card('rinna', 16),
 };
 

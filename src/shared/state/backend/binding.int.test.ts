@@ -71,7 +71,7 @@ describe('backend binding', () => {
     await waitFor('auth loaded', () => c.store.getState().backend.auth.isLoaded);
     const email = `user${n}-${Date.now()}@example.org`;
     const { uid } = await c.backend.createUser({ email, password: 'secret-pass-1' }, profile);
-    await waitFor('signed in', () => c.store.getState().backend.auth.uid === uid);
+    assert.equal(c.store.getState().backend.auth.uid, uid);
     return { ...c, uid, email };
   }
 
@@ -259,6 +259,13 @@ describe('backend binding', () => {
     store.dispatch(completeWelcome());
     const signedIn = await backend.signIn(first.email, 'secret-pass-1');
     assert.deepEqual(signedIn, { uid: first.uid, displayName: 'Cy' });
+    // The store has the account as soon as signIn resolves.
+    assert.deepEqual(store.getState().backend.auth, {
+      isLoaded: true,
+      isEmpty: false,
+      uid: first.uid,
+      displayName: 'Cy',
+    });
     await waitFor('profile', () => store.getState().backend.profile.isLoaded);
     await backend.fetchOnce({ kind: 'once', path: 'nothing', storeAs: 'x' });
 

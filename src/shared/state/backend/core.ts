@@ -160,6 +160,7 @@ export function createBinding(
   return {
     async createUser({ email, password }, profile) {
       const { user } = await createUserWithEmailAndPassword(auth, email, password);
+      handleUser(user); // the store knows the account once this resolves
       await set(ref(db, profilePath(user.uid)), profile);
       return { uid: user.uid };
     },
@@ -178,6 +179,7 @@ export function createBinding(
 
     async signIn(email, password) {
       const { user } = await signInWithEmailAndPassword(auth, email, password);
+      handleUser(user);
       return { uid: user.uid, displayName: user.displayName ?? null };
     },
 

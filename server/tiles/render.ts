@@ -410,7 +410,7 @@ export function renderRegion(region: Region, out: Uint8Array): void {
         b = b * (1 - ca) + (shade + 5) * ca;
       }
       // Sensor grain.
-      const grain = grainAt(Math.floor(px), Math.floor(py), region.z) * 12;
+      const grain = grainAt(Math.floor(px / 2), Math.floor(py / 2), region.z) * 7;
       out[o] = clamp(r + grain);
       out[o + 1] = clamp(g + grain);
       out[o + 2] = clamp(b + grain);

@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { equalTo, get, orderByChild, query, ref } from 'firebase/database';
 
+import { getTileUrlFromCoordsAndTileserver } from '../../src/shared/views/mapping/tileUrls';
 import type { RunningServer } from '../app';
 import { sdkClient, startTestServer } from '../testing/harness';
 import {
@@ -140,6 +141,19 @@ describe('seed: projects', () => {
       }
     }
     assert.ok(asText > 0);
+  });
+
+  it("tile templates give the tile routes under the app's URL rules", () => {
+    for (const p of realProjects.filter((pp) => pp.projectType !== 2)) {
+      const g = Object.values(v2.groups[p.projectId] as Record<string, Json>)[0];
+      const x = parseInt(g.xMin, 10);
+      const y = parseInt(g.yMin, 10);
+      for (const server of [p.tileServer, p.tileServerB].filter(Boolean)) {
+        const url = getTileUrlFromCoordsAndTileserver(x, y, p.zoomLevel, server.url, server.name);
+        const t = tileOf(url);
+        assert.deepEqual([t.z, t.x, t.y], [p.zoomLevel, x, y], url);
+      }
+    }
   });
 
   it('type 4 projects draw the outline overlay over the imagery', () => {

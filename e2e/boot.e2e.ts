@@ -4,12 +4,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { createAccount, storeSignedIn, type TestAccount } from './support/accounts';
+import { authStorageKey, createAccount, storeSignedIn, type TestAccount } from './support/accounts';
 import {
+  byTestId,
   openPhone,
   screenshot,
   seenTestIds,
   startApp,
+  tapTestId,
   waitForAnyTestId,
   waitForLaunchScreenGone,
   type Phone,
@@ -91,5 +93,28 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   await page.reload();
   await waitForAnyTestId(page, screenIds('ProjectNav'));
   assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
+  assert.deepEqual(phone.pageErrors.map(String), []);
+});
+
+test('signing out leads back to the start of the login road, also after a reload', async (t) => {
+  const { page } = phone;
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  // The home screen stand-in offers sign-out; the real one has it on the profile tab.
+  if (!(await byTestId(page, 'sign-out').isVisible())) {
+    t.skip('no sign-out control on this home screen');
+    return;
+  }
+  await tapTestId(page, 'sign-out');
+  await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
+  await screenshot(page, 'boot-signed-out');
+  // Signed out for good: the next start does not find the user again.
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, authStorageKey());
+  await page.reload();
+  await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
+  const home = screenIds('ProjectNav');
+  assert.deepEqual(
+    (await seenTestIds(page)).filter((id) => home.includes(id)),
+    [],
+  );
   assert.deepEqual(phone.pageErrors.map(String), []);
 });

@@ -49,6 +49,11 @@ async function onBlankPageOfOrigin(p: Phone): Promise<void> {
   await p.page.goto(BLANK);
 }
 
+function assertNoErrors(p: Phone): void {
+  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
+  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
+}
+
 function loginScreensIn(ids: string[]): string[] {
   return ids.filter((id) => LOGIN_SCREEN_IDS.includes(id));
 }
@@ -66,7 +71,7 @@ test('a new phone starts on the language choice of the login road', async () => 
     [],
     `home screen shown to a signed-out user (${shown})`,
   );
-  assert.deepEqual(phone.pageErrors.map(String), []);
+  assertNoErrors(phone);
 });
 
 test('a stored sign-in opens the home screen without a login screen', async () => {
@@ -93,7 +98,7 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   await page.reload();
   await waitForAnyTestId(page, screenIds('ProjectNav'));
   assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
-  assert.deepEqual(phone.pageErrors.map(String), []);
+  assertNoErrors(phone);
 });
 
 test('signing out leads back to the start of the login road, also after a reload', async (t) => {
@@ -116,5 +121,5 @@ test('signing out leads back to the start of the login road, also after a reload
     (await seenTestIds(page)).filter((id) => home.includes(id)),
     [],
   );
-  assert.deepEqual(phone.pageErrors.map(String), []);
+  assertNoErrors(phone);
 });

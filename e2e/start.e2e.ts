@@ -9,7 +9,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { openPhone, screenshot, waitForAnyTestId, type Phone } from './support/app';
+import {
+  openPhone,
+  screenshot,
+  snapshotWebBuild,
+  waitForAnyTestId,
+  type Phone,
+} from './support/app';
 import { screenIds } from './support/screens';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -25,7 +31,7 @@ function npmStart(args: string[]): Started {
   const child = spawn('npm', ['start', '--', ...args], {
     cwd: ROOT,
     // dist/ was just built by the test runner; a rebuild here would swap it
-    // under the other journeys' feet.
+    // under the other journeys' feet (this one serves its own copy, --web).
     env: { ...process.env, GRIDLARK_SKIP_WEB_BUILD: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true, // own process group, so the whole npm chain gets the signal
@@ -67,7 +73,8 @@ function canListen(port: number): Promise<boolean> {
   });
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-start-'));
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-start-'));
+const dataDir = path.join(tmp, 'data');
 const running: Started[] = [];
 let phone: Phone | undefined;
 
@@ -82,12 +89,13 @@ after(async () => {
       }
     }
   }
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(tmp, { recursive: true, force: true });
 });
 
 test('npm start serves the app and its backend on one port', async () => {
   const port = await freePort();
-  const first = npmStart(['--port', String(port), '--data', dataDir, '--reset']);
+  const web = await snapshotWebBuild(path.join(tmp, 'web'));
+  const first = npmStart(['--port', String(port), '--data', dataDir, '--reset', '--web', web]);
   running.push(first);
   const url = `http://127.0.0.1:${port}`;
   await until(`the URL in the output of npm start:\n${first.output()}`, () =>

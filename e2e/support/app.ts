@@ -25,15 +25,42 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** The local backend on a random port with fresh demo data, serving dist/. */
+function bundleComplete(dir: string): boolean {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) return false;
+  const scripts = [...fs.readFileSync(index, 'utf8').matchAll(/src="\/([^"?#]+\.js)"/g)];
+  return scripts.every((m) => fs.existsSync(path.join(dir, m[1])));
+}
+
+/** A private copy of dist/ in `into`. A rebuild by another run replaces dist/
+ *  while journeys are under way; each journey serves the build it started with. */
+export async function snapshotWebBuild(into: string): Promise<string> {
+  const dist = path.join(ROOT, 'dist');
+  for (let attempt = 1; ; attempt++) {
+    fs.rmSync(into, { recursive: true, force: true });
+    try {
+      fs.cpSync(dist, into, { recursive: true });
+      if (bundleComplete(into)) return into;
+    } catch {
+      // dist/ was being swapped; try again
+    }
+    if (attempt >= 20) {
+      throw new Error('dist/ holds no complete web build; run `npx tsx scripts/web-build.ts`');
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** The local backend on a random port with fresh demo data, serving the web build. */
 export async function startApp(): Promise<RunningApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-e2e-'));
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-e2e-'));
+  const webRoot = await snapshotWebBuild(path.join(tmp, 'web'));
   const server = await startServer({
     port: 0,
-    dataDir,
+    dataDir: path.join(tmp, 'data'),
     reset: true,
     seed: true,
-    webRoot: path.join(ROOT, 'dist'),
+    webRoot,
     log: () => {},
   });
   return {
@@ -41,7 +68,7 @@ export async function startApp(): Promise<RunningApp> {
     baseUrl: server.url,
     async close() {
       await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(tmp, { recursive: true, force: true });
     },
   };
 }

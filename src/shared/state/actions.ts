@@ -1,4 +1,5 @@
-import { createAction } from '@reduxjs/toolkit';
+// Every action is a plain record: its `type` and its payload fields side by side,
+// e.g. { type: 'START_GROUP', projectId, groupId, startTime }.
 
 /** Payload of every answer action. */
 export interface ResultObject {
@@ -30,42 +31,66 @@ export const SELECT_LANGUAGE = 'SELECT_LANGUAGE';
 export const PROFILE_RECEIVED = 'PROFILE_RECEIVED';
 export const SIGNED_OUT = 'SIGNED_OUT';
 
-const withResult = (resultObject: ResultObject) => ({ payload: { resultObject } });
-const group = (projectId: string, groupId: string) => ({ payload: { projectId, groupId } });
+export type PlainAction<T extends string, F extends object> = { type: T } & F;
 
-export const toggleMapTile = createAction(TOGGLE_MAP_TILE, withResult);
-export const submitFootprint = createAction(SUBMIT_BUILDING_FOOTPRINT, withResult);
-export const submitChange = createAction(SUBMIT_CHANGE, withResult);
+/** A creator that also carries its `type` and a type guard, so reducers can key cases by it. */
+export type ActionCreator<T extends string, A extends unknown[], F extends object> = ((
+  ...args: A
+) => PlainAction<T, F>) & {
+  type: T;
+  match(action: unknown): action is PlainAction<T, F>;
+};
 
-export const startGroup = createAction(
+function creator<T extends string, A extends unknown[], F extends object>(
+  type: T,
+  fields: (...args: A) => F,
+): ActionCreator<T, A, F> {
+  const create = (...args: A) => ({ ...fields(...args), type });
+  return Object.assign(create, {
+    type,
+    toString: () => type,
+    match: (action: unknown): action is PlainAction<T, F> =>
+      typeof action === 'object' && action !== null && (action as { type?: unknown }).type === type,
+  });
+}
+
+const answer = (resultObject: ResultObject) => ({ resultObject });
+const group = (projectId: string, groupId: string) => ({ projectId, groupId });
+const nothing = () => ({});
+
+export const toggleMapTile = creator(TOGGLE_MAP_TILE, answer);
+export const submitFootprint = creator(SUBMIT_BUILDING_FOOTPRINT, answer);
+export const submitChange = creator(SUBMIT_CHANGE, answer);
+
+export const startGroup = creator(
   START_GROUP,
   ({ projectId, groupId, startTime }: GroupRef & { startTime: string }) => ({
-    payload: { projectId, groupId, startTime },
+    projectId,
+    groupId,
+    startTime,
   }),
 );
-export const cancelGroup = createAction(CANCEL_GROUP, ({ projectId, groupId }: GroupRef) =>
+export const cancelGroup = creator(CANCEL_GROUP, ({ projectId, groupId }: GroupRef) =>
   group(projectId, groupId),
 );
-export const startSendingResults = createAction(START_SENDING_RESULTS, group);
-export const commitGroupSuccess = createAction(COMMIT_GROUP_SUCCESS, group);
-export const commitGroupFailed = createAction(
+export const startSendingResults = creator(START_SENDING_RESULTS, group);
+export const commitGroupSuccess = creator(COMMIT_GROUP_SUCCESS, group);
+export const commitGroupFailed = creator(
   COMMIT_GROUP_FAILED,
-  (projectId: string, groupId: string, error: unknown) => ({
-    payload: { projectId, groupId, error },
-  }),
+  (projectId: string, groupId: string, error: unknown) => ({ projectId, groupId, error }),
 );
 
-export const completeTutorial = createAction(TUTORIAL_COMPLETED, (projectType: number) => ({
-  payload: { projectType },
+export const completeTutorial = creator(TUTORIAL_COMPLETED, (projectType: number) => ({
+  projectType,
 }));
-export const completeWelcome = createAction(WELCOME_COMPLETED);
-export const seenHelpBoxType1 = createAction(SEEN_HELPBOX_TYPE_1);
-export const selectLanguage = createAction(SELECT_LANGUAGE, (languageCode: string) => ({
-  payload: { languageCode },
+export const completeWelcome = creator(WELCOME_COMPLETED, nothing);
+export const seenHelpBoxType1 = creator(SEEN_HELPBOX_TYPE_1, nothing);
+export const selectLanguage = creator(SELECT_LANGUAGE, (languageCode: string) => ({
+  languageCode,
 }));
 
 /** Each value of the signed-in user's profile record (null when it has none). */
-export const profileReceived = createAction(PROFILE_RECEIVED, (profile: Profile | null) => ({
-  payload: { profile },
+export const profileReceived = creator(PROFILE_RECEIVED, (profile: Profile | null) => ({
+  profile,
 }));
-export const signedOut = createAction(SIGNED_OUT);
+export const signedOut = creator(SIGNED_OUT, nothing);

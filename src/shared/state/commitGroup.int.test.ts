@@ -188,9 +188,7 @@ describe('the road of one group', () => {
     const received = actions
       .slice(mark)
       .filter((a) => a.type === 'PROFILE_RECEIVED')
-      .map(
-        (a) => (a as unknown as { payload: { profile: Record<string, unknown> } }).payload.profile,
-      );
+      .map((a) => (a as unknown as { profile: Record<string, unknown> }).profile);
     assert.ok(received.some((p) => p.taskContributionCount === 131));
     assert.equal(profile().taskContributionCount, 131);
     assert.equal(profile().groupContributionCount, 1);
@@ -250,9 +248,7 @@ describe('the road of one group', () => {
     const failed = await waitFor('failure', () =>
       actions.slice(mark).find((a) => a.type === 'COMMIT_GROUP_FAILED'),
     );
-    const payload = (
-      failed as unknown as { payload: { projectId: string; groupId: string; error: unknown } }
-    ).payload;
+    const payload = failed as unknown as { projectId: string; groupId: string; error: unknown };
     assert.equal(payload.projectId, PROJECT);
     assert.equal(payload.groupId, groupId);
     assert.match(String((payload.error as Error)?.message ?? payload.error), /permission/i);

@@ -65,7 +65,7 @@ describe('commitGroup', () => {
     w.done.resolve();
     await flush();
     expect(t.types()).toEqual(['START_SENDING_RESULTS', 'COMMIT_GROUP_SUCCESS']);
-    expect(t.log[1]).toMatchObject({ payload: { projectId: 'p1', groupId: 'g1' } });
+    expect(t.log[1]).toMatchObject({ projectId: 'p1', groupId: 'g1' });
     expect(t.store.getState().results).toEqual({ p1: {} });
   });
 
@@ -76,7 +76,7 @@ describe('commitGroup', () => {
     t.writes[0].done.reject(error);
     await flush();
     expect(t.types()).toEqual(['START_SENDING_RESULTS', 'COMMIT_GROUP_FAILED']);
-    expect(t.log[1]).toMatchObject({ payload: { projectId: 'p1', groupId: 'g1', error } });
+    expect(t.log[1]).toMatchObject({ projectId: 'p1', groupId: 'g1', error });
     expect(t.store.getState().results.p1.g1).toEqual({ startTime: started, t1: 2 });
     expect(t.store.getState().ui.user.isSendingResults).toBe(true);
   });
@@ -100,10 +100,10 @@ describe('commitGroup', () => {
     await flush();
     const outcomes = t.log
       .filter((a) => a.type !== 'START_SENDING_RESULTS')
-      .map((a) => [
-        a.type,
-        (a as unknown as { payload: { projectId: string; groupId: string } }).payload,
-      ]);
+      .map((a) => {
+        const { type, ...fields } = a as unknown as { type: string; projectId: string };
+        return [type, fields];
+      });
     expect(outcomes).toEqual([
       ['COMMIT_GROUP_SUCCESS', { projectId: 'p2', groupId: 'g1' }],
       ['COMMIT_GROUP_FAILED', expect.objectContaining({ projectId: 'p1', groupId: 'g1' })],
@@ -157,7 +157,7 @@ describe('commitGroup', () => {
     await flush();
     expect(t.writes).toHaveLength(0);
     expect(t.types()).toEqual(['COMMIT_GROUP_FAILED']);
-    const error = (t.log[0] as unknown as { payload: { error: unknown } }).payload.error;
+    const error = (t.log[0] as unknown as { error: unknown }).error;
     expect(error).toBeInstanceOf(CommitRefusedError);
     expect((error as CommitRefusedError).reason).toBe(reason);
     expect(t.store.getState().results).toBe(before.results);

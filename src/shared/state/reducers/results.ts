@@ -38,14 +38,14 @@ function dropGroup(
 
 export const resultsReducer = createReducer(initialResultsState, (builder) => {
   builder
-    .addCase(toggleMapTile, (state, { payload }) => recordAnswer(state, payload))
-    .addCase(submitFootprint, (state, { payload }) => recordAnswer(state, payload))
-    .addCase(submitChange, (state, { payload }) => recordAnswer(state, payload))
-    .addCase(startGroup, (state, { payload: { projectId, groupId, startTime } }) => {
+    .addCase(toggleMapTile, recordAnswer)
+    .addCase(submitFootprint, recordAnswer)
+    .addCase(submitChange, recordAnswer)
+    .addCase(startGroup, (state, { projectId, groupId, startTime }) => {
       const project = state[projectId] ?? {};
       const group = project[groupId] ?? {};
       return { ...state, [projectId]: { ...project, [groupId]: { ...group, startTime } } };
     })
-    .addCase(cancelGroup, (state, { payload }) => dropGroup(state, payload))
-    .addCase(commitGroupSuccess, (state, { payload }) => dropGroup(state, payload));
+    .addCase(cancelGroup, dropGroup)
+    .addCase(commitGroupSuccess, dropGroup);
 });

@@ -39,7 +39,7 @@ export const initialUserState = (): UserState => ({
 export const userReducer = createReducer(initialUserState, (builder) => {
   builder
     .addCase(seenHelpBoxType1, (state) => ({ ...state, hasSeenHelpBoxType1: true }))
-    .addCase(completeTutorial, (state, { payload: { projectType } }) => {
+    .addCase(completeTutorial, (state, { projectType }) => {
       const index = projectType - 1;
       if (!Number.isInteger(index) || index < 0) return state;
       const hasSeenTutorial = [...(state.hasSeenTutorial ?? noTutorialsSeen())];
@@ -47,10 +47,10 @@ export const userReducer = createReducer(initialUserState, (builder) => {
       return { ...state, hasSeenTutorial };
     })
     .addCase(completeWelcome, (state) => ({ ...state, welcomeCompleted: true }))
-    .addCase(selectLanguage, (state, { payload: { languageCode } }) => ({ ...state, languageCode }))
+    .addCase(selectLanguage, (state, { languageCode }) => ({ ...state, languageCode }))
     .addCase(startSendingResults, (state) => ({ ...state, isSendingResults: true }))
     .addCase(startGroup, (state) => ({ ...state, isSendingResults: false }))
-    .addCase(profileReceived, (state, { payload: { profile } }) => {
+    .addCase(profileReceived, (state, { profile }) => {
       // A profile without a count gives a count that is not a number (level 1).
       const count = profile ? (profile.taskContributionCount as number) : 0;
       const level = getLevelForContributionCount(count);

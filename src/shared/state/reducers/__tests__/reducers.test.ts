@@ -33,24 +33,52 @@ const answer = (projectId: string, groupId: string, resultId: string, result: nu
   result,
 });
 
-describe('action types', () => {
-  it.each([
-    [toggleMapTile(answer('p', 'g', 't', 1)), 'TOGGLE_MAP_TILE'],
-    [submitFootprint(answer('p', 'g', 't', 1)), 'SUBMIT_BUILDING_FOOTPRINT'],
-    [submitChange(answer('p', 'g', 't', 1)), 'SUBMIT_CHANGE'],
-    [startGroup({ projectId: 'p', groupId: 'g', startTime: 's' }), 'START_GROUP'],
-    [cancelGroup({ projectId: 'p', groupId: 'g' }), 'CANCEL_GROUP'],
-    [startSendingResults('p', 'g'), 'START_SENDING_RESULTS'],
-    [commitGroupSuccess('p', 'g'), 'COMMIT_GROUP_SUCCESS'],
-    [commitGroupFailed('p', 'g', 'e'), 'COMMIT_GROUP_FAILED'],
-    [completeTutorial(2), 'TUTORIAL_COMPLETED'],
-    [completeWelcome(), 'WELCOME_COMPLETED'],
-    [seenHelpBoxType1(), 'SEEN_HELPBOX_TYPE_1'],
-    [selectLanguage('de'), 'SELECT_LANGUAGE'],
-    [profileReceived({}), 'PROFILE_RECEIVED'],
-    [signedOut(), 'SIGNED_OUT'],
-  ])('%o has type %s', (action, type) => {
-    expect(action.type).toBe(type);
+describe('action records', () => {
+  const ro = answer('p', 'g', 't', 1);
+  const error = new Error('x');
+  it.each<[unknown, Record<string, unknown>]>([
+    [toggleMapTile(ro), { type: 'TOGGLE_MAP_TILE', resultObject: ro }],
+    [submitFootprint(ro), { type: 'SUBMIT_BUILDING_FOOTPRINT', resultObject: ro }],
+    [submitChange(ro), { type: 'SUBMIT_CHANGE', resultObject: ro }],
+    [
+      startGroup({ projectId: 'p', groupId: 'g', startTime: 's' }),
+      { type: 'START_GROUP', projectId: 'p', groupId: 'g', startTime: 's' },
+    ],
+    [
+      cancelGroup({ projectId: 'p', groupId: 'g' }),
+      { type: 'CANCEL_GROUP', projectId: 'p', groupId: 'g' },
+    ],
+    [
+      startSendingResults('p', 'g'),
+      { type: 'START_SENDING_RESULTS', projectId: 'p', groupId: 'g' },
+    ],
+    [commitGroupSuccess('p', 'g'), { type: 'COMMIT_GROUP_SUCCESS', projectId: 'p', groupId: 'g' }],
+    [
+      commitGroupFailed('p', 'g', error),
+      { type: 'COMMIT_GROUP_FAILED', projectId: 'p', groupId: 'g', error },
+    ],
+    [completeTutorial(2), { type: 'TUTORIAL_COMPLETED', projectType: 2 }],
+    [completeWelcome(), { type: 'WELCOME_COMPLETED' }],
+    [seenHelpBoxType1(), { type: 'SEEN_HELPBOX_TYPE_1' }],
+    [selectLanguage('de'), { type: 'SELECT_LANGUAGE', languageCode: 'de' }],
+    [profileReceived({ a: 1 }), { type: 'PROFILE_RECEIVED', profile: { a: 1 } }],
+    [signedOut(), { type: 'SIGNED_OUT' }],
+  ])('%o is a plain record with its payload fields beside the type', (action, expected) => {
+    expect(action).toStrictEqual(expected);
+  });
+
+  it('creators carry their type and recognise their actions', () => {
+    expect(startGroup.type).toBe('START_GROUP');
+    expect(startGroup.match({ type: 'START_GROUP' })).toBe(true);
+    expect(startGroup.match(cancelGroup({ projectId: 'p', groupId: 'g' }))).toBe(false);
+  });
+
+  it('reducers accept hand-written records of the same shape', () => {
+    const next = resultsReducer({}, {
+      type: 'TOGGLE_MAP_TILE',
+      resultObject: answer('p', 'g', 't', 2),
+    } as never);
+    expect(next).toEqual({ p: { g: { t: 2 } } });
   });
 });
 

@@ -1,10 +1,12 @@
 import { LEVELS, type LevelRecord } from './levels';
 
-// App-wide, never persisted.
+// Set by the backend binding from the server's handshake; 0 until it reports.
 let serverTimeOffset = 0;
-let pendingLvlUp = -1;
 
+/** App-wide, never persisted. */
 export const DB = {
+  /** Level waiting to be announced; -1 when none. */
+  pendingLvlUp: -1,
   maxLevel: 36,
   /** Keys of groups held for offline mapping; nothing fills it yet. */
   offlineGroups: [] as string[],
@@ -18,16 +20,12 @@ export const DB = {
     serverTimeOffset = typeof ms === 'number' && Number.isFinite(ms) ? ms : 0;
   },
 
-  getServerTimeOffset(): number {
-    return serverTimeOffset;
-  },
-
   getPendingLevelUp(): number {
-    return pendingLvlUp;
+    return DB.pendingLvlUp;
   },
 
   setPendingLevelUp(level: number): void {
-    pendingLvlUp = level;
+    DB.pendingLvlUp = level;
   },
 
   hasOfflineGroups(key: string): boolean {

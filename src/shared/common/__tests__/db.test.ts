@@ -58,8 +58,10 @@ describe('DB.getTimestamp', () => {
 describe('DB', () => {
   it('holds a pending level-up, -1 when none', () => {
     expect(DB.getPendingLevelUp()).toBe(-1);
+    expect(DB.pendingLvlUp).toBe(-1);
     DB.setPendingLevelUp(4);
     expect(DB.getPendingLevelUp()).toBe(4);
+    expect(DB.pendingLvlUp).toBe(4);
     DB.setPendingLevelUp(-1);
   });
 

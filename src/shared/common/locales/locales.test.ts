@@ -70,6 +70,19 @@ const fixedEnglish = [
   'Yes',
   'No',
   'Not sure',
+  // Written out directly by the screens; no resource may take them over as keys either.
+  'Nothing to work on!',
+  'Your progress:',
+  'Coming soon!',
+  'The tutorial is not ready yet for this type of projects.',
+  'Unknown imagery source',
+  'Debugging info',
+  'Debug Info',
+  'Great Job!',
+  'With every tap you help put a family on the map',
+  'Thank you!',
+  'Your effort is helping!',
+  'Keep up the good work!',
 ];
 
 describe('locale files', () => {

@@ -119,6 +119,46 @@ describe('locale files', () => {
   });
 });
 
+// Every text that takes values or marked spans; all other English texts take none.
+const englishPlaceholders: Record<string, string[]> = {
+  'signup.welcomeToGridlark': ['username'],
+  'profileScreen.Level X': ['level'],
+  'profileScreen.youve completed x tasks': ['contributions'],
+  'profileScreen.x tasks (s swipes) until the next level': ['sqkm', 'swipes'],
+  'profileScreen.yourTeam': ['teamName'],
+  'projectList.progress pc by x mappers': ['mappersCount', 'progress'],
+  'projectView.x pc global progress by n mappers': ['contributorCount', 'projectProgress'],
+  'projectView.userProgressForProject': ['userProgress'],
+  'Tutorial.instructions3': ['twoTaps'],
+  'TutorialIntroScreen.YouAreLookingFor': ['lookFor'],
+};
+const englishSpans: Record<string, string[]> = {
+  'signup.IagreeToPrivacyNotice': ['1'],
+  'CDInstructionScreen.lookingFor': ['1'],
+  'CDInstructionScreen.noChanges': ['1'],
+  'CDInstructionScreen.seeChanges': ['1'],
+  'CDInstructionScreen.unsure': ['1'],
+  'CDInstructionScreen.badImagery': ['1'],
+  'CDInstructionScreen.differentImagery': ['1'],
+  'Tutorial.instructions3': ['1', '3', '5'],
+  'TutorialIntroScreen.noChanges': ['1'],
+  'TutorialIntroScreen.seeChanges': ['1'],
+  'TutorialIntroScreen.unsure': ['1'],
+  'TutorialIntroScreen.badImagery': ['1'],
+};
+
+describe('English texts', () => {
+  const all = Object.entries(english).flatMap(([ns, texts]) =>
+    Object.entries(texts).map(([key, text]) => [`${ns}.${key}`, text] as const),
+  );
+
+  it.each(all)('%s has the placeholders and spans the screens fill', (id, text) => {
+    expect(placeholdersOf(text)).toEqual(englishPlaceholders[id] ?? []);
+    const spans = (englishSpans[id] ?? []).flatMap((n) => [`</${n}>`, `<${n}>`]).sort();
+    expect(spanTagsOf(text)).toEqual(spans);
+  });
+});
+
 describe('checkLanguage', () => {
   const en: LanguageResources = {
     profile: { level: 'Level {{level}}', team: 'Your team: {{teamName}}' },

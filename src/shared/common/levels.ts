@@ -110,7 +110,8 @@ export function getLevelProgress(
 export function getProjectProgressForDisplay(progress: unknown): string {
   if (typeof progress !== 'number' || Number.isNaN(progress) || progress >= 100) return '100';
   if (progress >= 99) return '99';
-  return String(Math.floor(Math.max(progress, 0) + 0.5));
+  // Math.round takes halves up; floor(x + 0.5) would also lift 0.49999999999999994 to 1.
+  return String(Math.round(Math.max(progress, 0)));
 }
 
 const SQ_KM_PER_TILE: Record<number, number> = {

@@ -35,7 +35,8 @@ import {
 import { DB } from '../../common/db';
 import { profileReceived, signedOut } from '../actions';
 import { queryKey } from './queryKey';
-import { authChanged, profileChanged, queryAnswered, queryFailed, splitPath } from './reducer';
+import { authChanged, profileChanged, queryAnswered, queryFailed } from './reducer';
+import { cleanPath } from './tree';
 import type { Backend, BackendQuery, CurrentAccount, OrderedItem } from './types';
 
 export interface BackendServices {
@@ -59,8 +60,6 @@ export interface Binding extends Backend {
 }
 
 type Dispatch = (action: { type: string }) => unknown;
-
-const cleanPath = (path: string) => splitPath(path).join('/');
 
 function buildQuery(db: Database, q: BackendQuery): Query {
   const constraints: QueryConstraint[] = [];

@@ -1,7 +1,5 @@
-import { splitPath } from './reducer';
+import { cleanPath } from './tree';
 import type { BackendQuery } from './types';
-
-const cleanPath = (path: string) => splitPath(path).join('/');
 
 /** Identity of a query by content, whatever its kind. */
 export function queryKey(q: BackendQuery): string {

@@ -1,6 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { SIGNED_OUT } from '../actions';
+import { cleanPath, getAt, isTree, setAt, splitPath, type Tree } from './tree';
 import type { BackendState, OrderedItem, ProfileState } from './types';
 
 // Internal actions of the binding; screens never dispatch these.
@@ -32,33 +33,6 @@ export const initialBackendState = (): BackendState => ({
   storePaths: {},
   errors: {},
 });
-
-type Tree = Record<string, unknown>;
-
-function isTree(x: unknown): x is Tree {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
-export function splitPath(path: string): string[] {
-  return path.split('/').filter((s) => s !== '');
-}
-
-export function getAt(tree: unknown, segments: string[]): unknown {
-  let node = tree;
-  for (const s of segments) {
-    if (!isTree(node)) return undefined;
-    node = node[s];
-  }
-  return node;
-}
-
-/** Copy of `tree` with `value` at `segments`; non-record nodes on the way become records. */
-export function setAt(tree: unknown, segments: string[], value: unknown): unknown {
-  if (segments.length === 0) return value;
-  const [head, ...rest] = segments;
-  const base = isTree(tree) ? tree : {};
-  return { ...base, [head]: setAt(base[head], rest, value) };
-}
 
 /**
  * Places one answer at its store path. Answers of other queries stored below
@@ -123,7 +97,7 @@ export const backendReducer = createReducer(initialBackendState, (builder) => {
     })
     .addCase(queryAnswered, (current, { payload: { storeAs, value, ordered } }) => {
       const state = norm(current);
-      const key = splitPath(storeAs).join('/');
+      const key = cleanPath(storeAs);
       const { [key]: _dropped, ...errors } = state.errors;
       return {
         ...state,
@@ -135,7 +109,7 @@ export const backendReducer = createReducer(initialBackendState, (builder) => {
     })
     .addCase(queryFailed, (current, { payload: { storeAs, message } }) => {
       const state = norm(current);
-      return { ...state, errors: { ...state.errors, [splitPath(storeAs).join('/')]: message } };
+      return { ...state, errors: { ...state.errors, [cleanPath(storeAs)]: message } };
     })
     // Nothing of the previous account stays visible to the next one.
     .addCase(SIGNED_OUT, () => ({

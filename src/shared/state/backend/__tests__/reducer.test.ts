@@ -8,17 +8,10 @@ import {
   queryAnswered,
 } from '../reducer';
 import type { BackendState } from '../types';
+import { deepFreeze } from '../../testing/deepFreeze';
 
 const answered = (state: BackendState, storeAs: string, value: unknown) =>
   backendReducer(state, queryAnswered(storeAs, value, []));
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 describe('backend reducer', () => {
   it('places answers at their store path, nested', () => {

@@ -17,14 +17,7 @@ import {
 } from '../../actions';
 import { resultsReducer, type ResultsState } from '../results';
 import { initialUserState, userReducer, type UserState } from '../user';
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '../../testing/deepFreeze';
 
 const answer = (projectId: string, groupId: string, resultId: string, result: number) => ({
   projectId,

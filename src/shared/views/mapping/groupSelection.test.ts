@@ -59,6 +59,19 @@ describe('groupQueries', () => {
     ['no projectId', { project: { name: 'x' }, randomSeed: 0 }, []],
     ['no project', { randomSeed: 0 }, []],
     ['tutorial without id', { project: { projectId: 'p1' }, tutorial: true, randomSeed: 0 }, []],
+    [
+      "tutorial id left out: the project record's",
+      { project: { projectId: 'p1', tutorialId: 'tut1' }, tutorial: true, randomSeed: 0 },
+      [
+        { kind: 'once', path: 'v2/projects/tut1', storeAs: 'tutorial/tut1' },
+        expect.objectContaining({ path: 'v2/groups/tut1', limitToLast: 1 }),
+      ],
+    ],
+    [
+      'tutorial: "true" text is not true',
+      { ...props(0), tutorial: 'true' as never },
+      [expect.objectContaining({ path: 'v2/groups/p1' })],
+    ],
     ['an id that is not a key', { project: { projectId: 'p1/../x' }, randomSeed: 0 }, []],
   ])('%s', (_case, p, expected) => {
     expect(groupQueries(p)).toEqual(expected);
@@ -146,6 +159,16 @@ describe('chooseGroup', () => {
         screens,
         tutorial: true,
       });
+    });
+
+    it('finds the tutorial through the project record when the property is left out', () => {
+      const out = chooseGroup(tut(), {
+        project: { projectId: 'p1', tutorialId: 'tut1' },
+        tutorial: true,
+        randomSeed: 0,
+      });
+      expect(out.group).toMatchObject({ groupId: 'g101' });
+      expect(out.screens).toBe(screens);
     });
 
     it("leaves it out when it is among the real project's contributions", () => {

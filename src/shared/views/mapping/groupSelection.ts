@@ -30,7 +30,7 @@ export interface GroupSelectionProps<Nav = unknown> {
   project?: ProjectParam | null;
   /** Navigation parameter `tutorial`; false when absent. */
   tutorial?: boolean;
-  /** The tutorial project's id, from the project record's `tutorialId`. */
+  /** The tutorial project's id; the project record's `tutorialId` when left out. */
   tutorialId?: string | null;
   /** Uniform in [0, 1), drawn once per visit of the screen. */
   randomSeed: number;
@@ -60,8 +60,17 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 const own = (record: unknown, key: string): unknown =>
   isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 
-const tutorialIdOf = (props: GroupSelectionProps, explicit?: string | null) =>
-  explicit ?? props.tutorialId;
+/**
+ * The tutorial's id: the explicit one, else the screen's property, else the project record's own
+ * field (what the outer wrapper would have passed), so a screen that omits the property still
+ * finds its tutorial.
+ */
+export function tutorialIdOf(
+  props: Pick<GroupSelectionProps, 'project' | 'tutorialId'>,
+  explicit?: string | null,
+): string | null | undefined {
+  return explicit ?? props.tutorialId ?? props.project?.tutorialId;
+}
 
 /**
  * Fetch-once queries for a mapping screen: the tutorial project and its top group in a tutorial,

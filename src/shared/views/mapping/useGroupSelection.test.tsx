@@ -68,6 +68,46 @@ describe('useGroupSelection', () => {
     expect(fetched).toHaveLength(1);
   });
 
+  it('runs a tutorial from the tutorial project and its one group', () => {
+    const store = createStoreWithState({});
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
+    const { result, rerender } = renderHook(
+      (p: { name: string }) =>
+        useGroupSelection({
+          // A fresh project object each render, as route params may give.
+          project: { projectId: 'p1', tutorialId: 'tut1', name: p.name },
+          tutorial: true,
+          randomSeed: 0.9,
+        }),
+      { wrapper, initialProps: { name: 'A' } },
+    );
+    expect(fetched.map((q) => [q.path, q.storeAs, q.limitToLast])).toEqual([
+      ['v2/projects/tut1', 'tutorial/tut1', undefined],
+      ['v2/groups/tut1', 'tutorial/tut1/groups', 1],
+    ]);
+    expect(result.current).toMatchObject({ tutorial: true, screens: null });
+
+    const screens = [{ instructions: { title: 'T', description: 'D', icon: 'tap_icon' } }];
+    const sample = { groupId: 's1', projectId: 'tut1', requiredCount: 1 };
+    act(() => {
+      store.dispatch(
+        queryAnswered('tutorial/tut1', { exampleImage1: 'e1', exampleImage2: 'e2', screens }, []),
+      );
+      store.dispatch(queryAnswered('tutorial/tut1/groups', { s1: sample }, []));
+    });
+    expect(result.current).toMatchObject({
+      group: sample,
+      exampleImage1: 'e1',
+      exampleImage2: 'e2',
+      screens,
+      tutorial: true,
+    });
+    rerender({ name: 'B' });
+    expect(fetched).toHaveLength(2);
+  });
+
   it('keeps one random seed for the life of the screen', () => {
     const { result, rerender } = renderHook(() => useRandomSeed());
     const seed = result.current;

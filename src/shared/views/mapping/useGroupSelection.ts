@@ -7,6 +7,7 @@ import type { ResultsState } from '../../state/reducers/results';
 import {
   chooseGroup,
   groupQueries,
+  tutorialIdOf,
   type GroupSelection,
   type GroupSelectionProps,
 } from './groupSelection';
@@ -22,13 +23,11 @@ export function useGroupSelection<Nav>(
 ): GroupSelection<Nav, ResultsState> {
   const { project, tutorial, tutorialId, randomSeed, navigation } = props;
   const projectId = project?.projectId;
+  const tutorialKey = tutorialIdOf({ project, tutorialId }, explicitTutorialId);
+  // Keyed by the ids alone, so a new project object with the same ids fetches nothing again.
   const queries = useMemo(
-    () =>
-      groupQueries(
-        { project: { projectId }, tutorial, tutorialId, randomSeed: 0 },
-        explicitTutorialId,
-      ),
-    [projectId, tutorial, tutorialId, explicitTutorialId],
+    () => groupQueries({ project: { projectId }, tutorial, randomSeed: 0 }, tutorialKey),
+    [projectId, tutorial, tutorialKey],
   );
   useBackendQueries(queries);
   return useAppSelector(

@@ -4,8 +4,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
 import {
-  Animated,
-  Easing,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -28,6 +26,7 @@ import { hideLaunchScreen } from '../app/launchScreen';
 import { switchRoot } from '../app/navigation';
 import CheckmarkWhite from '../assets/CheckmarkWhite';
 import LoadingAnimation from '../assets/LoadingAnimation';
+import LoginLoading from './LoginLoading';
 import { handleLogin, handlePassReset, handleSignUp, type AuthContext } from './authActions';
 import {
   LOGIN,
@@ -95,7 +94,6 @@ export default function Login() {
     [t, goToMain],
   );
 
-  const onEmail = (text: string) => setEmail(cleanEmailInput(text));
   const onUsername = (text: string) => {
     setUsername(text);
     setShowUsernameError(isUsernameTooShort(text));
@@ -103,6 +101,9 @@ export default function Login() {
   const onSignupPassword = (text: string) => {
     setPassword(text);
     setShowPasswordError(isPasswordTooShort(text));
+  };
+  const logIn = () => {
+    if (canLogIn({ email, password })) void handleLogin({ email, password }, ctx);
   };
   const openPrivacyNotice = () => navigation.navigate('WebviewWindow', { uri: privacyNoticeUri() });
 
@@ -126,26 +127,18 @@ export default function Login() {
         signupPPChecked={signupPPChecked}
         canSubmit={canSignUp({ username, email, password, signupPPChecked })}
         onUsername={onUsername}
-        onEmail={onEmail}
+        onEmail={setEmail}
         onPassword={onSignupPassword}
         onTogglePP={() => setSignupPPChecked((v) => !v)}
         onOpenPrivacyNotice={openPrivacyNotice}
-        onSubmit={() => handleSignUp({ username, email, password }, ctx)}
+        onSubmit={() => void handleSignUp({ username, email, password }, ctx)}
         onToLogin={() => setScreen(LOGIN)}
       />
     );
   } else if (screen === LOGIN) {
     form = (
       <View style={styles.form} testID="login_screen">
-        <Field
-          testID="login_email"
-          value={email}
-          onChangeText={onEmail}
-          placeholder={t('enterYourEmail')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailField testID="login_email" value={email} onChangeEmail={setEmail} />
         <Field
           testID="login_password"
           value={password}
@@ -154,16 +147,14 @@ export default function Login() {
           secureTextEntry
           autoComplete="current-password"
           textContentType="password"
-          onSubmitEditing={() => {
-            if (canLogIn({ email, password })) handleLogin({ email, password }, ctx);
-          }}
+          onSubmitEditing={logIn}
         />
         <Text style={styles.smallPrint}>{t('contributionWarningOnSignup')}</Text>
         <MainButton
           testID="login_button"
           label={t('login')}
           disabled={!canLogIn({ email, password })}
-          onPress={() => handleLogin({ email, password }, ctx)}
+          onPress={logIn}
         />
         <SwitchButton
           testID="login_to_password_button"
@@ -180,22 +171,19 @@ export default function Login() {
   } else {
     form = (
       <View style={styles.form} testID="forgot_password_screen">
-        <Field
+        {/* The one field left with the platform's automatic capitals. */}
+        <EmailField
           testID="forgot_password_email"
           value={email}
-          onChangeText={onEmail}
-          placeholder={t('enterYourEmail')}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize={undefined}
+          onChangeEmail={setEmail}
+          autoCapitalize="sentences"
         />
         <Text style={styles.smallPrint}>{t('sendResetEmailWarning')}</Text>
         <MainButton
           testID="forgot_password_button"
           label={t('sendResetEmail')}
           disabled={!canResetPassword({ email })}
-          onPress={() => handlePassReset({ email }, ctx)}
+          onPress={() => void handlePassReset({ email }, ctx)}
         />
         <SwitchButton
           testID="forgot_password_to_login_button"
@@ -264,15 +252,7 @@ function SignupForm(props: {
       >
         {props.showUsernameError ? t('usernameError') : t('usernamePublic')}
       </Text>
-      <Field
-        testID="signup_email"
-        value={props.email}
-        onChangeText={props.onEmail}
-        placeholder={t('enterYourEmail')}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EmailField testID="signup_email" value={props.email} onChangeEmail={props.onEmail} />
       <Text style={styles.note}>{'\u00a0'}</Text>
       <Field
         testID="signup_password"
@@ -336,6 +316,24 @@ function SignupForm(props: {
   );
 }
 
+// E-mail keyboard; every change is stored without its first space.
+function EmailField({
+  onChangeEmail,
+  ...props
+}: TextInputProps & { testID: string; onChangeEmail: (email: string) => void }) {
+  const { t } = useTranslation('signup');
+  return (
+    <Field
+      placeholder={t('enterYourEmail')}
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      onChangeText={(text) => onChangeEmail(cleanEmailInput(text))}
+      {...props}
+    />
+  );
+}
+
 function Field(props: TextInputProps & { testID: string }) {
   return (
     <TextInput
@@ -386,40 +384,6 @@ function SwitchButton(props: { testID?: string; label: string; onPress: () => vo
   );
 }
 
-// The loading indicator's look: the animated picture and a pulsing "Loading..." line.
-function LoginLoading() {
-  const { t } = useTranslation('LoadingIcon');
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const ease = Easing.in(Easing.sin);
-    const native = Platform.OS !== 'web';
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: 3000,
-          easing: ease,
-          useNativeDriver: native,
-        }),
-        Animated.timing(opacity, {
-          toValue: 0,
-          duration: 3000,
-          easing: ease,
-          useNativeDriver: native,
-        }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
-  return (
-    <Animated.View style={[styles.loading, { opacity }]} testID="loading-icon">
-      <LoadingAnimation size={100} />
-      <Text style={styles.loadingText}>{t('loading')}</Text>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_DEEP_BLUE, justifyContent: 'center' },
   fill: { flex: 1 },
@@ -450,7 +414,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: COLOR_GREEN, borderColor: COLOR_GREEN },
-  checkLabel: { flex: 1, color: 'white', fontSize: 15, marginLeft: 12 },
+  checkLabel: { flex: 1, color: 'white', fontSize: 15, marginStart: 12 },
   link: { textDecorationLine: 'underline', fontWeight: 'bold' },
   smallPrint: { color: 'white', opacity: 0.8, fontSize: 12, lineHeight: 17, marginTop: 16 },
   mainButton: {
@@ -466,6 +430,4 @@ const styles = StyleSheet.create({
   switchButton: { paddingVertical: 14, alignItems: 'center' },
   switchButtonText: { color: 'white', fontSize: 16 },
   pressed: { opacity: 0.7 },
-  loading: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 20, color: 'white', fontSize: 20, fontWeight: '300' },
 });

@@ -1,6 +1,7 @@
 // What the login screen's three buttons do. Platform-free: the screen passes in the backend and
 // the app-wide services, so the same code runs under jest and against the real local backend.
 import type { Backend } from '../../state/backend/types';
+import type { AlertOptions } from '../app/alerts';
 import { paths, taskCountFromLegacyDistance } from '../../state/remote';
 import {
   errorCode,
@@ -11,12 +12,7 @@ import {
   type FormValues,
 } from './loginForm';
 
-export interface AlertRequest {
-  title: string;
-  message: string;
-  kind: 'info' | 'error';
-  stay?: boolean;
-}
+export type AlertRequest = AlertOptions;
 
 export interface AuthContext {
   backend: Backend;
@@ -31,39 +27,30 @@ export interface AuthContext {
 
 const ignore = () => {};
 
+// Failures show only our translated texts, never the backend's own wording, and stay until
+// tapped so they are not missed.
+function showError(ctx: AuthContext, titleKey: string, messageKey: string): void {
+  ctx.showAlert({ title: ctx.t(titleKey), message: ctx.t(messageKey), kind: 'error', stay: true });
+}
+
 export async function handleSignUp(
   { username, email, password }: FormValues,
   ctx: AuthContext,
 ): Promise<void> {
   const { t } = ctx;
   if (isUsernameTooShort(username)) {
-    ctx.showAlert({
-      title: t('errorOnSignup'),
-      message: t('usernameErrorMessage'),
-      kind: 'error',
-      stay: true,
-    });
+    showError(ctx, 'errorOnSignup', 'usernameErrorMessage');
     return;
   }
   if (username.includes('@')) {
-    ctx.showAlert({
-      title: t('errorOnSignup'),
-      message: t('usernameNotEmail'),
-      kind: 'error',
-      stay: true,
-    });
+    showError(ctx, 'errorOnSignup', 'usernameNotEmail');
     return;
   }
   ctx.setLoadingNext(true);
   try {
     await ctx.backend.createUser({ email, password }, { username });
   } catch (error) {
-    ctx.showAlert({
-      title: t('errorOnSignup'),
-      message: t(signUpErrorKey(errorCode(error))),
-      kind: 'error',
-      stay: true,
-    });
+    showError(ctx, 'errorOnSignup', signUpErrorKey(errorCode(error)));
     ctx.setLoadingNext(false);
     return;
   }
@@ -98,12 +85,7 @@ export async function handleLogin(
   try {
     ({ displayName } = await ctx.backend.signIn(email, password));
   } catch (error) {
-    ctx.showAlert({
-      title: t('errorLogIn'),
-      message: t(loginErrorKey(errorCode(error))),
-      kind: 'error',
-      stay: true,
-    });
+    showError(ctx, 'errorLogIn', loginErrorKey(errorCode(error)));
     ctx.setLoadingNext(false);
     return;
   }
@@ -126,12 +108,7 @@ export async function handlePassReset(
   try {
     await ctx.backend.sendPasswordResetEmail(email);
   } catch (error) {
-    ctx.showAlert({
-      title: t('errorResetPass'),
-      message: t(passwordResetErrorKey(errorCode(error))),
-      kind: 'error',
-      stay: true,
-    });
+    showError(ctx, 'errorResetPass', passwordResetErrorKey(errorCode(error)));
     ctx.setLoadingNext(false);
     return;
   }

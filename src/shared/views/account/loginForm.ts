@@ -42,46 +42,35 @@ export function canResetPassword(values: Pick<FormValues, 'email'>): boolean {
   return !isEmailTooShort(values.email);
 }
 
-/** Translation key (namespace signup) of the message for a failed sign-up. */
-export function signUpErrorKey(code: string | undefined): string {
-  switch (code) {
-    case 'auth/email-already-in-use':
-      return 'emailAlreadyUsed';
-    case 'auth/invalid-email':
-      return 'emailInvalid';
-    default:
-      return 'problemSigningUp';
-  }
+// Translation keys (namespace signup) of the messages for failed requests, by error code;
+// codes not listed get the request's general message.
+const SIGN_UP_ERRORS = new Map([
+  ['auth/email-already-in-use', 'emailAlreadyUsed'],
+  ['auth/invalid-email', 'emailInvalid'],
+]);
+const LOGIN_ERRORS = new Map([
+  ['auth/user-not-found', 'noAccountFoundForEmail'],
+  ['auth/wrong-password', 'invalidEmailPassword'],
+  ['auth/invalid-email', 'invalidEmailPassword'],
+  // Backends that protect against e-mail enumeration answer a wrong password this way.
+  ['auth/invalid-credential', 'invalidEmailPassword'],
+  ['auth/user-disabled', 'accountDisabled'],
+]);
+const PASSWORD_RESET_ERRORS = new Map([
+  ['auth/user-not-found', 'noAccountFoundForEmail'],
+  ['auth/invalid-email', 'emailInvalid'],
+]);
+
+function messageKey(table: Map<string, string>, code: string | undefined, other: string): string {
+  return (code !== undefined && table.get(code)) || other;
 }
 
-/** Translation key (namespace signup) of the message for a failed login. */
-export function loginErrorKey(code: string | undefined): string {
-  switch (code) {
-    case 'auth/user-not-found':
-      return 'noAccountFoundForEmail';
-    case 'auth/wrong-password':
-    case 'auth/invalid-email':
-    // Backends that protect against e-mail enumeration answer a wrong password this way.
-    case 'auth/invalid-credential':
-      return 'invalidEmailPassword';
-    case 'auth/user-disabled':
-      return 'accountDisabled';
-    default:
-      return 'problemLoggingIn';
-  }
-}
-
-/** Translation key (namespace signup) of the message for a failed password-reset request. */
-export function passwordResetErrorKey(code: string | undefined): string {
-  switch (code) {
-    case 'auth/user-not-found':
-      return 'noAccountFoundForEmail';
-    case 'auth/invalid-email':
-      return 'emailInvalid';
-    default:
-      return 'problemResettingPassword';
-  }
-}
+export const signUpErrorKey = (code: string | undefined) =>
+  messageKey(SIGN_UP_ERRORS, code, 'problemSigningUp');
+export const loginErrorKey = (code: string | undefined) =>
+  messageKey(LOGIN_ERRORS, code, 'problemLoggingIn');
+export const passwordResetErrorKey = (code: string | undefined) =>
+  messageKey(PASSWORD_RESET_ERRORS, code, 'problemResettingPassword');
 
 export function errorCode(error: unknown): string | undefined {
   if (error && typeof error === 'object' && 'code' in error) {

@@ -2,9 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '../../common/constants';
 import BackArrowIcon from '../assets/BackArrowIcon';
+import { useLayoutRtl } from './useLayoutRtl';
 
-// The 60-high bar with a back arrow at its left and an optional centred title.
+// The 60-high bar with a back arrow at its start (the left, or the right in right-to-left
+// languages) and an optional centred title.
 export default function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
+  const rtl = useLayoutRtl();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -15,7 +18,7 @@ export default function BackBar({ onBack, title }: { onBack: () => void; title?:
         accessibilityLabel="Back"
         hitSlop={4}
       >
-        <BackArrowIcon size={20} />
+        <BackArrowIcon size={20} mirrored={rtl} />
       </Pressable>
       {title ? (
         <Text style={styles.title} numberOfLines={1}>

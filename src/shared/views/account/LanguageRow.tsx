@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_DEEP_BLUE,
   },
   mark: { width: 50, height: 40, marginVertical: 5 },
-  name: { color: 'white', paddingLeft: 5, fontSize: 18 },
+  name: { color: 'white', paddingStart: 5, fontSize: 18 },
   bold: { fontWeight: 'bold' },
   normal: { fontWeight: 'normal' },
 });

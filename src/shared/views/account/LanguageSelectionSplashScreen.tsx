@@ -12,12 +12,14 @@ import Logo from '../assets/Logo';
 import { hideLaunchScreen } from '../app/launchScreen';
 import { shownLanguage, storedLanguage } from './language';
 import { useChooseLanguage } from './useChooseLanguage';
+import { useLayoutRtl } from './useLayoutRtl';
 
 export default function LanguageSelectionSplashScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const { t } = useTranslation();
   const languageCode = useAppSelector((s) => s.ui.user.languageCode);
   const choose = useChooseLanguage();
+  const rtl = useLayoutRtl();
   // Decided once, when the screen is first shown: coming back from the list never moves on.
   const [passOn] = useState(() => storedLanguage(languageCode) !== undefined);
   const [logoHeight, setLogoHeight] = useState(0);
@@ -54,7 +56,10 @@ export default function LanguageSelectionSplashScreen() {
         <Text style={styles.languageName} testID="language-box-name">
           {language.name}
         </Text>
-        <Text style={styles.chevron}>&gt;</Text>
+        {/* Points the way the layout reads, towards the list. */}
+        <Text style={styles.chevron} testID="language-box-chevron">
+          {rtl ? '<' : '>'}
+        </Text>
       </Pressable>
       <Pressable
         style={styles.continueButton}
@@ -96,7 +101,7 @@ const styles = StyleSheet.create({
   languageName: {
     flex: 1,
     minWidth: 0.5 * SCREEN_WIDTH,
-    marginLeft: 14,
+    marginStart: 14,
     color: COLOR_DARK_GRAY,
     fontWeight: 'bold',
     fontSize: 18,

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { I18nManager, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import i18n from '../../../common/i18n';
@@ -99,4 +99,18 @@ it('the carousel ends with "Sign up", which completes the welcome', async () => 
   expect(store.getState().ui.user.welcomeCompleted).toBe(true);
   expect(await screen.findByTestId('login-stub')).toBeTruthy();
   expect(routes()).toEqual(['Login']);
+});
+
+it('a right-to-left layout turns the box chevron and the back arrow to point its way', async () => {
+  const rtl = jest.replaceProperty(I18nManager, 'isRTL', true);
+  try {
+    renderLoginStack({ languageCode: 'xx' });
+    expect(await screen.findByTestId('language-box-chevron')).toHaveTextContent('<');
+    fireEvent.press(screen.getByTestId('language-box'));
+    expect(await screen.findByTestId('back-arrow-mirrored')).toBeTruthy();
+  } finally {
+    rtl.restore();
+  }
+  renderLoginStack({ languageCode: 'xx' });
+  expect(await screen.findByTestId('language-box-chevron')).toHaveTextContent('>');
 });

@@ -21,6 +21,7 @@ export interface LevelBadgeProps {
 }
 
 const GRID = [20, 32, 44, 56, 68, 80];
+const GRID_LINE = { stroke: 'white', strokeOpacity: 0.14, strokeWidth: 0.8 } as const;
 
 /** The badge of a level: a metal rim whose shape rises with the tier around a small map face. */
 export default function LevelBadge({ level, size, testID }: LevelBadgeProps) {
@@ -54,49 +55,25 @@ export default function LevelBadge({ level, size, testID }: LevelBadgeProps) {
         </ClipPath>
       </Defs>
 
-      {d.crownPath ? (
-        <Path
-          d={d.crownPath}
-          fill={`url(#${id}-rim)`}
-          stroke={d.metal.dark}
-          strokeWidth={1.5}
-          strokeLinejoin="round"
-        />
-      ) : null}
-      <Path
-        d={d.rimPath}
-        fill={`url(#${id}-rim)`}
-        stroke={d.metal.dark}
-        strokeWidth={1.5}
-        strokeLinejoin="round"
-      />
+      {[d.crownPath, d.rimPath].map((path) =>
+        path ? (
+          <Path
+            key={path}
+            d={path}
+            fill={`url(#${id}-rim)`}
+            stroke={d.metal.dark}
+            strokeWidth={1.5}
+            strokeLinejoin="round"
+          />
+        ) : null,
+      )}
       <Path d={d.facePath} fill={`url(#${id}-face)`} stroke={d.metal.dark} strokeWidth={1} />
 
       <G clipPath={`url(#${id}-clip)`}>
-        {GRID.map((v) => (
-          <Line
-            key={`v${v}`}
-            x1={v}
-            y1={0}
-            x2={v}
-            y2={100}
-            stroke="white"
-            strokeOpacity={0.14}
-            strokeWidth={0.8}
-          />
-        ))}
-        {GRID.map((v) => (
-          <Line
-            key={`h${v}`}
-            x1={0}
-            y1={v}
-            x2={100}
-            y2={v}
-            stroke="white"
-            strokeOpacity={0.14}
-            strokeWidth={0.8}
-          />
-        ))}
+        {GRID.flatMap((v) => [
+          <Line key={`v${v}`} x1={v} y1={0} x2={v} y2={100} {...GRID_LINE} />,
+          <Line key={`h${v}`} x1={0} y1={v} x2={100} y2={v} {...GRID_LINE} />,
+        ])}
         <Path
           d={`M8 ${cy + 22} C28 ${cy + 6} 40 ${cy + 30} 58 ${cy + 14} S82 ${cy - 6} 96 ${cy - 20}`}
           fill="none"

@@ -53,17 +53,6 @@ describe('queries', () => {
       },
     ],
     [
-      projectsQuery(''),
-      {
-        kind: 'once',
-        path: 'v2/projects',
-        storeAs: 'projects',
-        orderByChild: 'status',
-        equalTo: 'active',
-        limitToFirst: 20,
-      },
-    ],
-    [
       projectsQuery('t1', 'watched'),
       {
         kind: 'watched',
@@ -119,6 +108,12 @@ describe('queries', () => {
     ],
   ])('%#: %o', (query, expected) => {
     expect(query).toEqual(expected);
+  });
+});
+
+describe('projectsQuery', () => {
+  it.each([undefined, ''])('treats the team id %p as no team', (teamId) => {
+    expect(projectsQuery(teamId)).toEqual(projectsQuery(null));
   });
 });
 

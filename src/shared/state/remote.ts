@@ -132,11 +132,6 @@ export function tasksQuery(projectId: string, groupId: string, tutorial = false)
   };
 }
 
-/** The signed-in user's profile, live. The binding mirrors it as backend.profile. */
-export function profileQuery(uid: string): BackendQuery {
-  return { kind: 'watched', path: paths.profile(uid), storeAs: `users/${seg(uid)}` };
-}
-
 /**
  * Reads a number the database may hold as decimal text, base 10 (so "08" is 8, never octal).
  * Numbers are cut towards zero. Text is read like parseInt: leading digits count, so "12px"

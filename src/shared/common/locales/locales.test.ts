@@ -116,6 +116,9 @@ describe('locale files', () => {
         expect(i18n.getFixedT(code, ns)(sentence)).toBe(sentence);
       }
     }
+    // The first-start language screen names no namespace for its button.
+    expect(i18n.getFixedT(code)('continue')).toBe('continue');
+    expect(i18n.getFixedT(code)('Language')).toBe('Language');
   });
 });
 

@@ -1,6 +1,27 @@
 import { logEvent } from '../analytics';
 import { addBreadcrumb, captureMessage, initCrashReporting } from '../crashReporting';
 
+type Reporting = typeof import('../crashReporting');
+
+/** crashReporting loaded afresh over a Sentry SDK of the test's making. */
+function withSentry(sdk: Record<string, jest.Mock>): Reporting {
+  let mod!: Reporting;
+  jest.resetModules(); // the SDK is required lazily: drop the one an earlier test got
+  jest.isolateModules(() => {
+    jest.doMock('@sentry/react-native', () => sdk);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    mod = require('../crashReporting') as Reporting;
+  });
+  return mod;
+}
+
+const failing = () =>
+  jest.fn(() => {
+    throw new Error('sdk broke');
+  });
+
+afterEach(() => jest.dontMock('@sentry/react-native'));
+
 describe('analytics and crash reporting never fail their callers', () => {
   it('stays off without a DSN', () => {
     expect(initCrashReporting('')).toBe(false);
@@ -13,5 +34,36 @@ describe('analytics and crash reporting never fail their callers', () => {
     ['event with parameters', () => logEvent('link_click', { uri: 'https://example.org' })],
   ])('%s', (_name, call) => {
     expect(call).not.toThrow();
+  });
+
+  it('with a DSN passes breadcrumbs and messages to the reporter', () => {
+    const sdk = { init: jest.fn(), addBreadcrumb: jest.fn(), captureMessage: jest.fn() };
+    const r = withSentry(sdk);
+    expect(r.initCrashReporting('https://key@sentry.example/1')).toBe(true);
+    expect(sdk.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: 'https://key@sentry.example/1' }),
+    );
+    r.addBreadcrumb('step', { a: 1 });
+    r.captureMessage('hello', 'warning');
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ message: 'step', data: { a: 1 } });
+    expect(sdk.captureMessage).toHaveBeenCalledWith('hello', 'warning');
+  });
+
+  it('a reporter that throws is kept away from the callers', () => {
+    const broken = withSentry({
+      init: failing(),
+      addBreadcrumb: jest.fn(),
+      captureMessage: jest.fn(),
+    });
+    expect(broken.initCrashReporting('https://key@sentry.example/1')).toBe(false);
+
+    const flaky = withSentry({
+      init: jest.fn(),
+      addBreadcrumb: failing(),
+      captureMessage: failing(),
+    });
+    expect(flaky.initCrashReporting('https://key@sentry.example/1')).toBe(true);
+    expect(() => flaky.addBreadcrumb('step')).not.toThrow();
+    expect(() => flaky.captureMessage('hello', 'error')).not.toThrow();
   });
 });

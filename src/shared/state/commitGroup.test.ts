@@ -173,11 +173,22 @@ describe('commitGroup', () => {
 
   it('reports a missing backend as a failure, not a crash', () => {
     const store = createStoreWithState({ results: { p1: { g1: { startTime: started, t1: 1 } } } });
+    const log: UnknownAction[] = [];
+    const dispatch = ((action: UnknownAction) => {
+      log.push(action);
+      return store.dispatch(action);
+    }) as typeof store.dispatch;
+    const thunk = commitGroup({
+      projectId: 'p1',
+      groupId: 'g1',
+      results: store.getState().results,
+    });
     expect(() =>
-      store.dispatch(
-        commitGroup({ projectId: 'p1', groupId: 'g1', results: store.getState().results }),
-      ),
+      thunk(dispatch, store.getState, () => {
+        throw new Error('This store has no backend');
+      }),
     ).not.toThrow();
+    expect(log.map((a) => a.type)).toEqual(['COMMIT_GROUP_FAILED']);
     expect(store.getState().results.p1.g1).toBeDefined();
   });
 });

@@ -18,9 +18,11 @@ export function quadkeyFromTile(x: number, y: number, zoom: number): string {
   return key;
 }
 
-// A function replacement, so "$&" and the like in a key are inserted literally.
-const replaceFirst = (text: string, placeholder: string, value: string) =>
-  text.replace(placeholder, () => value);
+// Plain text splice: no pattern syntax, so "$&" and the like in a key are inserted literally.
+function replaceFirst(text: string, placeholder: string, value: string): string {
+  const at = text.indexOf(placeholder);
+  return at < 0 ? text : text.slice(0, at) + value + text.slice(at + placeholder.length);
+}
 
 function fill(template: string, x: number, y: number, zoom: number, key: string): string {
   let url = replaceFirst(template, '{x}', String(x));

@@ -170,6 +170,32 @@ describe('backend binding', () => {
     assert.deepEqual(a2.groups, { g1: { n: 1 }, g2: { n: 2 } });
   });
 
+  it('orders by key or by a child and keeps the first or last N', async () => {
+    const { store, backend } = await signedUpClient();
+    server.db.set('q6/groups', {
+      g3: { requiredCount: 5 },
+      g10: { requiredCount: 1 },
+      g1: { requiredCount: 9 },
+      g2: { requiredCount: 7 },
+    });
+    const keys = (storeAs: string) =>
+      store.getState().backend.ordered[storeAs].map((i: { key: string }) => i.key);
+    const cases: [Partial<BackendQuery>, string[]][] = [
+      [{ orderByKey: true, limitToLast: 2 }, ['g2', 'g3']],
+      [{ orderByKey: true, limitToFirst: 2 }, ['g1', 'g10']],
+      [{ orderByChild: 'requiredCount', limitToLast: 2 }, ['g2', 'g1']],
+      [{ orderByChild: 'requiredCount', limitToFirst: 1 }, ['g10']],
+      [{ orderByChild: 'requiredCount', equalTo: 7 }, ['g2']],
+    ];
+    for (const [i, [filters, expected]] of cases.entries()) {
+      const storeAs = `sorted/${i}`;
+      await backend.fetchOnce({ kind: 'once', path: 'q6/groups', storeAs, ...filters });
+      assert.deepEqual(keys(storeAs), expected, JSON.stringify(filters));
+      const stored = (store.getState().backend.data.sorted as Record<string, object>)[i];
+      assert.deepEqual(Object.keys(stored).sort(), [...expected].sort());
+    }
+  });
+
   it('stores a null answer as loaded and empty, and plain values as they are', async () => {
     const { store, backend } = await signedUpClient();
     await backend.fetchOnce({ kind: 'once', path: 'nothing/here', storeAs: 'missing' });

@@ -1,12 +1,17 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
+
+import { COLOR_RED } from '../../../common/constants';
 
 import { DB } from '../../../common/db';
 import i18n from '../../../common/i18n';
 import { selectLanguage, signedOut } from '../../../state/actions';
+import * as analytics from '../../../state/backend/analytics';
 import { createStoreWithState, type InitialState } from '../../../state/store';
+import { showAlert } from '../alerts';
 import RootScreen, { LEVEL_UP_POLL_MS } from '../RootScreen';
 
 // No native views in jest: the libraries' own jest stand-ins.
@@ -43,8 +48,30 @@ describe('RootScreen', () => {
     act(() => jest.advanceTimersByTime(LEVEL_UP_POLL_MS + 10));
     expect(screen.getByText('You are now level 4')).toBeTruthy();
     expect(DB.getPendingLevelUp()).toBe(-1);
+    const close = screen.getByTestId('level-up-close');
+    expect(StyleSheet.flatten(close.props.style).backgroundColor).toBe(COLOR_RED);
     fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByText('You are now level 4')).toBeNull();
+  });
+
+  it('logs "gridlark_open" once when it mounts, without parameters', () => {
+    const log = jest.spyOn(analytics, 'logEvent');
+    try {
+      renderRoot();
+      act(() => jest.advanceTimersByTime(LEVEL_UP_POLL_MS * 2));
+      expect(log.mock.calls.filter(([name]) => name === 'gridlark_open')).toEqual([
+        ['gridlark_open'],
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('holds the app-wide alert bar', () => {
+    renderRoot();
+    act(() => showAlert({ title: 'Sync Alert', message: 'Syncing...', kind: 'info' }));
+    expect(screen.getByTestId('alert-bar')).toBeTruthy();
+    expect(screen.getByText('Syncing...')).toBeTruthy();
   });
 
   it('shows no dialog while nothing is pending', () => {

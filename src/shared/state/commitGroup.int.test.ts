@@ -102,6 +102,18 @@ describe('the road of one group', () => {
         ]),
       ),
     );
+    server.db.set('v2/projects/tutorial_road', {
+      projectId: 'tutorial_road',
+      projectType: 1,
+      status: 'tutorial',
+      exampleImage1: 'https://img.example/ground.png',
+      exampleImage2: 'https://img.example/aerial.png',
+      screens: [{ instructions: { title: 'Look', description: 'Tap', icon: 'tap_1' } }],
+    });
+    server.db.set('v2/groups/tutorial_road', {
+      low: { groupId: 'low', projectId: 'tutorial_road', requiredCount: 1 },
+      top: { groupId: 'top', projectId: 'tutorial_road', requiredCount: 9 },
+    });
     otherUid = (await server.auth.createUser('other@example.org', 'other-pass-1')).uid;
 
     client = sdkClient(server, `road-${process.pid}`);
@@ -128,6 +140,30 @@ describe('the road of one group', () => {
   });
 
   let first: string;
+
+  it('fetches the tutorial project and its top group into one entry', async () => {
+    const tutorialProps = { ...props, tutorial: true };
+    const queries = groupQueries(tutorialProps);
+    assert.deepEqual(
+      queries.map((q) => [q.path, q.storeAs]),
+      [
+        ['v2/projects/tutorial_road', 'tutorial/tutorial_road'],
+        ['v2/groups/tutorial_road', 'tutorial/tutorial_road/groups'],
+      ],
+    );
+    // The group answer may land first; the project record must not wipe it.
+    await backend.fetchOnce(queries[1]);
+    await backend.fetchOnce(queries[0]);
+    const choice = await waitFor('tutorial group', () => {
+      const c = chooseGroup(store.getState(), tutorialProps);
+      return c.group && c.screens ? c : null;
+    });
+    assert.equal(choice.group?.groupId, 'top');
+    assert.equal(choice.exampleImage1, 'https://img.example/ground.png');
+    assert.equal(choice.exampleImage2, 'https://img.example/aerial.png');
+    assert.equal(choice.tutorial, true);
+    assert.deepEqual(Object.keys(choice.screens ?? {}), ['0']);
+  });
 
   it('fetches the 15 groups with the highest requiredCount', async () => {
     const queries = groupQueries(props);

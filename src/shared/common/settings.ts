@@ -87,8 +87,3 @@ export const settings: Settings = {
   versionTag: text(process.env.EXPO_PUBLIC_VERSION_TAG, '1.0.0'),
   revision: text(process.env.EXPO_PUBLIC_REVISION, 'dev'),
 };
-
-/** Local backend base URL, e.g. http://127.0.0.1:9000 */
-export function localBackendUrl(s: Settings = settings): string {
-  return `http://${s.localBackendHost}:${s.localBackendPort}`;
-}

@@ -40,7 +40,7 @@ export interface InitialState {
 }
 
 /** Persistence settings of the app's store; a saved top-level slice replaces the initial one whole. */
-export function persistConfigFor(storage: Storage, timeout?: number): PersistConfig<RootState> {
+function persistConfigFor(storage: Storage, timeout?: number): PersistConfig<RootState> {
   return {
     key: 'root',
     storage,

@@ -11,6 +11,7 @@ import AlertBar from './AlertBar';
 import LevelUpDialog from './LevelUpDialog';
 import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
+import { useSignedOutGuard } from './useSignedOutGuard';
 
 export const LEVEL_UP_POLL_MS = 500;
 
@@ -18,6 +19,7 @@ export default function RootScreen() {
   const languageCode = useAppSelector((state) => state.ui.user.languageCode);
   const [levelUp, setLevelUp] = useState<number | null>(null);
   const appliedLanguage = useRef(false);
+  useSignedOutGuard();
 
   useEffect(() => {
     logEvent('gridlark_open');

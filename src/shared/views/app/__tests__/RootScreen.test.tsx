@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -10,8 +10,10 @@ import { DB } from '../../../common/db';
 import i18n from '../../../common/i18n';
 import { selectLanguage, signedOut } from '../../../state/actions';
 import * as analytics from '../../../state/backend/analytics';
+import { authChanged } from '../../../state/backend/reducer';
 import { createStoreWithState, type InitialState } from '../../../state/store';
 import { showAlert } from '../alerts';
+import { navigationRef } from '../navigation';
 import RootScreen, { LEVEL_UP_POLL_MS } from '../RootScreen';
 
 // No native views in jest: the libraries' own jest stand-ins.
@@ -96,5 +98,26 @@ describe('RootScreen', () => {
   it('stays in English without a stored language', () => {
     renderRoot();
     expect(i18n.language).toBe('en');
+  });
+});
+
+describe('RootScreen when the session ends without a sign-out here', () => {
+  const signedIn: InitialState = {
+    backend: { auth: { isLoaded: true, isEmpty: false, uid: 'u1', displayName: 'A' } },
+  };
+  const current = () => navigationRef.getCurrentRoute()?.name;
+
+  it('leaves MainNavigator for LoginNavigator once the auth state is empty', async () => {
+    const store = renderRoot(signedIn);
+    await waitFor(() => expect(current()).toBe('ProjectNav'));
+    act(() => {
+      store.dispatch(authChanged({ uid: 'u1', displayName: 'A' }));
+    });
+    expect(current()).toBe('ProjectNav');
+    act(() => {
+      store.dispatch(authChanged(null));
+    });
+    await waitFor(() => expect(current()).toBe('LanguageSelectionSplashScreen'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginNavigator']);
   });
 });

@@ -40,10 +40,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
+    // Between mark and name, on whichever side the layout puts the mark.
+    columnGap: 5,
     backgroundColor: COLOR_DEEP_BLUE,
   },
   mark: { width: 50, height: 40, marginVertical: 5 },
-  name: { color: 'white', paddingStart: 5, fontSize: 18 },
+  name: { color: 'white', fontSize: 18 },
   bold: { fontWeight: 'bold' },
   normal: { fontWeight: 'normal' },
 });

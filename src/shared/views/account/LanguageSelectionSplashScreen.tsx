@@ -97,11 +97,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
+    columnGap: 14,
   },
   languageName: {
     flex: 1,
     minWidth: 0.5 * SCREEN_WIDTH,
-    marginStart: 14,
     color: COLOR_DARK_GRAY,
     fontWeight: 'bold',
     fontSize: 18,

@@ -27,6 +27,7 @@ import { switchRoot } from '../app/navigation';
 import CheckmarkWhite from '../assets/CheckmarkWhite';
 import LoadingAnimation from '../assets/LoadingAnimation';
 import LoginLoading from './LoginLoading';
+import { useLayoutRtl } from './useLayoutRtl';
 import { handleLogin, handlePassReset, handleSignUp, type AuthContext } from './authActions';
 import {
   LOGIN,
@@ -335,13 +336,15 @@ function EmailField({
 }
 
 function Field(props: TextInputProps & { testID: string }) {
+  // Placeholders and typing start at the layout's side (a browser would guess from the text).
+  const rtl = useLayoutRtl();
   return (
     <TextInput
       autoCorrect={false}
       autoCapitalize="none"
       spellCheck={false}
       placeholderTextColor="white"
-      style={styles.field}
+      style={[styles.field, rtl ? styles.fieldRtl : null]}
       {...props}
     />
   );
@@ -399,11 +402,13 @@ const styles = StyleSheet.create({
     color: 'white',
     fontSize: 16,
   },
+  fieldRtl: { writingDirection: 'rtl' },
   note: { fontSize: 13, marginTop: 6, marginBottom: 4, paddingHorizontal: 2 },
   noteInfo: { color: 'white' },
   noteError: { color: COLOR_RED },
   noteHidden: { color: COLOR_DEEP_BLUE },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // Gaps rather than side margins keep the spacing between the pieces in either direction.
+  checkRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12, marginTop: 8 },
   checkbox: {
     width: 26,
     height: 26,
@@ -414,7 +419,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: COLOR_GREEN, borderColor: COLOR_GREEN },
-  checkLabel: { flex: 1, color: 'white', fontSize: 15, marginStart: 12 },
+  checkLabel: { flex: 1, color: 'white', fontSize: 15 },
   link: { textDecorationLine: 'underline', fontWeight: 'bold' },
   smallPrint: { color: 'white', opacity: 0.8, fontSize: 12, lineHeight: 17, marginTop: 16 },
   mainButton: {

@@ -5,11 +5,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import * as SplashScreen from 'expo-splash-screen';
+
 import i18n from '../../../common/i18n';
 import { createStoreWithState } from '../../../state/store';
+import { keepLaunchScreen } from '../../app/launchScreen';
 import LanguageSelectionScreen from '../LanguageSelectionScreen';
 import LanguageSelectionSplashScreen from '../LanguageSelectionSplashScreen';
 import WelcomeScreen from '../WelcomeScreen';
+
+// The phone's launch screen is a native part that the test renderer lacks.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
 
 const Stack = createStackNavigator();
 
@@ -113,4 +122,26 @@ it('a right-to-left layout turns the box chevron and the back arrow to point its
   }
   renderLoginStack({ languageCode: 'xx' });
   expect(await screen.findByTestId('language-box-chevron')).toHaveTextContent('>');
+});
+
+describe('launch screen', () => {
+  beforeEach(() => {
+    keepLaunchScreen();
+    jest.mocked(SplashScreen.hide).mockClear();
+  });
+
+  it.each([
+    ['the language choice shows', {}, 'language-splash-screen', 1],
+    ['the carousel shows', { languageCode: 'fr' }, 'welcome-carousel', 1],
+    [
+      'both pass on to the login screen',
+      { languageCode: 'fr', welcomeCompleted: true },
+      'login-stub',
+      0,
+    ],
+  ])('is hidden once when %s', async (_case, user: UserFields, shownId, hides) => {
+    renderLoginStack(user);
+    expect(await screen.findByTestId(shownId)).toBeTruthy();
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(hides);
+  });
 });

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Provider } from 'react-redux';
 
 import '../../../common/i18n';
@@ -11,6 +12,12 @@ import type { Backend } from '../../../state/backend/types';
 import { createStoreWithState } from '../../../state/store';
 import { migrateLegacyProfile } from '../authActions';
 import Login from '../Login';
+
+// The phone's launch screen is a native part that the test renderer lacks.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
 
 const Stack = createStackNavigator();
 
@@ -52,6 +59,7 @@ it('starts on the sign-up form; a typed password never shows again on it and nev
   setBackend(backend);
   const store = renderLogin();
   expect(await screen.findByTestId('signup_screen')).toBeTruthy();
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 
   fireEvent.changeText(screen.getByTestId('signup_username'), 'abc');
   expect(screen.getByText('Username must be at least 4 characters long')).toBeTruthy();

@@ -75,9 +75,10 @@ function locale(code: string, ns: string): Record<string, string> {
 }
 const en = (ns: string, key: string) => locale('en', ns)[key];
 
-/** Text of the app-wide alert bar, once it shows. */
+/** Text of the app-wide alert bar, once it shows (and has faded in, for the pictures). */
 async function alertText(page: Page): Promise<string> {
   const bar = await waitForTestId(page, 'alert-bar');
+  await page.waitForTimeout(300);
   return (await bar.innerText()).replace(/\s+/g, ' ').trim();
 }
 
@@ -344,6 +345,18 @@ test('right-to-left Dari: the carousel still pages in order', async () => {
   await tapTestId(page, 'language-row-fa_AF');
   await waitForTestId(page, 'language-splash-screen');
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  // Mirrored: the globe at the right, the chevron at the left pointing left, towards the list.
+  assert.equal(await byTestId(page, 'language-box-chevron').innerText(), '<');
+  const chevron = await byTestId(page, 'language-box-chevron').boundingBox();
+  const name = await byTestId(page, 'language-box-name').boundingBox();
+  assert.ok(chevron && name && chevron.x < name.x, 'chevron before the name in reading order');
+  await screenshot(page, 'account-21-language-splash-dari');
+  await tapTestId(page, 'language-box');
+  await waitForTestId(page, 'language-check-fa_AF');
+  await byTestId(page, 'back-arrow-mirrored').waitFor();
+  await screenshot(page, 'account-22-language-list-dari');
+  await tapTestId(page, 'back-button');
+  await waitForTestId(page, 'language-splash-screen');
   await tapTestId(page, 'language-continue');
   await waitForTestId(page, 'welcome-screen');
   await waitForSlide(page, 1);
@@ -355,5 +368,7 @@ test('right-to-left Dari: the carousel still pages in order', async () => {
   await screenshot(page, 'account-20-welcome-5-dari');
   await tapTestId(page, 'welcome-signup-button');
   await waitForTestId(page, 'signup_screen');
+  await fill(page, 'signup_username', 'abc');
+  await screenshot(page, 'account-23-signup-dari');
   assert.deepEqual(p.pageErrors.map(String), []);
 });

@@ -57,14 +57,7 @@ const close = '</svg>';
 export const welcomeXml: readonly string[] = [
   // 1: the app in your hand
   `${open}
-  ${phone(
-    82,
-    28,
-    tileGrid(89, 44, 41, [LEAF, null, null, SUN, LEAF, null], 2).replace(
-      /translate\((\d+) (\d+)\)/g,
-      (_m, a, b) => `translate(${Number(a) - 82} ${Number(b) - 28})`,
-    ),
-  )}
+  ${phone(82, 28, tileGrid(7, 16, 41, [LEAF, null, null, SUN, LEAF, null], 2))}
   <g transform="translate(168 30) scale(0.8) rotate(-12 52 28)">${larkPath(WHITE, INK)}</g>
   <circle cx="58" cy="70" r="5" fill="${LEAF}"/><circle cx="44" cy="150" r="4" fill="${SUN}"/>
   <circle cx="212" cy="160" r="6" fill="${LEAF}" fill-opacity="0.8"/>

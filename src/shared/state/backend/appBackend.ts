@@ -13,7 +13,9 @@ export function getBackend(): Binding {
     const { createBinding } = require('./core') as typeof import('./core');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { initFirebase } = require('./firebaseApp') as { initFirebase: () => BackendServices };
-    instance = createBinding(initFirebase(), getStore().store.dispatch, {
+    const { store } = getStore();
+    instance = createBinding(initFirebase(), store.dispatch, {
+      restoredUid: store.getState().backend.auth?.uid ?? null,
       onError: (message, error) =>
         addBreadcrumb(message, { error: error instanceof Error ? error.message : String(error) }),
     });

@@ -53,14 +53,19 @@ describe('backend binding', () => {
   });
 
   let n = 0;
-  function connect(): { store: Store; backend: Binding; offsets: number[] } {
+  function connect(initial: Parameters<typeof createStoreWithState>[0] = {}): {
+    store: Store;
+    backend: Binding;
+    offsets: number[];
+  } {
     const client = sdkClient(server, `binding-${process.pid}-${++n}`);
     clients.push(client);
     const offsets: number[] = [];
     let backend: Binding | null = null;
-    const store = createStoreWithState({}, () => backend as Binding);
+    const store = createStoreWithState(initial, () => backend as Binding);
     backend = createBinding(client, store.dispatch, {
       onServerTimeOffset: (ms) => offsets.push(ms),
+      restoredUid: store.getState().backend.auth.uid ?? null,
     });
     bindings.push(backend);
     return { store, backend, offsets };
@@ -305,6 +310,18 @@ describe('backend binding', () => {
     assert.equal(state.ui.user.languageCode, undefined);
     assert.equal(state.ui.user.welcomeCompleted, false);
     assert.equal(backend.currentAccount(), null);
+  });
+
+  it('a restored sign-in that the SDK no longer has counts as signed out', async () => {
+    const { store } = connect({
+      backend: { auth: { isLoaded: true, isEmpty: false, uid: 'gone', displayName: 'G' } },
+      ui: { user: { languageCode: 'de', welcomeCompleted: true } },
+    });
+    await waitFor('auth emptied', () => store.getState().backend.auth.isEmpty);
+    const state = store.getState();
+    assert.deepEqual(state.backend.auth, { isLoaded: true, isEmpty: true });
+    assert.equal(state.ui.user.languageCode, undefined);
+    assert.equal(state.ui.user.welcomeCompleted, false);
   });
 
   it('rejects a wrong password with the SDK error code', async () => {

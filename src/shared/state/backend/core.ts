@@ -49,6 +49,8 @@ export interface BindingOptions {
   /** Database path of a user's profile record. */
   profilePath?: (uid: string) => string;
   onServerTimeOffset?: (ms: number) => void;
+  /** The account the restored store was signed in with: if the SDK has no user, that session ended. */
+  restoredUid?: string | null;
   onError?: (message: string, error: unknown) => void;
 }
 
@@ -94,7 +96,7 @@ export function createBinding(
   const onError = options.onError ?? (() => {});
   const watches = new Map<string, { count: number; path: string; stop: () => void }>();
   let profileWatch: { uid: string; path: string; stop: () => void } | null = null;
-  let signedInUid: string | null = null;
+  let signedInUid: string | null = options.restoredUid ?? null;
   let signOuts = 0;
   let offset = 0;
 

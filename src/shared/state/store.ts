@@ -40,13 +40,14 @@ export interface InitialState {
 }
 
 /** Persistence settings of the app's store; a saved top-level slice replaces the initial one whole. */
-function persistConfigFor(storage: Storage, timeout?: number): PersistConfig<RootState> {
+function persistConfigFor(storage: Storage): PersistConfig<RootState> {
   return {
     key: 'root',
     storage,
     stateReconciler: autoMergeLevel1,
-    // Without an answer from the storage in time the app starts from the initial state.
-    timeout,
+    // No time limit on the restore: starting from the initial state instead would
+    // soon save it over the user's unsent answers, language and sign-in.
+    timeout: 0,
   };
 }
 
@@ -90,13 +91,9 @@ export function createStoreWithState(
 }
 
 /** Builds a persisted store over `storage`; the app's own store comes from getStore(). */
-export function createPersistedStore(
-  storage: Storage,
-  getBackend: GetBackend = noBackend,
-  timeout?: number,
-) {
+export function createPersistedStore(storage: Storage, getBackend: GetBackend = noBackend) {
   const reducer = persistReducer<RootState>(
-    persistConfigFor(storage, timeout),
+    persistConfigFor(storage),
     rootReducer as Reducer<RootState>,
   ) as unknown as typeof rootReducer;
   const store = buildStore(reducer, getBackend);

@@ -43,7 +43,7 @@ describe('persisted store', () => {
         _persist: { version: -1, rehydrated: true },
       }),
     });
-    const { store, persistor } = createPersistedStore(storage, undefined, 0);
+    const { store, persistor } = createPersistedStore(storage);
     await restored(persistor);
     const state = store.getState();
     expect(state.ui.user).toEqual({ languageCode: 'de', welcomeCompleted: true });
@@ -54,7 +54,7 @@ describe('persisted store', () => {
 
   it('saves every slice under "root" and restores them in a new store', async () => {
     const { storage, items } = memoryStorage();
-    const first = createPersistedStore(storage, undefined, 0);
+    const first = createPersistedStore(storage);
     await restored(first.persistor);
     first.store.dispatch(selectLanguage('fr'));
     first.store.dispatch(toggleMapTile({ projectId: 'p', groupId: 'g', resultId: 't', result: 1 }));
@@ -64,7 +64,7 @@ describe('persisted store', () => {
     const raw = JSON.parse(items.get('persist:root') as string);
     expect(Object.keys(raw).sort()).toEqual(['_persist', 'backend', 'results', 'ui']);
 
-    const second = createPersistedStore(storage, undefined, 0);
+    const second = createPersistedStore(storage);
     await restored(second.persistor);
     const state = second.store.getState();
     expect(state.ui.user.languageCode).toBe('fr');
@@ -74,6 +74,35 @@ describe('persisted store', () => {
       isEmpty: false,
       uid: 'u1',
       displayName: 'Ann',
+    });
+  });
+});
+
+describe('slow storage', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for the saved state however long the storage takes, and keeps it', async () => {
+    jest.useFakeTimers();
+    const { storage, items } = memoryStorage({
+      'persist:root': saved({
+        results: { p1: { g1: { startTime: 's', t1: 2 } } },
+        _persist: { version: -1, rehydrated: true },
+      }),
+    });
+    const slow: Storage = {
+      ...storage,
+      getItem: (key: string) =>
+        new Promise((resolve) => setTimeout(() => resolve(storage.getItem(key)), 30_000)),
+    };
+    const { store, persistor } = createPersistedStore(slow);
+    await jest.advanceTimersByTimeAsync(29_000);
+    expect(persistor.getState().bootstrapped).toBe(false);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(store.getState().results).toEqual({ p1: { g1: { startTime: 's', t1: 2 } } });
+    await persistor.flush();
+    expect(JSON.parse(JSON.parse(items.get('persist:root') as string).results)).toEqual({
+      p1: { g1: { startTime: 's', t1: 2 } },
     });
   });
 });

@@ -17,8 +17,8 @@ import {
   loadOrCreateSecret,
   loadSnapshot,
   SnapshotSaver,
+  snapshotText,
   wipeDataDir,
-  type Snapshot,
 } from './storage/snapshot';
 import { handleImagery } from './tiles';
 
@@ -106,18 +106,24 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const secret = loadOrCreateSecret(dataDir);
   const snapshot = loadSnapshot(dataDir);
 
-  let saver: SnapshotSaver | null = null;
-  const changed = () => saver?.schedule();
-  const auth = createAuthService({ secret, state: snapshot?.auth, onChange: changed, log });
-  const db = new DatabaseStore({ rules, react: reactToWrite, onChange: changed, log });
-  if (snapshot) db.load(snapshot.database);
-  const buildSnapshot = (): Snapshot => ({
-    version: 1,
-    savedAt: new Date().toISOString(),
-    database: db.exportRoot(),
-    auth: auth.snapshot(),
+  // The saver, auth and database refer to each other only through these late-bound closures.
+  let auth: AuthService | null = null;
+  let db: DatabaseStore | null = null;
+  const saver = new SnapshotSaver(dataDir, {
+    mainThreadText: () => snapshotText(db!.exportJson(), auth!.snapshot()),
+    authState: () => auth!.snapshot(),
+    log,
   });
-  saver = new SnapshotSaver(dataDir, buildSnapshot, log);
+  const changed = () => saver.schedule();
+  auth = createAuthService({ secret, state: snapshot?.auth, onChange: changed, log });
+  db = new DatabaseStore({
+    rules,
+    react: reactToWrite,
+    onChange: changed,
+    onWrite: (ops) => saver.recordWrites(ops),
+    log,
+  });
+  if (snapshot) db.load(snapshot.database);
 
   const verifyIdToken = (token: string): TokenClaims | null =>
     auth.verifyIdToken(token) as TokenClaims | null;
@@ -165,19 +171,24 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     });
   });
 
-  await listen(server, port, host);
+  try {
+    await listen(server, port, host);
+  } catch (e) {
+    await saver.dispose();
+    throw e;
+  }
   const actualPort = (server.address() as AddressInfo).port;
   const url = `http://${urlHost(host)}:${actualPort}`;
 
   const seedEnabled = opts.seed !== false;
   if (!snapshot && seedEnabled) {
     const accounts = await seedData(db, auth, url);
-    saver.flush();
+    await saver.flush();
     printAccounts(log, accounts);
   } else if (seedEnabled) {
     printAccounts(log, buildSeed({ imageryBaseUrl: url }).accounts);
   } else if (!snapshot) {
-    saver.flush();
+    await saver.flush();
   }
   log(`Gridlark local backend listening on ${url}`);
 

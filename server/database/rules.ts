@@ -2,7 +2,7 @@
 // immutable tree would cost O(tree) per check, a view costs only the nodes the rules touch.
 import * as fs from 'node:fs';
 import * as targaryen from 'targaryen';
-import { isObject, type Json } from './json';
+import { isObject, type Json, type JsonObject } from './json';
 import { MAX_NAME, MIN_NAME, type QuerySpec } from './ordering';
 
 export interface RulesAuth {
@@ -16,32 +16,49 @@ export interface PendingWrite {
   value: Json;
 }
 
-interface View {
-  isNull(): boolean;
-  leaf(): Json | undefined; // primitive, null when absent, undefined for an object
-  keys(): string[];
-  child(key: string): View;
-}
-
-const NULL_VIEW: View = {
-  isNull: () => true,
-  leaf: () => null,
-  keys: () => [],
-  child: () => NULL_VIEW,
-};
-
-function plainView(value: Json | undefined): View {
-  if (value === null || value === undefined) return NULL_VIEW;
-  if (!isObject(value)) {
-    return { isNull: () => false, leaf: () => value, keys: () => [], child: () => NULL_VIEW };
+// Views answer "what is at this node" for the current tree or the tree as a write would leave it.
+// Classes rather than closures: these are created for every node a rule touches.
+abstract class View {
+  private proxyCache: object | null = null;
+  abstract isNull(): boolean;
+  abstract leaf(): Json | undefined; // primitive, null when absent, undefined for an object
+  abstract keys(): string[];
+  abstract child(key: string): View;
+  proxy(): object {
+    if (!this.proxyCache)
+      this.proxyCache = new Proxy(Object.create(DATA_NODE_PROTO), new NodeHandler(this));
+    return this.proxyCache as object;
   }
-  return {
-    isNull: () => false,
-    leaf: () => undefined,
-    keys: () => Object.keys(value),
-    child: (key) => plainView(value[key]),
-  };
 }
+
+class PlainView extends View {
+  private kids: Map<string, View> | null = null;
+  constructor(private readonly value: Json | undefined) {
+    super();
+  }
+  isNull(): boolean {
+    return this.value === null || this.value === undefined;
+  }
+  leaf(): Json | undefined {
+    if (this.value === undefined) return null;
+    return isObject(this.value) ? undefined : this.value;
+  }
+  keys(): string[] {
+    return isObject(this.value) ? Object.keys(this.value) : [];
+  }
+  child(key: string): View {
+    if (!isObject(this.value)) return NULL_VIEW;
+    if (!this.kids) this.kids = new Map();
+    let v = this.kids.get(key);
+    if (!v) {
+      v = new PlainView(this.value[key]);
+      this.kids.set(key, v);
+    }
+    return v;
+  }
+}
+
+const NULL_VIEW: View = new PlainView(null);
 
 interface Patch {
   set?: Json;
@@ -50,65 +67,102 @@ interface Patch {
 
 function patchView(base: Json | undefined, patch: Patch): View {
   if (patch.set !== undefined) {
-    return patch.kids ? overlayView(patch.set, patch.kids) : plainView(patch.set);
+    return patch.kids ? new OverlayView(patch.set, patch.kids) : new PlainView(patch.set);
   }
-  return overlayView(base ?? null, patch.kids ?? new Map());
+  return new OverlayView(base ?? null, patch.kids ?? new Map());
 }
 
-function overlayView(base: Json, kids: Map<string, Patch>): View {
-  const baseObj = isObject(base) ? base : null;
-  let keysCache: string[] | null = null;
-  const child = (key: string): View => {
-    const p = kids.get(key);
-    const b = baseObj ? baseObj[key] : undefined;
-    return p ? patchView(b, p) : plainView(b);
-  };
-  const keys = (): string[] => {
-    if (keysCache) return keysCache;
+class OverlayView extends View {
+  private readonly baseObj: JsonObject | null;
+  private readonly cache = new Map<string, View>();
+  private keysCache: string[] | null = null;
+  private nullCache: boolean | null = null;
+
+  constructor(
+    base: Json,
+    private readonly patches: Map<string, Patch>,
+  ) {
+    super();
+    this.baseObj = isObject(base) ? base : null;
+  }
+
+  child(key: string): View {
+    let v = this.cache.get(key);
+    if (!v) {
+      const p = this.patches.get(key);
+      const b = this.baseObj ? this.baseObj[key] : undefined;
+      v = p ? patchView(b, p) : new PlainView(b);
+      this.cache.set(key, v);
+    }
+    return v;
+  }
+
+  keys(): string[] {
+    if (this.keysCache) return this.keysCache;
     const out: string[] = [];
-    if (baseObj) for (const k of Object.keys(baseObj)) if (!kids.has(k)) out.push(k);
-    for (const k of kids.keys()) if (!child(k).isNull()) out.push(k);
-    keysCache = out;
+    if (this.baseObj) {
+      for (const k of Object.keys(this.baseObj)) if (!this.patches.has(k)) out.push(k);
+    }
+    for (const k of this.patches.keys()) if (!this.child(k).isNull()) out.push(k);
+    this.keysCache = out;
     return out;
-  };
-  return {
-    isNull: () => keys().length === 0,
-    leaf: () => (keys().length === 0 ? null : undefined),
-    keys,
-    child,
-  };
+  }
+
+  // Without listing every key: big nodes (thousands of groups) are touched on every write.
+  isNull(): boolean {
+    if (this.nullCache !== null) return this.nullCache;
+    let empty = true;
+    for (const k of this.patches.keys()) {
+      if (!this.child(k).isNull()) {
+        empty = false;
+        break;
+      }
+    }
+    if (empty && this.baseObj) {
+      for (const k in this.baseObj) {
+        if (!this.patches.has(k)) {
+          empty = false;
+          break;
+        }
+      }
+    }
+    this.nullCache = empty;
+    return empty;
+  }
+
+  leaf(): Json | undefined {
+    return this.isNull() ? null : undefined;
+  }
 }
 
 // targaryen only accepts its own DataNode class; a proxy with DataNode's prototype answers its
 // methods ($child, $value, ...) from a view.
 const DATA_NODE_PROTO: object = Object.getPrototypeOf(targaryen.store(null));
 
-function nodeProxy(view: View): object {
-  const target = Object.create(DATA_NODE_PROTO) as object;
-  return new Proxy(target, {
-    get(t, key, receiver) {
-      if (typeof key === 'symbol') {
-        if (key.description === '.value') return view.leaf();
-        if (key.description === '.priority') return undefined;
-        return Reflect.get(t, key, receiver);
-      }
-      if (key.startsWith('$')) return Reflect.get(t, key, receiver);
-      const c = view.child(key);
-      return c.isNull() ? undefined : nodeProxy(c);
-    },
-    has(_t, key) {
-      return typeof key === 'string' && !view.child(key).isNull();
-    },
-    ownKeys() {
-      return view.keys();
-    },
-    getOwnPropertyDescriptor(_t, key) {
-      if (typeof key !== 'string') return undefined;
-      const c = view.child(key);
-      if (c.isNull()) return undefined;
-      return { value: nodeProxy(c), enumerable: true, configurable: true, writable: false };
-    },
-  });
+class NodeHandler implements ProxyHandler<object> {
+  constructor(private readonly view: View) {}
+  get(t: object, key: string | symbol, receiver: unknown): unknown {
+    if (typeof key === 'symbol') {
+      if (key.description === '.value') return this.view.leaf();
+      if (key.description === '.priority') return undefined;
+      return Reflect.get(t, key, receiver);
+    }
+    if (key.startsWith('$')) return Reflect.get(t, key, receiver);
+    const c = this.view.child(key);
+    return c.isNull() ? undefined : c.proxy();
+  }
+  has(_t: object, key: string | symbol): boolean {
+    return typeof key === 'string' && !this.view.child(key).isNull();
+  }
+  ownKeys(): string[] {
+    return this.view.keys();
+  }
+  getOwnPropertyDescriptor(_t: object, key: string | symbol): PropertyDescriptor | undefined {
+    if (typeof key !== 'string') return undefined;
+    const c = this.view.child(key);
+    if (c.isNull()) return undefined;
+    return { value: c.proxy(), enumerable: true, configurable: true, writable: false };
+  }
 }
 
 function toTargaryenQuery(q: QuerySpec | null): Record<string, unknown> | undefined {
@@ -164,13 +218,13 @@ export class RulesEngine {
   }
 
   private db(root: View, auth: RulesAuth | null, now: number): targaryen.TargaryenDatabase {
-    return targaryen.database(this.ruleset, nodeProxy(root), now).as(auth);
+    return targaryen.database(this.ruleset, root.proxy(), now).as(auth);
   }
 
   canRead(root: Json, segs: string[], auth: RulesAuth | null, query: QuerySpec | null): boolean {
     const now = Date.now();
     try {
-      const result = this.db(plainView(root), auth, now).read(segs.join('/'), {
+      const result = this.db(new PlainView(root), auth, now).read(segs.join('/'), {
         now,
         query: toTargaryenQuery(query),
       });
@@ -197,7 +251,7 @@ export class RulesEngine {
       p.set = w.value;
     }
     try {
-      const data = this.db(plainView(root), auth, now);
+      const data = this.db(new PlainView(root), auth, now);
       const newData = this.db(patchView(root, top), auth, now);
       for (const w of writes) {
         const result = this.writer.tryWrite(w.segs.join('/'), data, newData, w.value);

@@ -1,10 +1,11 @@
 import { hashOf } from './hash';
-import { InvalidDataError, normalize, type Json, type JsonObject } from './json';
+import { InvalidDataError, isObject, normalize, type Json, type JsonObject } from './json';
 import { ListenerIndex, type Listener } from './listeners';
 import { queryValue, type QuerySpec } from './ordering';
 import { isPrefix, parsePath, pathString, wirePath } from './path';
 import { RulesEngine, type RulesAuth } from './rules';
 import { resolveServerValues } from './serverValues';
+import { CachedSerializer } from './serialize';
 import { deepCopy, getIn, setIn } from './tree';
 
 export type ReactFn = (
@@ -19,6 +20,8 @@ export interface DatabaseStoreOptions {
   rules: RulesEngine;
   react?: ReactFn;
   onChange?: () => void;
+  /** Every write of a completed step, in order (the save worker keeps a copy of the tree). */
+  onWrite?: (ops: { segs: string[]; value: Json }[]) => void;
   log?: (line: string) => void;
   now?: () => number;
 }
@@ -30,10 +33,12 @@ interface Write {
 
 export class DatabaseStore {
   private root: Json = null;
+  private readonly serializer = new CachedSerializer();
   private readonly listeners = new ListenerIndex();
   private readonly rules: RulesEngine;
   private readonly react: ReactFn | undefined;
   private readonly onChange: () => void;
+  private readonly onWrite: (ops: { segs: string[]; value: Json }[]) => void;
   private readonly log: (line: string) => void;
   readonly now: () => number;
 
@@ -41,6 +46,7 @@ export class DatabaseStore {
     this.rules = opts.rules;
     this.react = opts.react;
     this.onChange = opts.onChange ?? (() => {});
+    this.onWrite = opts.onWrite ?? (() => {});
     this.log = opts.log ?? (() => {});
     this.now = opts.now ?? Date.now;
   }
@@ -68,9 +74,26 @@ export class DatabaseStore {
     this.apply(writes, null, false);
   }
 
-  /** The live tree, for saving; callers must not modify it. */
+  /** The live tree; callers must not modify it. */
   exportRoot(): Json {
     return this.root;
+  }
+
+  /** The whole tree as JSON text (for snapshots). */
+  exportJson(): string {
+    return this.serializer.serialize(this.root);
+  }
+
+  // Every in-place change goes through here, so the serializer's cache stays right.
+  private put(segs: readonly string[], value: Json): void {
+    let node: Json | undefined = this.root;
+    this.serializer.invalidate(node);
+    for (const s of segs) {
+      if (!isObject(node)) break;
+      node = node[s];
+      this.serializer.invalidate(node);
+    }
+    this.root = setIn(this.root, segs, value);
   }
 
   /** Replaces everything (loading a snapshot or seeding) and refreshes every listener. */
@@ -190,9 +213,10 @@ export class DatabaseStore {
   private apply(writes: Write[], uid: string | null, react: boolean): WriteStatus {
     const befores = writes.map((w) => getIn(this.root, w.segs));
     const undo: { segs: string[]; value: Json }[] = [];
+    const applied: { segs: string[]; value: Json }[] = [...writes];
     for (let i = 0; i < writes.length; i++) {
       undo.push({ segs: writes[i].segs, value: befores[i] });
-      this.root = setIn(this.root, writes[i].segs, writes[i].value);
+      this.put(writes[i].segs, writes[i].value);
     }
     const changed: string[][] = writes.map((w) => w.segs);
     if (react && this.react) {
@@ -210,19 +234,21 @@ export class DatabaseStore {
             const segs = parsePath(key);
             const value = normalize(resolveServerValues(extra[key], this.root, segs, now));
             undo.push({ segs, value: getIn(this.root, segs) });
-            this.root = setIn(this.root, segs, value);
+            this.put(segs, value);
+            applied.push({ segs, value });
             changed.push(segs);
           }
         }
       } catch (e) {
         // Leave no half-applied step behind.
         for (let i = undo.length - 1; i >= 0; i--) {
-          this.root = setIn(this.root, undo[i].segs, undo[i].value);
+          this.put(undo[i].segs, undo[i].value);
         }
         this.log(`backend reaction failed for ${pathString(writes[0].segs)}: ${String(e)}`);
         return 'failure';
       }
     }
+    this.onWrite(applied);
     this.notify(changed);
     this.onChange();
     return 'ok';

@@ -2,8 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { splitFrames } from './connection';
 import { doubleToIEEE754String } from './hash';
-import { InvalidDataError, normalize } from './json';
+import { InvalidDataError, normalize, type Json } from './json';
 import { nameCompare, parseQuery, queryEntries } from './ordering';
+import { RulesEngine } from './rules';
+import { CachedSerializer } from './serialize';
+import { DatabaseStore } from './store';
 import { getIn, setIn } from './tree';
 
 test('key order: 32-bit integer keys first, numerically, then strings', () => {
@@ -107,4 +110,34 @@ test('setIn prunes emptied parents and keeps replaced values intact', () => {
   assert.equal(root, null);
   root = setIn(setIn(null, ['p'], 1), ['p', 'q'], 2);
   assert.deepEqual(root, { p: { q: 2 } });
+});
+
+test('the cached serializer matches JSON.stringify after in-place changes', () => {
+  const s = new CachedSerializer();
+  let root: Json = normalize({ a: { b: { c: 1 }, d: [1, 2] }, e: 'x"y' });
+  assert.equal(s.serialize(root), JSON.stringify(root));
+  const a = getIn(root, ['a']);
+  s.invalidate(root);
+  s.invalidate(a);
+  s.invalidate(getIn(root, ['a', 'b']));
+  root = setIn(root, ['a', 'b', 'c'], 2);
+  assert.equal(s.serialize(root), JSON.stringify(root));
+  assert.ok(s.serialize(root).includes('"c":2'));
+});
+
+test('the store keeps its saved text equal to its tree through random writes', () => {
+  const store = new DatabaseStore({ rules: new RulesEngine({ rules: {} }) });
+  const keys = ['a', 'b', 'c', '1'];
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  for (let i = 0; i < 500; i++) {
+    const depth = 1 + Math.floor(next() * 4);
+    const p = Array.from({ length: depth }, () => keys[Math.floor(next() * keys.length)]);
+    const r = next();
+    const value = r < 0.3 ? null : r < 0.6 ? Math.floor(next() * 10) : { x: i, y: { z: 'v' } };
+    if (next() < 0.5) store.set(p.join('/'), value);
+    else store.update(p.slice(0, -1).join('/'), { [p[p.length - 1]]: value });
+    store.exportJson(); // fill the cache before the next change
+    assert.equal(store.exportJson(), JSON.stringify(store.exportRoot()));
+  }
 });

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 export const SNAPSHOT_FILE = 'snapshot.json';
 export const SECRET_FILE = 'token-secret';
@@ -12,6 +13,12 @@ export interface Snapshot {
   savedAt: string;
   database: unknown;
   auth: unknown;
+}
+
+/** Snapshot text from the database's JSON text (built without re-serialising it). */
+export function snapshotText(databaseJson: string, auth: unknown): string {
+  const head = JSON.stringify({ version: 1, savedAt: new Date().toISOString() });
+  return `${head.slice(0, -1)},"database":${databaseJson},"auth":${JSON.stringify(auth ?? null)}}`;
 }
 
 export function loadSnapshot(dataDir: string): Snapshot | null {
@@ -82,21 +89,78 @@ export async function writeSnapshot(dataDir: string, text: string): Promise<void
   fsyncDir(dataDir);
 }
 
+export interface AppliedWrite {
+  segs: string[];
+  value: unknown;
+}
+
+export interface SnapshotSaverOptions {
+  /** Snapshot text built on this thread: used only when the save worker is not available. */
+  mainThreadText: () => string;
+  authState: () => unknown;
+  log: (line: string) => void;
+  delayMs?: number;
+  useWorker?: boolean;
+}
+
+type WorkerReply = { t: 'saved'; id: number } | { t: 'failed'; id: number; message: string };
+
 /**
  * Saves at most `delayMs` after the first change following a save, and on flush(). One save
  * runs at a time; changes made during a save are picked up by the next one.
+ *
+ * A worker thread keeps its own copy of the tree, fed with every applied write, and does the
+ * serialising and writing, so a large database never stalls the server's event loop.
  */
 export class SnapshotSaver {
   private timer: NodeJS.Timeout | null = null;
   private running: Promise<void> | null = null;
   private dirty = false;
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private readonly delayMs: number;
 
   constructor(
     private readonly dataDir: string,
-    private readonly build: () => Snapshot,
-    private readonly log: (line: string) => void,
-    private readonly delayMs = 500,
-  ) {}
+    private readonly opts: SnapshotSaverOptions,
+  ) {
+    this.delayMs = opts.delayMs ?? 700;
+    if (opts.useWorker !== false) this.startWorker();
+  }
+
+  private startWorker(): void {
+    const file = path.join(__dirname, 'snapshotWorker.ts');
+    // The worker is TypeScript too; tsx's require hook compiles it.
+    const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, {
+      eval: true,
+      workerData: { dataDir: this.dataDir },
+    });
+    worker.unref();
+    worker.on('message', (m: WorkerReply) => {
+      const p = this.pending.get(m.id);
+      if (!p) return;
+      this.pending.delete(m.id);
+      if (m.t === 'saved') p.resolve();
+      else p.reject(new Error(m.message));
+    });
+    const fail = (why: string) => {
+      if (this.worker !== worker) return;
+      this.worker = null;
+      this.opts.log(`the save worker stopped (${why}); saving on the main thread from now on`);
+      for (const p of this.pending.values()) p.reject(new Error(why));
+      this.pending.clear();
+      this.schedule();
+    };
+    worker.on('error', (e) => fail(String(e)));
+    worker.on('exit', (code) => fail(`exit ${code}`));
+    this.worker = worker;
+  }
+
+  /** Hands the writes of one database step to the worker's copy of the tree. */
+  recordWrites(ops: AppliedWrite[]): void {
+    this.worker?.postMessage({ t: 'w', ops });
+  }
 
   schedule(): void {
     this.dirty = true;
@@ -107,33 +171,60 @@ export class SnapshotSaver {
     }, this.delayMs);
   }
 
+  private saveOnce(): Promise<void> {
+    const worker = this.worker;
+    if (!worker) return writeSnapshot(this.dataDir, this.opts.mainThreadText());
+    const id = this.nextId++;
+    return new Promise<void>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ t: 'save', id, auth: this.opts.authState() });
+    });
+  }
+
   private async saveNow(): Promise<void> {
     if (!this.dirty) return;
     this.dirty = false;
-    const text = JSON.stringify(this.build());
-    this.running = writeSnapshot(this.dataDir, text).catch((e: unknown) => {
+    this.running = this.saveOnce().catch((e: unknown) => {
       this.dirty = true;
-      this.log(`could not save the data: ${String(e)}`);
+      this.opts.log(`could not save the data: ${String(e)}`);
     });
     await this.running;
     this.running = null;
     if (this.dirty) this.schedule();
   }
 
-  /** Saves now, synchronously (shutdown). */
-  flush(): void {
+  /** Saves everything now and waits until it is on disk. */
+  async flush(): Promise<void> {
     if (this.timer) {
       clearTimeout(this.timer);
       this.timer = null;
     }
+    if (this.running) await this.running;
     this.dirty = false;
-    writeSnapshotSync(this.dataDir, JSON.stringify(this.build()));
+    try {
+      await this.saveOnce();
+    } catch (e) {
+      // Last resort: serialise here.
+      this.opts.log(`saving through the worker failed (${String(e)}); saving directly`);
+      writeSnapshotSync(this.dataDir, this.opts.mainThreadText());
+    }
   }
 
-  /** Waits for a save in progress, then saves what is left (graceful close). */
+  /** Stops without saving (a start that failed). */
+  async dispose(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) await worker.terminate();
+  }
+
+  /** Final save, then stops the worker. */
   async close(): Promise<void> {
-    if (this.running) await this.running;
-    this.flush();
+    await this.flush();
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) await worker.terminate();
   }
 }
 

@@ -54,6 +54,17 @@ function assertNoErrors(p: Phone): void {
   assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
 }
 
+/** Waits until the app has saved its state (under "root") with the account in it. */
+async function appStateSaved(page: Phone['page'], a: TestAccount): Promise<void> {
+  await page.waitForFunction(
+    (uid) =>
+      Object.keys(window.localStorage).some(
+        (k) => k.endsWith('root') && (window.localStorage.getItem(k) ?? '').includes(uid),
+      ),
+    a.uid,
+  );
+}
+
 function loginScreensIn(ids: string[]): string[] {
   return ids.filter((id) => LOGIN_SCREEN_IDS.includes(id));
 }
@@ -88,13 +99,7 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
 
   // The next start restores the app state this run saved, auth included.
-  await page.waitForFunction(
-    (uid) =>
-      Object.keys(window.localStorage).some(
-        (k) => k.endsWith('root') && (window.localStorage.getItem(k) ?? '').includes(uid),
-      ),
-    account.uid,
-  );
+  await appStateSaved(page, account);
   await page.reload();
   await waitForAnyTestId(page, screenIds('ProjectNav'));
   assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
@@ -121,5 +126,23 @@ test('signing out leads back to the start of the login road, also after a reload
     (await seenTestIds(page)).filter((id) => home.includes(id)),
     [],
   );
+  assertNoErrors(phone);
+});
+
+test('a stored sign-in the auth record no longer backs ends on the login road', async () => {
+  const { page } = phone;
+  await onBlankPageOfOrigin(phone);
+  await page.evaluate(() => window.localStorage.clear());
+  await storeSignedIn(page, account);
+  await page.goto('/');
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  await appStateSaved(page, account);
+  // The app state still says signed in, but the auth record is gone (as
+  // after the account was removed elsewhere): the session must end.
+  await onBlankPageOfOrigin(phone);
+  await page.evaluate((key) => window.localStorage.removeItem(key), authStorageKey());
+  await page.goto('/');
+  await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
+  await screenshot(page, 'boot-stale-sign-in');
   assertNoErrors(phone);
 });

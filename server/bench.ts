@@ -11,9 +11,11 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
+  equalTo,
   get,
   getDatabase,
   goOffline,
+  limitToFirst,
   limitToLast,
   onValue,
   orderByChild,
@@ -27,6 +29,9 @@ const VOLUNTEERS = Number(process.env.BENCH_VOLUNTEERS ?? 200);
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 30) * 1000;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(4, Math.max(1, os.cpus().length - 1)));
 const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 100);
+// BENCH_WATCH_PROJECTS=1: every volunteer also keeps the missions list query open, whose window
+// changes with every commit (progress, contributorCount).
+const WATCH_PROJECTS = process.env.BENCH_WATCH_PROJECTS === '1';
 const GROUPS = 10_000;
 // Enough projects of 10,000 groups that no volunteer commits the same group twice, so every
 // acknowledged write can be checked afterwards.
@@ -95,6 +100,16 @@ async function runWorker(): Promise<void> {
       // The app keeps its own profile open; so do the volunteers.
       onValue(ref(c.db, `v2/users/${v.uid}`), () => {});
       await get(ref(c.db, `v2/users/${v.uid}`));
+      if (WATCH_PROJECTS) {
+        const missions = query(
+          ref(c.db, 'v2/projects'),
+          orderByChild('status'),
+          equalTo('active'),
+          limitToFirst(20),
+        );
+        onValue(missions, () => {});
+        await get(missions);
+      }
       return { v, c };
     }),
   );
@@ -108,6 +123,8 @@ async function runWorker(): Promise<void> {
   watchdog.unref();
   await Promise.all(
     clients.map(async ({ v, c }) => {
+      // Volunteers do not all start in the same millisecond.
+      await new Promise((r) => setTimeout(r, Math.random() * THINK_MS));
       let k = 0;
       while (Date.now() < endAt) {
         const slot = v.index + k * VOLUNTEERS;
@@ -151,7 +168,9 @@ async function runWorker(): Promise<void> {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-bench-'));
   const server = await startServer({ port: 0, dataDir, seed: false, log: () => {} });
-  console.log(`server ${server.url}, ${VOLUNTEERS} volunteers in ${WORKERS} worker processes`);
+  console.log(
+    `server ${server.url}, ${VOLUNTEERS} volunteers in ${WORKERS} worker processes${WATCH_PROJECTS ? ', each watching the missions list' : ''}`,
+  );
   try {
     const groups: Record<string, unknown> = {};
     for (let i = 0; i < GROUPS; i++) {

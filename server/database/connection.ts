@@ -129,8 +129,11 @@ export class Connection implements ListenerSink {
   }
 
   private send(msg: unknown): void {
+    this.sendText(JSON.stringify(msg));
+  }
+
+  private sendText(text: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    const text = JSON.stringify(msg);
     if (text.length <= MAX_FRAME_SIZE) {
       this.ws.send(text);
       return;
@@ -144,8 +147,14 @@ export class Connection implements ListenerSink {
     this.send({ t: 'd', d: { a: action, b: body } });
   }
 
+  pushData(action: 'd' | 'm', pathJson: string, dataJson: string, tag: number | null): void {
+    const t = tag === null ? '' : `,"t":${tag}`;
+    this.sendText(`{"t":"d","d":{"a":"${action}","b":{"p":${pathJson},"d":${dataJson}${t}}}}`);
+  }
+
   private reply(r: unknown, s: string, d: unknown = ''): void {
     if (typeof r !== 'number') return;
+    this.opts.store.flushFor(this);
     this.send({ t: 'd', d: { r, b: { s, d } } });
   }
 

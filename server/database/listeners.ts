@@ -2,6 +2,8 @@ import type { QuerySpec } from './ordering';
 
 export interface ListenerSink {
   push(action: string, body: Record<string, unknown>): void;
+  /** A data push whose JSON parts are already serialised (shared by many listeners). */
+  pushData(action: 'd' | 'm', pathJson: string, dataJson: string, tag: number | null): void;
 }
 
 export interface Listener {

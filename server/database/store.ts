@@ -1,6 +1,6 @@
 import { hashOf } from './hash';
-import { InvalidDataError, isObject, normalize, type Json, type JsonObject } from './json';
-import { ListenerIndex, type Listener } from './listeners';
+import { InvalidDataError, isObject, normalize, type Json } from './json';
+import { ListenerIndex, type Listener, type ListenerSink } from './listeners';
 import { queryValue, type QuerySpec } from './ordering';
 import { isPrefix, parsePath, pathString, wirePath } from './path';
 import { RulesEngine, type RulesAuth } from './rules';
@@ -34,6 +34,9 @@ interface Write {
 export class DatabaseStore {
   private root: Json = null;
   private readonly serializer = new CachedSerializer();
+  // Query windows to send, per connection: a burst of writes costs each query one push.
+  private readonly pendingTagged = new Map<ListenerSink, Set<Listener>>();
+  private flushScheduled = false;
   private readonly listeners = new ListenerIndex();
   private readonly rules: RulesEngine;
   private readonly react: ReactFn | undefined;
@@ -186,6 +189,7 @@ export class DatabaseStore {
   }
 
   removeListener(l: Listener): void {
+    this.pendingTagged.get(l.sink)?.delete(l);
     this.listeners.remove(l);
   }
 
@@ -258,20 +262,66 @@ export class DatabaseStore {
     if (this.listeners.size === 0) return;
     const affected = new Map<Listener, string[][]>();
     for (const segs of changed) this.listeners.collect(segs, affected);
-    for (const [l, paths] of affected) this.deliver(l, paths);
+    // Listeners on the same place (or the same query) share one serialised value.
+    const memo = new Map<string, string>();
+    for (const [l, paths] of affected) {
+      if (l.tag !== null) this.markTagged(l);
+      else this.deliver(l, paths, memo);
+    }
   }
 
-  private deliver(l: Listener, paths: string[][]): void {
-    if (l.tag !== null) {
-      const value = this.read(l.segs, l.query);
-      const text = JSON.stringify(value);
-      if (text === l.lastSent) return;
-      l.lastSent = text;
-      l.sink.push('d', { p: wirePath(l.segs), d: value, t: l.tag });
-      return;
+  private markTagged(l: Listener): void {
+    let set = this.pendingTagged.get(l.sink);
+    if (!set) {
+      set = new Set();
+      this.pendingTagged.set(l.sink, set);
     }
+    set.add(l);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => {
+        this.flushScheduled = false;
+        const memo = new Map<string, string>();
+        for (const sink of [...this.pendingTagged.keys()]) this.flushFor(sink, memo);
+      });
+    }
+  }
+
+  /**
+   * Sends the query windows that changed for one connection. The connection calls this before
+   * every reply, so a write is acknowledged only after the pushes it caused.
+   */
+  flushFor(sink: ListenerSink, memo = new Map<string, string>()): void {
+    const set = this.pendingTagged.get(sink);
+    if (!set) return;
+    this.pendingTagged.delete(sink);
+    for (const l of set) {
+      const key = 'q|' + l.segs.join('/') + '|' + JSON.stringify(l.rawQuery);
+      let text = memo.get(key);
+      if (text === undefined) {
+        text = JSON.stringify(this.read(l.segs, l.query));
+        memo.set(key, text);
+      }
+      if (text === l.lastSent) continue;
+      l.lastSent = text;
+      l.sink.pushData('d', JSON.stringify(wirePath(l.segs)), text, l.tag);
+    }
+  }
+
+  private valueJson(segs: string[], memo: Map<string, string>): string {
+    const key = 'v|' + segs.join('/');
+    let text = memo.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(getIn(this.root, segs));
+      memo.set(key, text);
+    }
+    return text;
+  }
+
+  private deliver(l: Listener, paths: string[][], memo: Map<string, string>): void {
+    const at = JSON.stringify(wirePath(l.segs));
     if (paths.some((p) => isPrefix(p, l.segs))) {
-      l.sink.push('d', { p: wirePath(l.segs), d: getIn(this.root, l.segs) });
+      l.sink.pushData('d', at, this.valueJson(l.segs, memo), null);
       return;
     }
     // Every changed path is below the listener; drop those under another changed path.
@@ -279,11 +329,13 @@ export class DatabaseStore {
       (p, i) => !paths.some((q, j) => j !== i && isPrefix(q, p) && (q.length < p.length || j < i)),
     );
     if (unique.length === 1) {
-      l.sink.push('d', { p: wirePath(unique[0]), d: getIn(this.root, unique[0]) });
+      const p = unique[0];
+      l.sink.pushData('d', JSON.stringify(wirePath(p)), this.valueJson(p, memo), null);
       return;
     }
-    const merge: JsonObject = {};
-    for (const p of unique) merge[p.slice(l.segs.length).join('/')] = getIn(this.root, p);
-    l.sink.push('m', { p: wirePath(l.segs), d: merge });
+    const parts = unique.map(
+      (p) => JSON.stringify(p.slice(l.segs.length).join('/')) + ':' + this.valueJson(p, memo),
+    );
+    l.sink.pushData('m', at, '{' + parts.join(',') + '}', null);
   }
 }

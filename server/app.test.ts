@@ -211,6 +211,18 @@ describe('storage', () => {
     }
   });
 
+  test('demo accounts are printed only for a folder that holds the demo data', async () => {
+    const dir = tmpDir();
+    let server = await startServer({ port: 0, dataDir: dir, seed: false, log: quiet });
+    await server.close();
+    const lines: string[] = [];
+    server = await startServer({ port: 0, dataDir: dir, log: (l) => lines.push(l) });
+    await server.close();
+    assert.equal(server.db.get('v2/projects'), null, 'an existing folder is not seeded');
+    assert.ok(!lines.some((l) => l.includes('password:')), lines.join('\n'));
+    assert.ok(lines.some((l) => l.includes('listening on')));
+  });
+
   test('a demo account printed at start signs in and reads its profile', async () => {
     const lines: string[] = [];
     const server = await startServer({

@@ -106,12 +106,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const secret = loadOrCreateSecret(dataDir);
   const snapshot = loadSnapshot(dataDir);
 
+  let seeded = snapshot?.seeded ?? false;
   // The saver, auth and database refer to each other only through these late-bound closures.
   let auth: AuthService | null = null;
   let db: DatabaseStore | null = null;
   const saver = new SnapshotSaver(dataDir, {
-    mainThreadText: () => snapshotText(db!.exportJson(), auth!.snapshot()),
+    mainThreadText: () => snapshotText(db!.exportJson(), auth!.snapshot(), seeded),
     authState: () => auth!.snapshot(),
+    seeded: () => seeded,
     log,
   });
   const changed = () => saver.schedule();
@@ -183,9 +185,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const seedEnabled = opts.seed !== false;
   if (!snapshot && seedEnabled) {
     const accounts = await seedData(db, auth, url);
+    seeded = true;
     await saver.flush();
     printAccounts(log, accounts);
-  } else if (seedEnabled) {
+  } else if (seeded) {
+    // Only a folder that holds the demo data has the demo accounts.
     printAccounts(log, buildSeed({ imageryBaseUrl: url }).accounts);
   } else if (!snapshot) {
     await saver.flush();

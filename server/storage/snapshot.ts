@@ -11,13 +11,14 @@ export const SECRET_FILE = 'token-secret';
 export interface Snapshot {
   version: 1;
   savedAt: string;
+  seeded: boolean; // the demo data was loaded into this folder
   database: unknown;
   auth: unknown;
 }
 
 /** Snapshot text from the database's JSON text (built without re-serialising it). */
-export function snapshotText(databaseJson: string, auth: unknown): string {
-  const head = JSON.stringify({ version: 1, savedAt: new Date().toISOString() });
+export function snapshotText(databaseJson: string, auth: unknown, seeded: boolean): string {
+  const head = JSON.stringify({ version: 1, savedAt: new Date().toISOString(), seeded });
   return `${head.slice(0, -1)},"database":${databaseJson},"auth":${JSON.stringify(auth ?? null)}}`;
 }
 
@@ -43,6 +44,7 @@ export function loadSnapshot(dataDir: string): Snapshot | null {
   return {
     version: 1,
     savedAt: String(snap.savedAt),
+    seeded: snap.seeded === true,
     database: snap.database ?? null,
     auth: snap.auth,
   };
@@ -98,6 +100,7 @@ export interface SnapshotSaverOptions {
   /** Snapshot text built on this thread: used only when the save worker is not available. */
   mainThreadText: () => string;
   authState: () => unknown;
+  seeded: () => boolean;
   log: (line: string) => void;
   delayMs?: number;
   useWorker?: boolean;
@@ -177,7 +180,12 @@ export class SnapshotSaver {
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ t: 'save', id, auth: this.opts.authState() });
+      worker.postMessage({
+        t: 'save',
+        id,
+        auth: this.opts.authState(),
+        seeded: this.opts.seeded(),
+      });
     });
   }
 

@@ -5,7 +5,8 @@ import type { Json } from '../database/json';
 import { setIn } from '../database/tree';
 import { snapshotText, writeSnapshot, type AppliedWrite } from './snapshot';
 
-type Message = { t: 'w'; ops: AppliedWrite[] } | { t: 'save'; id: number; auth: unknown };
+type Message =
+  { t: 'w'; ops: AppliedWrite[] } | { t: 'save'; id: number; auth: unknown; seeded: boolean };
 
 const { dataDir } = workerData as { dataDir: string };
 let root: Json = null;
@@ -17,7 +18,7 @@ parentPort?.on('message', (m: Message) => {
   }
   if (m.t === 'save') {
     // The text is taken now, so writes arriving during the file write go to the next save.
-    const text = snapshotText(JSON.stringify(root), m.auth);
+    const text = snapshotText(JSON.stringify(root), m.auth, m.seeded);
     writeSnapshot(dataDir, text).then(
       () => parentPort?.postMessage({ t: 'saved', id: m.id }),
       (e: unknown) => parentPort?.postMessage({ t: 'failed', id: m.id, message: String(e) }),

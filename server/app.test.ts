@@ -308,6 +308,7 @@ describe('static web build', () => {
     fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     fs.writeFileSync(path.join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     fs.writeFileSync(path.join(web, 'data.json'), '{}');
+    fs.writeFileSync(path.join(web, '.hidden'), 'marker');
     const outside = tmpDir();
     fs.writeFileSync(path.join(outside, 'secret.txt'), 'no');
     const server = await startServer({
@@ -327,6 +328,8 @@ describe('static web build', () => {
         ['/data.json', 401, 'application/json', 'Permission denied'],
         ['/projects/some-route', 200, 'text/html', 'app'],
         ['/missing.png', 404, null, null],
+        ['/.lp?start=t&ser=1', 404, null, null],
+        ['/.hidden', 404, null, null],
         [`/..%2f${path.basename(outside)}%2fsecret.txt`, 404, null, null],
       ];
       for (const [p, status, type, body] of cases) {

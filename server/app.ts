@@ -137,7 +137,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         if (await auth.handle(req, res, url)) return;
         if (await handleImagery(req, res, url)) return;
         if (await handleRest(req, res, url, db, verifyIdToken)) return;
-        if (webRoot && (await serveStatic(webRoot, req, res, url))) return;
+        // The socket's path, and long polling, which this server does not offer: never the app.
+        const transport = url.pathname === '/.ws' || url.pathname === '/.lp';
+        if (webRoot && !transport && (await serveStatic(webRoot, req, res, url))) return;
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found\n');
       } catch (e) {

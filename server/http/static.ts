@@ -76,6 +76,8 @@ export async function serveStatic(
     return false;
   }
   if (rel.includes('\0')) return false;
+  // Dot files (build markers, editor files) are not part of the site.
+  if (rel.split('/').some((seg) => seg.startsWith('.'))) return false;
   const target = path.resolve(base, '.' + path.posix.normalize('/' + rel));
   if (target !== base && !target.startsWith(base + path.sep)) return false;
   if (isFile(target)) {

@@ -179,8 +179,13 @@ export class Connection implements ListenerSink {
     try {
       this.dispatch(r, String(a), body);
     } catch (e) {
-      if (e instanceof InvalidDataError) this.reply(r, 'invalid_data', e.message);
-      else throw e;
+      if (e instanceof InvalidDataError) {
+        this.reply(r, 'invalid_data', e.message);
+        return;
+      }
+      // Answer anyway: the client would otherwise wait for this reply forever.
+      this.opts.log(`database: ${String(a)} failed: ${String(e)}`);
+      this.reply(r, 'failure', 'Internal error');
     }
   }
 

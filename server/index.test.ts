@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { parseSettings } from './index';
+import { parseSettings, type Env } from './index';
 
 test('flags win over environment variables, which win over defaults', () => {
-  const cases: [string[], NodeJS.ProcessEnv, Partial<ReturnType<typeof parseSettings>>][] = [
+  const cases: [string[], Env, Partial<ReturnType<typeof parseSettings>>][] = [
     [[], {}, { port: 9000, dataDir: '.gridlark-data', reset: false, seed: true, webRoot: null }],
     [
       [],
@@ -34,7 +34,7 @@ test('flags win over environment variables, which win over defaults', () => {
 
 test('bad flags are refused', () => {
   for (const argv of [['--port', 'abc'], ['--port', '70000'], ['--data'], ['--frobnicate']]) {
-    assert.throws(() => parseSettings(argv, {}), undefined, argv.join(' '));
+    assert.throws(() => parseSettings(argv, {}), Error, argv.join(' '));
   }
   assert.throws(() => parseSettings([], { GRIDLARK_PORT: 'x' }));
 });

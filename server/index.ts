@@ -1,6 +1,8 @@
 // CLI: npm run backend -- [--port N] [--data DIR] [--reset] [--no-seed] [--web DIR]
 import { PortInUseError, startServer, type StartOptions } from './app';
 
+export type Env = Record<string, string | undefined>;
+
 export interface CliSettings {
   port: number;
   dataDir: string;
@@ -21,7 +23,7 @@ function parsePort(text: string, from: string): number {
 }
 
 /** Flags win over environment variables, which win over the defaults. */
-export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): CliSettings {
+export function parseSettings(argv: string[], env: Env): CliSettings {
   const s: CliSettings = {
     port: env.GRIDLARK_PORT ? parsePort(env.GRIDLARK_PORT, 'GRIDLARK_PORT') : 9000,
     dataDir: env.GRIDLARK_DATA || '.gridlark-data',
@@ -71,7 +73,7 @@ const USAGE = `usage: npm run backend -- [--port N] [--data DIR] [--reset] [--no
   --no-seed    start empty instead of loading the demo data (GRIDLARK_NO_SEED=1)
   --web DIR    serve the web build in DIR at / (GRIDLARK_WEB)`;
 
-export async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<void> {
+export async function main(argv: string[], env: Env): Promise<void> {
   let settings: CliSettings;
   try {
     settings = parseSettings(argv, env);

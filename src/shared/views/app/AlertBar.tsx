@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '../../common/constants';
+import { COLOR_RED, COLOR_SUCCESS_GREEN, COLOR_WHITE } from '../../common/constants';
 import { registerAlertHandler, type AlertOptions } from './alerts';
 
 /** How long an alert that does not stay is shown. */
@@ -56,7 +56,8 @@ export default function AlertBar() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
   bar: { paddingHorizontal: 16, paddingVertical: 12 },
-  info: { backgroundColor: COLOR_DEEP_BLUE },
+  // Info alerts report successes; green keeps them apart from the deep blue screens.
+  info: { backgroundColor: COLOR_SUCCESS_GREEN },
   error: { backgroundColor: COLOR_RED },
   title: { color: COLOR_WHITE, fontWeight: 'bold', fontSize: 15 },
   message: { color: COLOR_WHITE, fontSize: 13, marginTop: 2 },

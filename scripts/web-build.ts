@@ -140,10 +140,15 @@ export async function ensureWebBuild(
   const tmp = path.join(ROOT, '.expo', `web-build-${process.pid}`);
   fs.rmSync(tmp, { recursive: true, force: true });
   const expoCli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', tmp], {
-    ...process.env,
-    CI: '1', // no interactive prompts
-  });
+  try {
+    await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', tmp], {
+      ...process.env,
+      CI: '1', // no interactive prompts
+    });
+  } catch (err) {
+    fs.rmSync(tmp, { recursive: true, force: true });
+    throw err;
+  }
   if (!fs.existsSync(path.join(tmp, 'index.html'))) {
     throw new Error('web build: expo export produced no index.html');
   }

@@ -9,4 +9,4 @@ if [ ${#files[@]} -eq 0 ]; then
   echo "no $suffix files under $dir"
   exit 0
 fi
-exec node --import tsx --test --test-force-exit --test-concurrency="${TEST_CONCURRENCY:-4}" "${files[@]}"
+exec node --import tsx --test --test-force-exit --test-timeout="${TEST_TIMEOUT:-300000}" --test-concurrency="${TEST_CONCURRENCY:-4}" "${files[@]}"

@@ -34,6 +34,7 @@ import {
 
 import { DB } from '../../common/db';
 import { profileReceived, signedOut } from '../actions';
+import { paths } from '../remote';
 import { queryKey } from './queryKey';
 import { authChanged, profileChanged, queryAnswered, queryFailed } from './reducer';
 import { cleanPath } from './tree';
@@ -92,7 +93,7 @@ export function createBinding(
   options: BindingOptions = {},
 ): Binding {
   const { auth, db } = services;
-  const profilePath = options.profilePath ?? ((uid: string) => `v2/users/${uid}`);
+  const profilePath = options.profilePath ?? paths.profile;
   const onError = options.onError ?? (() => {});
   const watches = new Map<string, { count: number; path: string; stop: () => void }>();
   let profileWatch: { uid: string; path: string; stop: () => void } | null = null;

@@ -15,16 +15,7 @@ import {
 import { get, ref, set } from 'firebase/database';
 
 import type { RunningServer } from '../app';
-import { sdkClient, startTestServer } from '../testing/harness';
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return (e as { code?: string }).code ?? 'error';
-  }
-  return 'ok';
-}
+import { codeOf, sdkClient, startTestServer } from '../testing/harness';
 
 describe('auth against the local backend', () => {
   let server: RunningServer;

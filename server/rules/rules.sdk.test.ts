@@ -7,20 +7,11 @@ import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
 import { get, onValue, ref, remove, set, update, type Database } from 'firebase/database';
 
 import type { RunningServer } from '../app';
-import { sdkClient, startTestServer } from '../testing/harness';
+import { codeOf, sdkClient, startTestServer } from '../testing/harness';
 
 const T0 = '2026-12-23T10:00:00.000Z';
 const T1 = '2026-12-23T10:05:00.000Z';
 const record = (results: Record<string, number>) => ({ startTime: T0, endTime: T1, results });
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return (e as { code?: string }).code ?? 'error';
-  }
-  return 'ok';
-}
 
 describe('rules and reactions through the SDK', () => {
   let server: RunningServer;

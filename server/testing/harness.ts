@@ -63,3 +63,13 @@ export function sdkClient(
   };
   return { app, auth, db, close };
 }
+
+/** The error code a promise rejects with ('error' when it has none), or 'ok'. */
+export async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    return (e as { code?: string }).code ?? 'error';
+  }
+  return 'ok';
+}

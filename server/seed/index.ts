@@ -339,6 +339,27 @@ function addProject(out: Built, record: Json, groups: Record<string, Json>): voi
   out.groups[id] = groups;
 }
 
+// The one group of a tile tutorial: its cards side by side, two columns and three rows each.
+function tutorialTileGroup(
+  projectId: string,
+  groupId: string,
+  tasks: { tasks: Json[]; xMin: number; yMin: number },
+  cardCount: number,
+): Record<string, Json> {
+  return {
+    [groupId]: {
+      groupId,
+      projectId,
+      requiredCount: 1,
+      numberOfTasks: tasks.tasks.length,
+      xMin: tasks.xMin,
+      xMax: tasks.xMin + 2 * cardCount - 1,
+      yMin: tasks.yMin,
+      yMax: tasks.yMin + 2,
+    },
+  };
+}
+
 function tileTutorials(out: Built, u: Urls, used: Set<string>): void {
   const place = DEMO_AREAS.rinna;
   // Type 1: find buildings.
@@ -401,18 +422,7 @@ function tileTutorials(out: Built, u: Urls, used: Set<string>): void {
         }),
       ],
     },
-    {
-      [g1]: {
-        groupId: g1,
-        projectId: t1,
-        requiredCount: 1,
-        numberOfTasks: tt1.tasks.length,
-        xMin: tt1.xMin,
-        xMax: tt1.xMin + 2 * cards1.length - 1,
-        yMin: tt1.yMin,
-        yMax: tt1.yMin + 2,
-      },
-    },
+    tutorialTileGroup(t1, g1, tt1, cards1.length),
   );
   out.tasks[t1] = { [g1]: tt1.tasks };
 
@@ -483,18 +493,7 @@ function tileTutorials(out: Built, u: Urls, used: Set<string>): void {
         }),
       ],
     },
-    {
-      [g1]: {
-        groupId: g1,
-        projectId: t4,
-        requiredCount: 1,
-        numberOfTasks: tt4.tasks.length,
-        xMin: tt4.xMin,
-        xMax: tt4.xMin + 2 * cards4.length - 1,
-        yMin: tt4.yMin,
-        yMax: tt4.yMin + 2,
-      },
-    },
+    tutorialTileGroup(t4, g1, tt4, cards4.length),
   );
   out.tasks[t4] = { [g1]: tt4.tasks };
 }

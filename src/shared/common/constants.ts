@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 // Mapping header (40) plus the bottom progress bar (30).
 const TILE_VIEW_CHROME = 40 + 30;
@@ -24,9 +24,16 @@ export function geometryFor(width: number, height: number): Geometry {
   };
 }
 
-// Measured once at start-up and never updated.
+/** In a browser the app is a centred column of at most phone width. */
+export const MAX_WEB_COLUMN_WIDTH = 480;
+
+export function columnWidth(windowWidth: number, platform: string): number {
+  return platform === 'web' ? Math.min(windowWidth, MAX_WEB_COLUMN_WIDTH) : windowWidth;
+}
+
+// The geometry at start-up, for code outside components; components use useGeometry().
 const windowSize = Dimensions.get('window');
-const geometry = geometryFor(windowSize.width, windowSize.height);
+const geometry = geometryFor(columnWidth(windowSize.width, Platform.OS), windowSize.height);
 
 export const SCREEN_WIDTH = geometry.SCREEN_WIDTH;
 export const SCREEN_HEIGHT = geometry.SCREEN_HEIGHT;

@@ -7,13 +7,13 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { RunningServer } from '../../../server/app';
 import { sdkClient, startTestServer } from '../../../server/testing/harness';
-import { DB } from '../common/db';
-import { getLevelForContributionCount, getLevelProgress } from '../common/levels';
+import { DB } from '#/common/db';
+import { getLevelForContributionCount, getLevelProgress } from '#/common/levels';
 import {
   chooseGroup,
   groupQueries,
   type GroupSelectionProps,
-} from '../views/mapping/groupSelection';
+} from '#/views/mapping/groupSelection';
 import { startGroup, toggleMapTile } from './actions';
 import { createBinding, type Binding } from './backend/core';
 import type { Backend } from './backend/types';

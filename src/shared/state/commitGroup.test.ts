@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { DB } from '../common/db';
+import { DB } from '#/common/db';
 import { CommitRefusedError, commitGroup } from './commitGroup';
 import type { Backend } from './backend/types';
 import type { ResultsState } from './reducers/results';

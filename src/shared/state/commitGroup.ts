@@ -1,6 +1,6 @@
 // Sends a finished group's answers as one result record. Pure TS: node tests load it.
 
-import { DB } from '../common/db';
+import { DB } from '#/common/db';
 import { commitGroupFailed, commitGroupSuccess, startSendingResults } from './actions';
 import type { ResultsState } from './reducers/results';
 import { paths } from './remote';

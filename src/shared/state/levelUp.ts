@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { DB } from '../common/db';
+import { DB } from '#/common/db';
 import { PROFILE_RECEIVED, SIGNED_OUT } from './actions';
 
 interface LevelView {

@@ -1,7 +1,7 @@
 // Every database path and query the app uses, with the store path where each answer lands.
 // Screens build their queries here instead of spelling paths themselves. Pure: no react-native.
 
-import { getSqKmForZoomLevelPerTile } from '../common/levels';
+import { getSqKmForZoomLevelPerTile } from '#/common/levels';
 import type { BackendQuery } from './backend/types';
 
 /** Thrown when an id would not address a single database key (empty, or holding / . # $ [ ]). */

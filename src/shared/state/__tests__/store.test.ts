@@ -1,7 +1,7 @@
 import type { Storage } from 'redux-persist';
 
-import { DB } from '../../common/db';
-import { LEVELS } from '../../common/levels';
+import { DB } from '#/common/db';
+import { LEVELS } from '#/common/levels';
 import { profileReceived, selectLanguage, signedOut, toggleMapTile } from '../actions';
 import { authChanged } from '../backend/reducer';
 import type { Backend } from '../backend/types';

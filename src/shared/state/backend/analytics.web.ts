@@ -3,7 +3,7 @@
 import type { Analytics } from 'firebase/analytics';
 import { getApps } from 'firebase/app';
 
-import { settings } from '../../common/settings';
+import { settings } from '#/common/settings';
 import { addBreadcrumb } from './crashReporting';
 
 let analytics: Promise<Analytics | null> | null = null;

@@ -1,4 +1,4 @@
-import { getStore } from '../store';
+import { getStore } from '#/state/store';
 import type { BackendServices, Binding } from './core';
 import { addBreadcrumb } from './crashReporting';
 

@@ -7,9 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../../../../server/app';
 import { sdkClient, startTestServer } from '../../../../server/testing/harness';
-import { getLevelForContributionCount, LEVELS } from '../../common/levels';
-import { completeWelcome, selectLanguage } from '../actions';
-import { createStoreWithState } from '../store';
+import { getLevelForContributionCount, LEVELS } from '#/common/levels';
+import { completeWelcome, selectLanguage } from '#/state/actions';
+import { createStoreWithState } from '#/state/store';
 import { createBinding, type Binding } from './core';
 import { isEmpty, isLoaded } from './helpers';
 import type { BackendQuery } from './types';

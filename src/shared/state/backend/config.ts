@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
 
-import type { Settings } from '../../common/settings';
+import type { Settings } from '#/common/settings';
 
 export const LOCAL_NAMESPACE = 'gridlark-local';
 

@@ -32,9 +32,9 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 
-import { DB } from '../../common/db';
-import { profileReceived, signedOut } from '../actions';
-import { paths } from '../remote';
+import { DB } from '#/common/db';
+import { profileReceived, signedOut } from '#/state/actions';
+import { paths } from '#/state/remote';
 import { queryKey } from './queryKey';
 import { authChanged, profileChanged, queryAnswered, queryFailed } from './reducer';
 import { cleanPath } from './tree';

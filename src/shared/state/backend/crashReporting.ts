@@ -1,6 +1,6 @@
 // Crash reporting through Sentry, off while the DSN setting is empty. Nothing
 // here ever throws to its caller.
-import { settings } from '../../common/settings';
+import { settings } from '#/common/settings';
 
 type Severity = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 

@@ -7,7 +7,7 @@ import * as firebaseAuth from 'firebase/auth';
 import { connectAuthEmulator, getAuth, initializeAuth, type Persistence } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
-import { settings } from '../../common/settings';
+import { settings } from '#/common/settings';
 import { targetFor } from './config';
 import type { BackendServices } from './core';
 

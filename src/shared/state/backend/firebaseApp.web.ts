@@ -9,7 +9,7 @@ import {
 } from 'firebase/auth';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase } from 'firebase/database';
 
-import { settings } from '../../common/settings';
+import { settings } from '#/common/settings';
 import { targetFor } from './config';
 import type { BackendServices } from './core';
 

@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { SIGNED_OUT } from '../actions';
+import { SIGNED_OUT } from '#/state/actions';
 import { cleanPath, getAt, isTree, setAt, splitPath, type Tree } from './tree';
 import type { BackendState, OrderedItem, ProfileState } from './types';
 

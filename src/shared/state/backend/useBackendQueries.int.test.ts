@@ -9,7 +9,7 @@ import TestRenderer, { act } from 'react-test-renderer';
 
 import type { RunningServer } from '../../../../server/app';
 import { sdkClient, startTestServer } from '../../../../server/testing/harness';
-import { createStoreWithState } from '../store';
+import { createStoreWithState } from '#/state/store';
 import { setBackend } from './appBackend';
 import { createBinding, type Binding } from './core';
 import type { BackendQuery } from './types';

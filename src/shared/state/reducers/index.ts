@@ -1,6 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { backendReducer } from '../backend/reducer';
+import { backendReducer } from '#/state/backend/reducer';
 import { resultsReducer } from './results';
 import { uiReducer } from './ui';
 

@@ -8,7 +8,7 @@ import {
   submitFootprint,
   toggleMapTile,
   type ResultObject,
-} from '../actions';
+} from '#/state/actions';
 
 /** Answers of one group in progress: task id → answer code, plus its start time. */
 export type GroupResults = { startTime?: string } & Record<string, string | number | undefined>;

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { getLevelForContributionCount, getLevelProgress } from '../../common/levels';
+import { getLevelForContributionCount, getLevelProgress } from '#/common/levels';
 import {
   completeTutorial,
   completeWelcome,
@@ -10,7 +10,7 @@ import {
   signedOut,
   startGroup,
   startSendingResults,
-} from '../actions';
+} from '#/state/actions';
 
 export interface UserState {
   hasSeenHelpBoxType1: boolean;

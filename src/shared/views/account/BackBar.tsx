@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_DEEP_BLUE } from '../../common/constants';
-import BackArrowIcon from '../assets/BackArrowIcon';
+import { COLOR_DEEP_BLUE } from '#/common/constants';
+import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { useLayoutRtl } from './useLayoutRtl';
 
 // The 60-high bar with a back arrow at its start (the left, or the right in right-to-left

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_DEEP_BLUE } from '../../common/constants';
-import CheckmarkWhite from '../assets/CheckmarkWhite';
+import { COLOR_DEEP_BLUE } from '#/common/constants';
+import CheckmarkWhite from '#/views/assets/CheckmarkWhite';
 
 export interface LanguageEntry {
   code: string;

@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR_DEEP_BLUE } from '../../common/constants';
-import { supportedLanguages } from '../../common/languages';
-import { useAppSelector } from '../../state/hooks';
+import { COLOR_DEEP_BLUE } from '#/common/constants';
+import { supportedLanguages } from '#/common/languages';
+import { useAppSelector } from '#/state/hooks';
 import BackBar from './BackBar';
 import LanguageRow from './LanguageRow';
 import { storedLanguage } from './language';

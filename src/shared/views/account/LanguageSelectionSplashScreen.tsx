@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_RED, SCREEN_WIDTH } from '../../common/constants';
-import { useAppSelector } from '../../state/hooks';
-import GlobeIcon from '../assets/GlobeIcon';
-import Logo from '../assets/Logo';
-import { hideLaunchScreen } from '../app/launchScreen';
+import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_RED, SCREEN_WIDTH } from '#/common/constants';
+import { useAppSelector } from '#/state/hooks';
+import GlobeIcon from '#/views/assets/GlobeIcon';
+import Logo from '#/views/assets/Logo';
+import { hideLaunchScreen } from '#/views/app/launchScreen';
 import { shownLanguage, storedLanguage } from './language';
 import { useChooseLanguage } from './useChooseLanguage';
 import { useLayoutRtl } from './useLayoutRtl';

@@ -16,17 +16,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR_DEEP_BLUE, COLOR_GREEN, COLOR_RED, SCREEN_WIDTH } from '../../common/constants';
-import { DB } from '../../common/db';
-import { logEvent } from '../../state/backend/analytics';
-import { getBackend } from '../../state/backend';
-import { useAppSelector } from '../../state/hooks';
-import { showAlert } from '../app/alerts';
-import { hideLaunchScreen } from '../app/launchScreen';
-import { switchRoot } from '../app/navigation';
-import CheckmarkWhite from '../assets/CheckmarkWhite';
-import LoadingAnimation from '../assets/LoadingAnimation';
-import LoginLoading from './LoginLoading';
+import { COLOR_DEEP_BLUE, COLOR_GREEN, COLOR_RED, SCREEN_WIDTH } from '#/common/constants';
+import { DB } from '#/common/db';
+import { logEvent } from '#/state/backend/analytics';
+import { getBackend } from '#/state/backend';
+import { useAppSelector } from '#/state/hooks';
+import { showAlert } from '#/views/app/alerts';
+import { hideLaunchScreen } from '#/views/app/launchScreen';
+import { switchRoot } from '#/views/app/navigation';
+import CheckmarkWhite from '#/views/assets/CheckmarkWhite';
+import LoadingAnimation from '#/views/assets/LoadingAnimation';
+import LoadingIcon from '#/views/mapping/LoadingIcon';
 import { useLayoutRtl } from './useLayoutRtl';
 import { handleLogin, handlePassReset, handleSignUp, type AuthContext } from './authActions';
 import {
@@ -111,7 +111,7 @@ export default function Login() {
   if (!auth.isLoaded || loadingAuth || loadingNext) {
     return (
       <View style={styles.screen}>
-        <LoginLoading />
+        <LoadingIcon />
       </View>
     );
   }

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { COLOR_DEEP_BLUE } from '../../common/constants';
+import { COLOR_DEEP_BLUE } from '#/common/constants';
 import BackBar from './BackBar';
 import { useWebviewRoute } from './useWebviewRoute';
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR_DEEP_BLUE } from '../../common/constants';
+import { COLOR_DEEP_BLUE } from '#/common/constants';
 import BackBar from './BackBar';
 import { useWebviewRoute } from './useWebviewRoute';
 

@@ -17,10 +17,10 @@ import {
   COLOR_RED,
   SCREEN_HEIGHT,
   SCREEN_WIDTH,
-} from '../../common/constants';
-import i18n from '../../common/i18n';
-import { logEvent } from '../../state/backend/analytics';
-import WelcomePicture from '../assets/WelcomePicture';
+} from '#/common/constants';
+import i18n from '#/common/i18n';
+import { logEvent } from '#/state/backend/analytics';
+import WelcomePicture from '#/views/assets/WelcomePicture';
 import { dragOffset, pageAfterSwipe } from './carouselPaging';
 
 const SLIDES = [

@@ -5,10 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY } from '../../common/constants';
-import { completeWelcome } from '../../state/actions';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { hideLaunchScreen } from '../app/launchScreen';
+import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY } from '#/common/constants';
+import { completeWelcome } from '#/state/actions';
+import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import { hideLaunchScreen } from '#/views/app/launchScreen';
 import WelcomeCarousel from './WelcomeCarousel';
 
 export default function WelcomeScreen() {

@@ -6,7 +6,7 @@ import { signOut } from 'firebase/auth';
 
 import { startTestServer, sdkClient } from '../../../../server/testing/harness';
 import type { RunningServer } from '../../../../server/app';
-import { createBinding, type Binding } from '../../state/backend/core';
+import { createBinding, type Binding } from '#/state/backend/core';
 import {
   handleLogin,
   handlePassReset,

@@ -1,8 +1,8 @@
 // What the login screen's three buttons do. Platform-free: the screen passes in the backend and
 // the app-wide services, so the same code runs under jest and against the real local backend.
-import type { Backend } from '../../state/backend/types';
-import type { AlertOptions } from '../app/alerts';
-import { paths, taskCountFromLegacyDistance } from '../../state/remote';
+import type { Backend } from '#/state/backend/types';
+import type { AlertOptions } from '#/views/app/alerts';
+import { paths, taskCountFromLegacyDistance } from '#/state/remote';
 import {
   errorCode,
   isUsernameTooShort,

@@ -1,4 +1,4 @@
-import { supportedLanguages } from '../../common/languages';
+import { supportedLanguages } from '#/common/languages';
 
 // "xx" is a placeholder code that counts as no choice at all.
 export function storedLanguage(code: string | null | undefined): string | undefined {

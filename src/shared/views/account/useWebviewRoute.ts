@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/n
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 
-import { logEvent } from '../../state/backend/analytics';
+import { logEvent } from '#/state/backend/analytics';
 import { webviewUri } from './webviewUri';
 
 // Shared by the phone and web versions of the web view window.

@@ -1,4 +1,4 @@
-import { settings } from '../../common/settings';
+import { settings } from '#/common/settings';
 
 // Addresses reach the web view from route parameters and from database records (the
 // announcement), so only web pages are shown: a javascript: or data: address would run inside

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR_RED, COLOR_SUCCESS_GREEN, COLOR_WHITE } from '../../common/constants';
+import { COLOR_RED, COLOR_SUCCESS_GREEN, COLOR_WHITE } from '#/common/constants';
 import { registerAlertHandler, type AlertOptions } from './alerts';
 
 /** How long an alert that does not stay is shown. */

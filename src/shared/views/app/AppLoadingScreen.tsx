@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useAppSelector } from '../../state/hooks';
+import { useAppSelector } from '#/state/hooks';
 import type { RootStackParamList } from './navigation';
 
 type Props = StackScreenProps<RootStackParamList, 'AppLoadingScreen'>;

@@ -1,8 +1,8 @@
 import { BlurView } from 'expo-blur';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '../../common/constants';
-import LevelBadge from '../badges/LevelBadge';
+import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '#/common/constants';
+import LevelBadge from '#/views/badges/LevelBadge';
 
 // Centred over a blurred backdrop; the texts are fixed English.
 export default function LevelUpDialog({

@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import LanguageSelectionScreen from '../account/LanguageSelectionScreen';
-import LanguageSelectionSplashScreen from '../account/LanguageSelectionSplashScreen';
-import Login from '../account/Login';
-import WebviewWindow from '../account/WebviewWindow';
-import WelcomeScreen from '../account/WelcomeScreen';
+import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
+import LanguageSelectionSplashScreen from '#/views/account/LanguageSelectionSplashScreen';
+import Login from '#/views/account/Login';
+import WebviewWindow from '#/views/account/WebviewWindow';
+import WelcomeScreen from '#/views/account/WelcomeScreen';
 import type { LoginStackParamList } from './navigation';
 
 const Stack = createStackNavigator<LoginStackParamList>();

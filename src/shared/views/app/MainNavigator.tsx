@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import LanguageSelectionScreen from '../account/LanguageSelectionScreen';
-import WebviewWindow from '../account/WebviewWindow';
+import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
+import WebviewWindow from '#/views/account/WebviewWindow';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProjectNavPlaceholder from './ProjectNavPlaceholder';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_DEEP_BLUE, COLOR_WHITE } from '../../common/constants';
-import { getBackend } from '../../state/backend';
+import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
+import { getBackend } from '#/state/backend';
 import { hideLaunchScreen } from './launchScreen';
 import { switchRoot } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';

@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DB } from '../../common/db';
-import { applyLanguage } from '../../common/i18n';
-import { logEvent } from '../../state/backend/analytics';
-import { useAppSelector } from '../../state/hooks';
+import { DB } from '#/common/db';
+import { applyLanguage } from '#/common/i18n';
+import { logEvent } from '#/state/backend/analytics';
+import { useAppSelector } from '#/state/hooks';
 import AlertBar from './AlertBar';
 import LevelUpDialog from './LevelUpDialog';
 import { flushQueuedRoot, navigationRef } from './navigation';

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { logoXml } from '../assets/svg/logo';
+import { logoXml } from '#/views/assets/svg/logo';
 import { hideLaunchScreen, keepLaunchScreen, LAUNCH_OVERLAY_ID } from './launchScreen.web';
 
 // The drawing as a list of elements with their attributes, whatever the markup's spacing.

@@ -1,4 +1,4 @@
-import { logoXml } from '../assets/svg/logo';
+import { logoXml } from '#/views/assets/svg/logo';
 
 // On the web the launch screen is an overlay element of the page: public/index.html draws it
 // before any script has loaded, and the first screen with content removes it. When the page

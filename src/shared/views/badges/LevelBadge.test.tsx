@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { LEVELS } from '../../common/levels';
+import { LEVELS } from '#/common/levels';
 import { badgeDesign, normaliseLevel } from './badgeDesign';
 import LevelBadge from './LevelBadge';
 

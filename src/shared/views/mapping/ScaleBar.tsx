@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
-import { TILE_SIZE } from '../../common/constants';
+import { TILE_SIZE } from '#/common/constants';
 import { scaleBarGeometry, scaleBarPlacement } from './scaleBarMath';
 
 export interface ScaleBarProps {

@@ -1,13 +1,8 @@
 // Which records a mapping screen fetches, and which fetched group it gets. Pure: no React, no
 // react-native, so node integration tests run the same choice as the screens.
 
-import type { BackendQuery } from '../../state/backend/types';
-import {
-  groupsQuery,
-  isValidKey,
-  tutorialGroupQuery,
-  tutorialProjectQuery,
-} from '../../state/remote';
+import type { BackendQuery } from '#/state/backend/types';
+import { groupsQuery, isValidKey, tutorialGroupQuery, tutorialProjectQuery } from '#/state/remote';
 
 /** A group record as stored under v2/groups/<projectId>/<groupId>. */
 export type GroupRecord = {

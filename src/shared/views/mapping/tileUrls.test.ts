@@ -1,4 +1,4 @@
-import { settings } from '../../common/settings';
+import { settings } from '#/common/settings';
 import {
   BING_TILE_URL_TEMPLATE,
   getTileUrlFromCoordsAndTileserver as url,

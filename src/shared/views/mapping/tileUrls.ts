@@ -1,7 +1,7 @@
 // Image URLs of map tiles from a project's tile server. Pure and allocation-light: it runs for
 // every tile each time a card list is drawn.
 
-import { settings } from '../../common/settings';
+import { settings } from '#/common/settings';
 
 export const BING_TILE_URL_TEMPLATE = settings.bingTileUrlTemplate;
 

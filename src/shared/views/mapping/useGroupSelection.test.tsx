@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { setBackend, type Binding } from '../../state/backend';
-import { queryAnswered } from '../../state/backend/reducer';
-import type { BackendQuery } from '../../state/backend/types';
-import { createStoreWithState } from '../../state/store';
+import { setBackend, type Binding } from '#/state/backend';
+import { queryAnswered } from '#/state/backend/reducer';
+import type { BackendQuery } from '#/state/backend/types';
+import { createStoreWithState } from '#/state/store';
 import { useGroupSelection, useRandomSeed } from './useGroupSelection';
 
 const groups = {

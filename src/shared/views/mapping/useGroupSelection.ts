@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 
-import { useBackendQueries } from '../../state/backend';
-import { useAppSelector } from '../../state/hooks';
-import type { ResultsState } from '../../state/reducers/results';
+import { useBackendQueries } from '#/state/backend';
+import { useAppSelector } from '#/state/hooks';
+import type { ResultsState } from '#/state/reducers/results';
 import {
   chooseGroup,
   groupQueries,

@@ -1,4 +1,4 @@
-import { settings } from '../../../common/settings';
+import { settings } from '#/common/settings';
 import { targetFor } from '../config';
 
 describe('targetFor', () => {

@@ -1,4 +1,4 @@
-import { signedOut } from '../../actions';
+import { signedOut } from '#/state/actions';
 import { isEmpty, isLoaded } from '../helpers';
 import {
   authChanged,
@@ -8,7 +8,7 @@ import {
   queryAnswered,
 } from '../reducer';
 import type { BackendState } from '../types';
-import { deepFreeze } from '../../testing/deepFreeze';
+import { deepFreeze } from '#/state/testing/deepFreeze';
 
 const answered = (state: BackendState, storeAs: string, value: unknown) =>
   backendReducer(state, queryAnswered(storeAs, value, []));

@@ -1,4 +1,4 @@
-import { getLevelForContributionCount, getLevelProgress, LEVELS } from '../../../common/levels';
+import { getLevelForContributionCount, getLevelProgress, LEVELS } from '#/common/levels';
 import {
   cancelGroup,
   commitGroupFailed,
@@ -14,10 +14,10 @@ import {
   submitChange,
   submitFootprint,
   toggleMapTile,
-} from '../../actions';
+} from '#/state/actions';
 import { resultsReducer, type ResultsState } from '../results';
 import { initialUserState, userReducer, type UserState } from '../user';
-import { deepFreeze } from '../../testing/deepFreeze';
+import { deepFreeze } from '#/state/testing/deepFreeze';
 
 const answer = (projectId: string, groupId: string, resultId: string, result: number) => ({
   projectId,

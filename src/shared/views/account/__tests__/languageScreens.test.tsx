@@ -7,9 +7,9 @@ import { Provider } from 'react-redux';
 
 import * as SplashScreen from 'expo-splash-screen';
 
-import i18n from '../../../common/i18n';
-import { createStoreWithState } from '../../../state/store';
-import { keepLaunchScreen } from '../../app/launchScreen';
+import i18n from '#/common/i18n';
+import { createStoreWithState } from '#/state/store';
+import { keepLaunchScreen } from '#/views/app/launchScreen';
 import LanguageSelectionScreen from '../LanguageSelectionScreen';
 import LanguageSelectionSplashScreen from '../LanguageSelectionSplashScreen';
 import WelcomeScreen from '../WelcomeScreen';

@@ -6,10 +6,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider } from 'react-redux';
 
-import '../../../common/i18n';
-import { setBackend, type Binding } from '../../../state/backend';
-import type { Backend } from '../../../state/backend/types';
-import { createStoreWithState } from '../../../state/store';
+import '#/common/i18n';
+import { setBackend, type Binding } from '#/state/backend';
+import type { Backend } from '#/state/backend/types';
+import { createStoreWithState } from '#/state/store';
 import { migrateLegacyProfile } from '../authActions';
 import Login from '../Login';
 

@@ -5,8 +5,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { authChanged } from '../../../state/backend/reducer';
-import { createStoreWithState, type InitialState } from '../../../state/store';
+import { authChanged } from '#/state/backend/reducer';
+import { createStoreWithState, type InitialState } from '#/state/store';
 import { navigationRef, switchRoot } from '../navigation';
 import RootNavigator from '../RootNavigator';
 

@@ -4,14 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { COLOR_RED } from '../../../common/constants';
+import { COLOR_RED } from '#/common/constants';
 
-import { DB } from '../../../common/db';
-import i18n from '../../../common/i18n';
-import { selectLanguage, signedOut } from '../../../state/actions';
-import * as analytics from '../../../state/backend/analytics';
-import { authChanged } from '../../../state/backend/reducer';
-import { createStoreWithState, type InitialState } from '../../../state/store';
+import { DB } from '#/common/db';
+import i18n from '#/common/i18n';
+import { selectLanguage, signedOut } from '#/state/actions';
+import * as analytics from '#/state/backend/analytics';
+import { authChanged } from '#/state/backend/reducer';
+import { createStoreWithState, type InitialState } from '#/state/store';
 import { showAlert } from '../alerts';
 import { navigationRef } from '../navigation';
 import RootScreen, { LEVEL_UP_POLL_MS } from '../RootScreen';

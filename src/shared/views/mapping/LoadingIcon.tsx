@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
-import LoadingAnimation from '../assets/LoadingAnimation';
+import { useGeometry } from '#/common/useGeometry';
+import LoadingAnimation from '#/views/assets/LoadingAnimation';
 
 const PULSE_MS = 3000;
 
@@ -15,10 +16,11 @@ function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimati
   });
 }
 
-// Looks like the mapping screens' loading indicator: the animated picture and a pulsing
-// "Loading..." line. Stands in for it on the login screen until that indicator exists.
-export default function LoginLoading() {
+// Shown wherever data is still on its way, with no time-out: the animated picture and a
+// "Loading..." line, the whole view pulsing with a sine ease-in.
+export default function LoadingIcon() {
   const { t } = useTranslation('LoadingIcon');
+  const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(Animated.sequence([fade(opacity, 1), fade(opacity, 0)]));
@@ -26,7 +28,10 @@ export default function LoginLoading() {
     return () => loop.stop();
   }, [opacity]);
   return (
-    <Animated.View style={[styles.loading, { opacity }]} testID="loading-icon">
+    <Animated.View
+      style={[styles.loading, { width: SCREEN_WIDTH, height: TILE_VIEW_HEIGHT, opacity }]}
+      testID="loading-icon"
+    >
       <LoadingAnimation size={100} />
       <Text style={styles.loadingText}>{t('loading')}</Text>
     </Animated.View>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
+import MainButton from '#/views/common/MainButton';
 import type { ModalHandle } from './modalHandle';
 import ModalBox from './ModalBox';
 
@@ -37,24 +38,20 @@ export default function ConfirmationModal({
       testID="confirmation-modal"
     >
       <View>{content}</View>
-      <Pressable
-        style={styles.button}
+      <MainButton
+        label={cancelButtonText}
         onPress={cancelButtonCallback}
         testID="closeIntroModalBoxButton"
-        accessibilityRole="button"
-        accessibilityLabel={cancelButtonText}
-      >
-        <Text style={styles.buttonText}>{cancelButtonText}</Text>
-      </Pressable>
-      <Pressable
         style={styles.button}
+        labelStyle={styles.buttonText}
+      />
+      <MainButton
+        label={exitButtonText}
         onPress={exitButtonCallback}
         testID="closeIntroModalBoxButton"
-        accessibilityRole="button"
-        accessibilityLabel={exitButtonText}
-      >
-        <Text style={styles.buttonText}>{exitButtonText}</Text>
-      </Pressable>
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
     </ModalBox>
   );
 }
@@ -67,14 +64,6 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  button: {
-    width: 260,
-    height: 50,
-    marginTop: 15,
-    backgroundColor: COLOR_DEEP_BLUE,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLOR_WHITE, fontWeight: 'bold', fontSize: 13 },
+  button: { width: 260, marginTop: 15, borderRadius: 4, backgroundColor: COLOR_DEEP_BLUE },
+  buttonText: { fontSize: 13 },
 });

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
@@ -8,6 +8,7 @@ import { cancelGroup } from '#/state/actions';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { showAlert } from '#/views/app/alerts';
+import MainButton from '#/views/common/MainButton';
 import { commitCompletedGroup } from './commitCompletedGroup';
 import type { GroupRecord } from './groupSelection';
 import type { MappingNavigation } from './mappingTypes';
@@ -88,23 +89,21 @@ function LoadMoreScreen({
   return (
     <View style={[styles.slide, { width: SCREEN_WIDTH }]} testID="load-more-screen">
       <Text style={styles.text}>{tutorial ? t('completedTutorial') : t('finishedGroup')}</Text>
-      <Pressable
-        style={styles.button}
+      <MainButton
+        label={tutorial ? t('letsGo') : t('completeSession')}
         onPress={onComplete}
         testID="complete-session"
-        accessibilityRole="button"
-      >
-        <Text style={styles.buttonText}>{tutorial ? t('letsGo') : t('completeSession')}</Text>
-      </Pressable>
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
       {tutorial ? null : (
-        <Pressable
-          style={styles.button}
+        <MainButton
+          label={t('continueMapping')}
           onPress={onMore}
           testID="continue-mapping"
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>{t('continueMapping')}</Text>
-        </Pressable>
+          style={styles.button}
+          labelStyle={styles.buttonText}
+        />
       )}
     </View>
   );
@@ -126,14 +125,6 @@ const styles = StyleSheet.create({
     fontSize: 18,
     marginBottom: 10,
   },
-  button: {
-    width: '70%',
-    height: 50,
-    marginTop: 20,
-    backgroundColor: COLOR_DEEP_BLUE,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLOR_WHITE, fontSize: 18 },
+  button: { width: '70%', marginTop: 20, backgroundColor: COLOR_DEEP_BLUE },
+  buttonText: { fontWeight: 'normal' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import { useLayoutRtl } from '#/views/account/useLayoutRtl';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { debugInfoMessage } from './debugInfo';
 import { InfoIcon } from './icons';

@@ -1,12 +1,13 @@
 import { memo, useCallback, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import { cancelGroup, completeTutorial } from '#/state/actions';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import MainButton from '#/views/common/MainButton';
 import type { GroupRecord } from './groupSelection';
 import { TickWhiteOnGreen } from './icons';
 import type { MappingNavigation } from './mappingTypes';
@@ -57,14 +58,13 @@ function TutorialEndScreen({ group, navigation, projectId, OutroScreen }: Tutori
           {t('readyToStart')}
         </Text>
         <Text style={styles.text}>{t('completedTutorial')}</Text>
-        <Pressable
-          style={styles.button}
+        <MainButton
+          label={t('startMapping')}
           onPress={startMapping}
           testID="start-mapping"
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>{t('startMapping')}</Text>
-        </Pressable>
+          style={styles.button}
+          labelStyle={styles.buttonText}
+        />
       </View>
     </View>
   );
@@ -95,13 +95,6 @@ const styles = StyleSheet.create({
     width: '90%',
     marginVertical: 20,
   },
-  button: {
-    width: '90%',
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: COLOR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLOR_WHITE, fontSize: 18 },
+  button: { width: '90%', borderRadius: 25, backgroundColor: COLOR_RED },
+  buttonText: { fontWeight: 'normal' },
 });

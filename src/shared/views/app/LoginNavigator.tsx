@@ -4,6 +4,7 @@ import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import LanguageSelectionSplashScreen from '#/views/account/LanguageSelectionSplashScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
 import { Login, WelcomeScreen } from './lazyRoutes';
+import { stackScreenOptions } from './stackScreenOptions';
 import type { LoginStackParamList } from './navigation';
 
 const Stack = createStackNavigator<LoginStackParamList>();
@@ -12,7 +13,7 @@ export default function LoginNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="LanguageSelectionSplashScreen"
-      screenOptions={{ headerShown: false }}
+      screenOptions={stackScreenOptions}
     >
       <Stack.Screen
         name="LanguageSelectionSplashScreen"

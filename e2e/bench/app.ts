@@ -11,8 +11,11 @@ import { startServer } from '../../server/app';
 import { snapshotWebBuild } from '../support/app';
 import { CPU_SLOWDOWN, launch } from './browser';
 import { bundleFloorBytes } from './bundleFloor';
+import { addBenchData } from './data';
+import { writeMapFloorPage } from './mapFloor/build';
 import { gzipBytes, measureStartup, startupRows, writeFloorPage } from './startup';
 import { printTable, type Row } from './table';
+import { measureTiles } from './tiles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -24,6 +27,7 @@ async function main(): Promise<boolean> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-bench-app-'));
   const webRoot = await snapshotWebBuild(path.join(tmp, 'web'));
   writeFloorPage(webRoot);
+  await writeMapFloorPage(webRoot);
   const server = await startServer({
     port: 0,
     dataDir: path.join(tmp, 'data'),
@@ -32,6 +36,7 @@ async function main(): Promise<boolean> {
     webRoot,
     log: () => {},
   });
+  addBenchData(server);
   const browser = await launch();
   const rows: Row[] = [];
   try {
@@ -48,6 +53,8 @@ async function main(): Promise<boolean> {
       note: `${startup.scripts.length} script(s)`,
     });
     rows.push(startupRows(startup));
+    console.log('tile mapping ...');
+    rows.push(...(await measureTiles(browser, server, RUNS)));
   } finally {
     await browser.close();
     await server.close();

@@ -14,6 +14,8 @@ export async function writeMapFloorPage(webRoot: string): Promise<void> {
     format: 'iife',
     platform: 'browser',
     outfile: path.join(webRoot, 'bench-map-floor.js'),
+    // The app's settings module reads its variables from process.env at build time.
+    define: { 'process.env': '{}' },
     logLevel: 'error',
   });
   fs.writeFileSync(

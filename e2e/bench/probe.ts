@@ -51,6 +51,7 @@ declare global {
       whenFrame(test: () => boolean): Promise<number>;
       nextEvent(type: string): Promise<number>;
       marks: Record<string, number>;
+      pending?: Promise<number>;
     };
   }
 }

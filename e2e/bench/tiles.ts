@@ -21,6 +21,17 @@ const FIRST_CARD_PAINTED = `window.__bench.whenFrame(() => {
   return imgs.length === 6 && imgs.every((i) => i.complete && i.naturalWidth > 0);
 })`;
 
+/**
+ * Starts a measurement in the page, then acts, then waits for it: the page must be
+ * listening before the input arrives.
+ */
+async function measure(page: Page, code: string, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(`window.__bench.pending = ${code}; undefined`);
+  await act();
+  return (await page.evaluate(`Promise.race([window.__bench.pending,
+    new Promise((_, fail) => setTimeout(() => fail(new Error('no paint within 30 s')), 30000))])`)) as number;
+}
+
 async function signedInPage(browser: Browser, baseUrl: string, account: TestAccount) {
   const p = await phonePage(browser, baseUrl);
   await p.page.goto('/');
@@ -36,13 +47,16 @@ async function openBenchProject(page: Page): Promise<void> {
 
 /** From the press of "Map now" to the frame after the first card's six images are in. */
 async function mapNow(p: PhonePage): Promise<number> {
-  const measured = p.page.evaluate(`(async () => {
-    const pressed = window.__bench.nextEvent('click');
-    const painted = await ${FIRST_CARD_PAINTED};
-    return painted - (await pressed);
-  })()`) as Promise<number>;
-  await p.page.getByTestId('mapNowButton').click();
-  return measured;
+  return measure(
+    p.page,
+    `(async () => {
+      const pressed = window.__bench.nextEvent('click');
+      await pressed;
+      const painted = await ${FIRST_CARD_PAINTED};
+      return painted - (await pressed);
+    })()`,
+    () => p.page.getByTestId('mapNowButton').click(),
+  );
 }
 
 async function floorMapNow(browser: Browser, baseUrl: string, account: TestAccount) {
@@ -61,17 +75,20 @@ async function taps(page: Page, count: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const n = i % 6;
-    const measured = page.evaluate(`(async () => {
-      const colour = () => document.querySelectorAll('[data-testid="tile"]')[${n}]
-        .querySelector('[data-testid="tile-colour"]');
-      const before = getComputedStyle(colour()).backgroundColor;
-      const released = window.__bench.nextEvent('pointerup');
-      const painted = await window.__bench.whenFrame(
-        () => getComputedStyle(colour()).backgroundColor !== before);
-      return painted - (await released);
-    })()`) as Promise<number>;
-    await tiles.nth(n).tap();
-    times.push(await measured);
+    const ms = await measure(
+      page,
+      `(async () => {
+        const colour = () => document.querySelectorAll('[data-testid="tile"]')[${n}]
+          .querySelector('[data-testid="tile-colour"]');
+        const before = getComputedStyle(colour()).backgroundColor;
+        const released = window.__bench.nextEvent('pointerup');
+        const painted = await window.__bench.whenFrame(
+          () => getComputedStyle(colour()).backgroundColor !== before);
+        return painted - (await released);
+      })()`,
+      () => tiles.nth(n).tap(),
+    );
+    times.push(ms);
   }
   return times;
 }
@@ -82,25 +99,29 @@ async function swipeDown(p: PhonePage, card: number): Promise<number> {
   if (!box) throw new Error(`card ${card} is not on screen`);
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height * 0.3;
-  const measured = p.page.evaluate(`(async () => {
-    const card = document.querySelectorAll('[data-testid="individualCard"]')[${card}];
-    const released = window.__bench.nextEvent('touchend');
-    const painted = await window.__bench.whenFrame(() => {
-      const layers = [...card.querySelectorAll('[data-testid="tile-colour"]')];
-      return layers.length === 6 && layers.every((l) =>
-        getComputedStyle(l).backgroundColor.startsWith('rgba(230, 28, 28'));
-    });
-    return painted - (await released);
-  })()`) as Promise<number>;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     p.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     });
-  await touch('touchStart', y0);
-  for (let k = 1; k <= 8; k++) await touch('touchMove', y0 + k * 0.05 * box.height);
-  await touch('touchEnd', y0 + 0.4 * box.height);
-  return measured;
+  return measure(
+    p.page,
+    `(async () => {
+      const card = document.querySelectorAll('[data-testid="individualCard"]')[${card}];
+      const released = window.__bench.nextEvent('touchend');
+      const painted = await window.__bench.whenFrame(() => {
+        const layers = [...card.querySelectorAll('[data-testid="tile-colour"]')];
+        return layers.length === 6 && layers.every((l) =>
+          getComputedStyle(l).backgroundColor.startsWith('rgba(230, 28, 28'));
+      });
+      return painted - (await released);
+    })()`,
+    async () => {
+      await touch('touchStart', y0);
+      for (let k = 1; k <= 8; k++) await touch('touchMove', y0 + k * 0.05 * box.height);
+      await touch('touchEnd', y0 + 0.4 * box.height);
+    },
+  );
 }
 
 async function nextCard(page: Page): Promise<void> {

@@ -8,6 +8,7 @@ import {
   get,
   getDatabase,
   limitToLast,
+  onValue,
   orderByChild,
   query,
   ref,

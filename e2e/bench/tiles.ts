@@ -93,10 +93,20 @@ async function taps(page: Page, count: number): Promise<number[]> {
   return times;
 }
 
-/** Swipes the visible card down with touch events; resolves when all six tiles are red. */
-async function swipeDown(p: PhonePage, card: number): Promise<number> {
-  const box = await p.page.getByTestId('individualCard').nth(card).boundingBox();
-  if (!box) throw new Error(`card ${card} is not on screen`);
+// Marks the card in the middle of the screen, the one a swipe there would hit.
+const MARK_CARD_ON_SCREEN = `(() => {
+  document.querySelector('[data-bench-card]')?.removeAttribute('data-bench-card');
+  const card = document.elementFromPoint(innerWidth / 2, innerHeight / 3)
+    ?.closest('[data-testid="individualCard"]');
+  card?.setAttribute('data-bench-card', '');
+  return Boolean(card);
+})()`;
+
+/** Swipes the card on screen down with touch events; resolves when its six tiles are red. */
+async function swipeDown(p: PhonePage): Promise<number> {
+  if (!(await p.page.evaluate(MARK_CARD_ON_SCREEN))) throw new Error('no card on screen');
+  const box = await p.page.locator('[data-bench-card]').boundingBox();
+  if (!box) throw new Error('no card on screen');
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height * 0.3;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -107,7 +117,7 @@ async function swipeDown(p: PhonePage, card: number): Promise<number> {
   return measure(
     p.page,
     `(async () => {
-      const card = document.querySelectorAll('[data-testid="individualCard"]')[${card}];
+      const card = document.querySelector('[data-bench-card]');
       const released = window.__bench.nextEvent('touchend');
       const painted = await window.__bench.whenFrame(() => {
         const layers = [...card.querySelectorAll('[data-testid="tile-colour"]')];
@@ -167,7 +177,7 @@ export async function measureTiles(
   let heapAt5 = NaN;
   for (let card = 1; card <= Math.min(PAGED_CARDS, TILE_CARDS - 1); card++) {
     await nextCard(p.page);
-    swipes.push(await swipeDown(p, card));
+    swipes.push(await swipeDown(p));
     if (card === 5) heapAt5 = await heapAfterGc(p);
   }
   const heapAt100 = await heapAfterGc(p);

@@ -55,7 +55,7 @@ const expectedKeys: Record<string, number> = {
   TutorialEndScreen: 3,
   BuildingFootprintTutorialIntroScreen: 11,
   BFTutorialOutroScreen: 6,
-  BFInstructionsScreen: 7,
+  BFInstructionsScreen: 12,
 };
 
 // Looked up as keys that no language holds, so every language shows them as written.
@@ -92,12 +92,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 169 keys in 22 namespaces', () => {
+  it('English holds all 174 keys in 22 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(169);
+    expect(keyCount(english)).toBe(174);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

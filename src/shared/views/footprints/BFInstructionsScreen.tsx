@@ -20,7 +20,7 @@ export default function BFInstructionsScreen() {
           onPress={() => navigation.goBack()}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel={t('BFInstructionsScreen:back')}
+          accessibilityLabel={t('mappingHeader:back')}
           testID="bf-instructions-back"
         >
           <BackArrowIcon size={20} mirrored={rtl} />

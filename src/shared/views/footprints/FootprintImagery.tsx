@@ -3,6 +3,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { Animated, PanResponder, Platform, View, type LayoutChangeEvent } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
+import type { ProjectParam } from '#/views/mapping/groupSelection';
 import HideButton from './HideButton';
 import {
   displaySizeFor,
@@ -27,7 +28,7 @@ export interface FootprintImageryProps {
   prefetchTask?: FootprintTask;
   currentTaskIndex: number;
   numberOfTasks: number;
-  project: { tileServer?: unknown };
+  project: ProjectParam;
   canSwipe(): SwipeFlags;
   /** Forward without an answer; true when the picture should bounce. */
   nextTask(): boolean;

@@ -2,13 +2,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { hideXml } from '#/views/assets/svg/answerIcons';
+import { hideXml } from '#/views/mapping/icons/iconXml';
 
 export interface HideButtonProps {
   screenWidth: number;
   onHold(): void;
   onRelease(): void;
 }
+
+const HIDE_XML = hideXml();
 
 // Round button near the frame's bottom: the outline is hidden only while it is held.
 export default function HideButton({ screenWidth, onHold, onRelease }: HideButtonProps) {
@@ -26,7 +28,7 @@ export default function HideButton({ screenWidth, onHold, onRelease }: HideButto
         { width: size, height: size, borderRadius: size / 2, marginLeft: -size / 2 },
       ]}
     >
-      <SvgXml xml={hideXml} width={25} height={25} />
+      <SvgXml xml={HIDE_XML} width={25} height={25} />
     </Pressable>
   );
 }

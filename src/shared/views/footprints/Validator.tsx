@@ -135,7 +135,9 @@ export default function Validator(props: ValidatorProps) {
       nextTask={nextTask}
       swipeForward={swipeForward}
       previousTask={previousTask}
-      instructions={boxShown ? boxContentFor(screens, index, tutorialModes.instructions) : undefined}
+      instructions={
+        boxShown ? boxContentFor(screens, index, tutorialModes.instructions) : undefined
+      }
     />
   );
   if (!tutorial) return renderPage(false);

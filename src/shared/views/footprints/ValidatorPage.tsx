@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { tutorialModes } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
+import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/mapping/LoadingIcon';
 import type { TutorialBoxContent } from '#/views/mapping/mappingTypes';
 import TutorialBox from '#/views/mapping/TutorialBox';
@@ -16,7 +17,7 @@ export interface ValidatorPageProps {
   prefetchTask?: FootprintTask;
   currentTaskIndex: number;
   numberOfTasks: number;
-  project: { tileServer?: unknown };
+  project: ProjectParam;
   /** The recorded answer of the shown task, marked with a white ring. */
   selectedAnswer?: number;
   canSwipe(): SwipeFlags;

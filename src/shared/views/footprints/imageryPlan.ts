@@ -115,7 +115,7 @@ export function swipeDirection(dx: number, screenWidth: number): 'next' | 'previ
 export const swipeThreshold = (tileSize: number) => 0.02 * tileSize;
 
 /** The project's `tileServer`, when it is a record. */
-export function tileServerOf(project: { tileServer?: unknown } | null | undefined): TileServer {
+export function tileServerOf(project: Record<string, unknown> | null | undefined): TileServer {
   const server = project?.tileServer;
   return server !== null && typeof server === 'object' ? (server as TileServer) : {};
 }

@@ -87,8 +87,7 @@ export function readTaskList(tasks: unknown): TaskListReading {
     return { tasks: setupTasksList(tasks) };
   } catch (error) {
     return {
-      error:
-        error instanceof TaskListError ? error : new TaskListError('shape', String(error)),
+      error: error instanceof TaskListError ? error : new TaskListError('shape', String(error)),
     };
   }
 }

@@ -153,11 +153,13 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
       />
       <ConfirmationModal
         content={
-          <Text style={styles.question}>{t('ProjectLevelScreen:StopMappingAndReturn')}</Text>
+          <Text style={styles.question}>
+            {t('StopMappingAndReturn', { ns: 'ProjectLevelScreen' })}
+          </Text>
         }
-        cancelButtonText={t('ProjectLevelScreen:ContinueMapping')}
+        cancelButtonText={t('ContinueMapping', { ns: 'ProjectLevelScreen' })}
         cancelButtonCallback={closeConfirmation}
-        exitButtonText={t('ProjectLevelScreen:BackToMenu')}
+        exitButtonText={t('BackToMenu', { ns: 'ProjectLevelScreen' })}
         exitButtonCallback={returnToView}
         getRef={(handle) => {
           modal.current = handle;

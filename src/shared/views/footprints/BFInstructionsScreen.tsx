@@ -20,13 +20,13 @@ export default function BFInstructionsScreen() {
           onPress={() => navigation.goBack()}
           style={styles.back}
           accessibilityRole="button"
-          accessibilityLabel={t('mappingHeader:back')}
+          accessibilityLabel={t('back', { ns: 'mappingHeader' })}
           testID="bf-instructions-back"
         >
           <BackArrowIcon size={20} mirrored={rtl} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          {t('CDInstructionScreen:instructions')}
+          {t('instructions', { ns: 'CDInstructionScreen' })}
         </Text>
         <View style={styles.back} />
       </View>

@@ -36,7 +36,7 @@ export default function BFTutorialOutroScreen() {
       >
         {t('yourPreviousAnswerIsMarked')}
       </IconTextRow>
-      <SwipeHint text={t('TutorialIntroScreen:SwipeToContinue')} marginTop={40} />
+      <SwipeHint text={t('SwipeToContinue', { ns: 'TutorialIntroScreen' })} marginTop={40} />
     </TutorialPage>
   );
 }

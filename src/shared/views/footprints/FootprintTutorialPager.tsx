@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
@@ -50,7 +50,16 @@ export default function FootprintTutorialPager({
     }),
     [SCREEN_WIDTH],
   );
-  const rest = useScrollRest((x) => setCurrentScreen(Math.round(x / SCREEN_WIDTH - INTRO_WIDTH)));
+  const rest = useScrollRest((x) => {
+    const page = Math.round(x / SCREEN_WIDTH);
+    // Browsers snap only to the start of each child, and the intro and the end screen are
+    // two pages wide each: settle on the nearest whole page here.
+    if (Math.abs(x - page * SCREEN_WIDTH) > 1) {
+      scroller.current?.scrollTo({ x: page * SCREEN_WIDTH, animated: true });
+      return;
+    }
+    setCurrentScreen(page - INTRO_WIDTH);
+  });
   const measure = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
   return (
@@ -59,7 +68,7 @@ export default function FootprintTutorialPager({
         <ScrollView
           ref={scroller}
           horizontal
-          pagingEnabled
+          pagingEnabled={Platform.OS !== 'web'}
           scrollEnabled={currentScreen < 0 || unlocked}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ height }}

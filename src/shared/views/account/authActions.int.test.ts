@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { signOut } from 'firebase/auth';
 
-import { startTestServer, sdkClient } from '../../../../server/testing/harness';
+import { startTestServer, sdkClient, waitFor } from '../../../../server/testing/harness';
 import type { RunningServer } from '../../../../server/app';
 import { createBinding, type Binding } from '#/state/backend/core';
 import {
@@ -66,15 +66,6 @@ function recorder(): Recorder {
   return rec;
 }
 
-const waitFor = async <T>(read: () => T | Promise<T>, ok: (v: T) => boolean): Promise<T> => {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('timed out');
-};
-
 describe('sign-up', () => {
   it('creates the account, names it, writes the profile and moves on', async () => {
     const rec = recorder();
@@ -90,10 +81,10 @@ describe('sign-up', () => {
       assert.deepEqual(rec.loading, [true]);
       assert.equal(rec.movedOn, 1);
       const uid = rec.backend.currentAccount()?.uid as string;
-      const profile = await waitFor(
-        () => server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null,
-        (p) => !!p && p.created !== undefined,
-      );
+      const profile = await waitFor('the profile', () => {
+        const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+        return p && p.created !== undefined ? p : undefined;
+      });
       assert.deepEqual(profile, {
         created: '2026-01-02T03:04:05.678Z',
         groupContributionCount: 0,

@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { deflate } from 'pako';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -199,6 +199,36 @@ describe('BuildingFootprintScreen', () => {
     fireEvent.press(screen.getByText('Back to menu'));
     await waitFor(() => expect(route()).toBe('Home'));
     expect(store.getState().results.p1).toEqual({});
+  });
+
+  it('the back key asks before leaving, and closes the instructions first when they are open', async () => {
+    // The system back key: the handlers registered last are asked first.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => act(() => void [...handlers].reverse().some((h) => h() === true));
+
+    const store = await open({ project });
+    act(() => {
+      store.dispatch(queryAnswered('projects/p1/groups', { g1: group }, []));
+      store.dispatch(queryAnswered('projects/p1/groups/g1/tasks', pack(JSON.stringify(tasks)), []));
+    });
+    fireEvent.press(screen.getByTestId('mapping-info'));
+    await waitFor(() => expect(route()).toBe('BFInstructionsScreen'));
+    pressBack();
+    await waitFor(() => expect(route()).toBe('BuildingFootprintScreen'));
+    expect(screen.queryByText('Stop mapping and return to the menu?')).toBeNull();
+
+    pressBack();
+    expect(route()).toBe('BuildingFootprintScreen');
+    await waitFor(() =>
+      expect(screen.getByText('Stop mapping and return to the menu?')).toBeTruthy(),
+    );
+    fireEvent.press(screen.getByText('Continue mapping'));
+    expect(route()).toBe('BuildingFootprintScreen');
+    expect(groupResults(store)?.startTime).toBeDefined();
   });
 
   it('opens the instructions and returns to the same task', async () => {

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
+import Mapper from '#/views/tiles/Mapper';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProjectNavPlaceholder from './ProjectNavPlaceholder';
@@ -16,7 +17,6 @@ function placeholder(name: keyof MainStackParamList) {
 }
 
 const ProjectView = placeholder('ProjectView');
-const Mapper = placeholder('Mapper');
 const BuildingFootprintScreen = placeholder('BuildingFootprintScreen');
 const BFInstructionsScreen = placeholder('BFInstructionsScreen');
 const ChangeDetectionScreen = placeholder('ChangeDetectionScreen');

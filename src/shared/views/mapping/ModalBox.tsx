@@ -1,6 +1,14 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import type { ModalHandle } from './modalHandle';
@@ -15,7 +23,7 @@ export interface ModalBoxProps {
   backdrop: 'blur' | 'clear';
   /** The system back key while the box is open. */
   onRequestClose?: () => void;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }

@@ -11,6 +11,7 @@ import MainButton from '#/views/common/MainButton';
 import type { GroupRecord } from './groupSelection';
 import { TickWhiteOnGreen } from './icons';
 import type { MappingNavigation } from './mappingTypes';
+import { PAGE_SNAP } from './TutorialPage';
 
 export interface TutorialEndScreenProps {
   /** The tutorial group, whose sample answers are dropped. */
@@ -52,7 +53,7 @@ function TutorialEndScreen({ group, navigation, projectId, OutroScreen }: Tutori
   return (
     <View style={[styles.row, { width: 2 * SCREEN_WIDTH }]} testID="tutorial-end-screen">
       <OutroScreen />
-      <View style={[styles.page, { width: SCREEN_WIDTH }]}>
+      <View style={[styles.page, PAGE_SNAP, { width: SCREEN_WIDTH }]}>
         <TickWhiteOnGreen />
         <Text style={styles.heading} accessibilityRole="header">
           {t('readyToStart')}

@@ -46,7 +46,7 @@ const expectedKeys: Record<string, number> = {
   CDBodyScreen: 1,
   CDTaskScreen: 2,
   ProjectLevelScreen: 4,
-  IndividualCard: 10,
+  IndividualCard: 11,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
   Tutorial: 16,
@@ -92,12 +92,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 169 keys in 22 namespaces', () => {
+  it('English holds all 170 keys in 22 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(169);
+    expect(keyCount(english)).toBe(170);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

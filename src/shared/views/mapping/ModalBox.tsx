@@ -24,6 +24,8 @@ export interface ModalBoxProps {
   /** The system back key while the box is open. */
   onRequestClose?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What screen readers announce for the dialog. */
+  accessibilityLabel: string;
   testID?: string;
   children: ReactNode;
 }
@@ -34,6 +36,7 @@ export default function ModalBox({
   backdrop,
   onRequestClose,
   style,
+  accessibilityLabel,
   testID,
   children,
 }: ModalBoxProps) {
@@ -88,6 +91,7 @@ export default function ModalBox({
       animationType="none"
       onRequestClose={onRequestClose}
       statusBarTranslucent
+      aria-label={accessibilityLabel}
     >
       {backdrop === 'blur' ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>

@@ -25,9 +25,13 @@ export interface HelpModalProps {
   credits?: string | null;
 }
 
+// Green and yellow are too light for white; on deep blue they stay readable. Red reads on white.
+const word = (color: string) => (
+  <Text style={{ color, fontWeight: 'bold', backgroundColor: COLOR_DEEP_BLUE }} />
+);
 const ANSWER_WORDS = {
-  1: <Text style={{ color: COLOR_GREEN, fontWeight: 'bold' }} />,
-  3: <Text style={{ color: COLOR_YELLOW, fontWeight: 'bold' }} />,
+  1: word(COLOR_GREEN),
+  3: word(COLOR_YELLOW),
   5: <Text style={{ color: COLOR_RED, fontWeight: 'bold' }} />,
 };
 
@@ -52,9 +56,10 @@ function HelpModal({ getRef, onClose, tutorial, completeness, credits }: HelpMod
       backdrop="blur"
       onRequestClose={onClose}
       style={[styles.box, { height }]}
+      accessibilityLabel={tutorial ? t('tutorial1') : t('instructions1')}
       testID="help-modal"
     >
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
         {tutorial ? (
           <>
             <Text style={styles.heading} accessibilityRole="header">

@@ -70,7 +70,7 @@ function IndividualCard({
 
   return (
     <View
-      style={[styles.card, { width: 2 * TILE_SIZE }]}
+      style={[styles.card, { width: 2 * TILE_SIZE, height: TILE_VIEW_HEIGHT }]}
       testID="individualCard"
       {...panResponder.panHandlers}
     >
@@ -102,7 +102,6 @@ export default memo(IndividualCard);
 
 const styles = StyleSheet.create({
   card: {
-    height: '100%',
     backgroundColor: COLOR_DEEP_BLUE,
     justifyContent: 'center',
     alignItems: 'center',

@@ -16,6 +16,7 @@ import { getFunText, nextAnswer, toAnswer, type TileAnswer } from './tileAnswers
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import type { TileTask } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
+import ZoomedTile from './ZoomedTile';
 
 export interface TileProps {
   tile: TileTask;
@@ -35,8 +36,6 @@ const ANSWER_LAYER: readonly string[] = [
   COLOR_YELLOW_OVERLAY,
   COLOR_RED_OVERLAY,
 ];
-
-const ZOOM_SIZE = 300;
 
 function answerKey(answer: TileAnswer, completeness: boolean): string {
   if (answer === 1) return 'answer yes';
@@ -96,25 +95,8 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
 
   const onDismissZoom = closeTilePopup;
   const zoomRender = useCallback(
-    () => (
-      <Pressable
-        onPress={onDismissZoom}
-        style={styles.zoom}
-        testID="tile-zoom"
-        accessibilityRole="button"
-        accessibilityLabel={t('close zoom')}
-      >
-        <Image source={imageSource} style={StyleSheet.absoluteFill} contentFit="cover" />
-        {overlaySource ? (
-          <Image
-            source={overlaySource}
-            style={[StyleSheet.absoluteFill, styles.overlay]}
-            contentFit="cover"
-          />
-        ) : null}
-      </Pressable>
-    ),
-    [imageSource, overlaySource, onDismissZoom, t],
+    () => <ZoomedTile image={imageSource} overlay={overlaySource} onDismiss={onDismissZoom} />,
+    [imageSource, overlaySource, onDismissZoom],
   );
   const onLongPress = useCallback(() => openTilePopup(zoomRender()), [openTilePopup, zoomRender]);
 
@@ -136,11 +118,19 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
         source={imageSource}
         style={[StyleSheet.absoluteFill, styles.image]}
         contentFit="cover"
+        accessibilityLabel=""
+        loading="eager"
         transition={0}
       />
       {overlaySource ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="tile-overlay">
-          <Image source={overlaySource} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            source={overlaySource}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+            loading="eager"
+          />
           <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
             {funText ? <Praise text={funText} /> : null}
           </View>
@@ -159,13 +149,6 @@ export default memo(Tile);
 const styles = StyleSheet.create({
   image: { borderWidth: 0.5, borderColor: 'rgba(255, 255, 255, 0.2)' },
   overlay: { opacity: 0.7 },
-  zoom: {
-    width: ZOOM_SIZE,
-    height: ZOOM_SIZE,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
-    overflow: 'hidden',
-  },
   praise: {
     marginTop: 50,
     textAlign: 'center',

@@ -7,6 +7,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import type { ModalHandle } from '#/views/mapping/modalHandle';
@@ -20,6 +21,7 @@ export interface TilePopupHandle {
 // The enlarged tile of a long press, 300 × 300, sliding in from the bottom over the card. It
 // holds the view it shows itself, so opening and closing it redraws nothing else.
 export default function TilePopup({ ref }: { ref?: Ref<TilePopupHandle> }) {
+  const { t } = useTranslation('IndividualCard');
   const [poppedUpTile, setPoppedUpTile] = useState<ReactElement | null>(null);
   const modal = useRef<ModalHandle | null>(null);
   const open = useRef(false);
@@ -47,6 +49,7 @@ export default function TilePopup({ ref }: { ref?: Ref<TilePopupHandle> }) {
   useEffect(() => closeTilePopup, [closeTilePopup]);
   return (
     <ModalBox
+      accessibilityLabel={t('zoom')}
       getRef={getRef}
       backdrop="clear"
       onRequestClose={closeTilePopup}

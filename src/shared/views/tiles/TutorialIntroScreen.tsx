@@ -25,10 +25,13 @@ const BOLD = { 1: <Text style={s.bold} /> };
 // The two pages before the first tile tutorial card: the gestures, then what to look for.
 function TutorialIntroScreen({ exampleImage1, exampleImage2, lookFor }: TutorialIntroScreenProps) {
   const { t } = useTranslation('TutorialIntroScreen');
-  const { SCREEN_WIDTH } = useGeometry();
+  const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
   const marked = (key: string) => <Trans t={t} i18nKey={key} components={BOLD} />;
   return (
-    <View style={[styles.row, { width: 2 * SCREEN_WIDTH }]} testID="tutorial-intro">
+    <View
+      style={[styles.row, { width: 2 * SCREEN_WIDTH, height: TILE_VIEW_HEIGHT }]}
+      testID="tutorial-intro"
+    >
       <TutorialPage>
         <Text style={s.heading} accessibilityRole="header">
           {t('thisTutoWillTeachYou')}
@@ -69,7 +72,7 @@ function TutorialIntroScreen({ exampleImage1, exampleImage2, lookFor }: Tutorial
 export default memo(TutorialIntroScreen);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: '100%' },
+  row: { flexDirection: 'row' },
   gap: { marginTop: 10 },
   example: {
     width: '100%',

@@ -46,7 +46,7 @@ const expectedKeys: Record<string, number> = {
   CDBodyScreen: 1,
   CDTaskScreen: 2,
   ProjectLevelScreen: 4,
-  IndividualCard: 10,
+  IndividualCard: 11,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
   Tutorial: 16,
@@ -93,12 +93,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 189 keys in 23 namespaces', () => {
+  it('English holds all 190 keys in 23 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(189);
+    expect(keyCount(english)).toBe(190);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

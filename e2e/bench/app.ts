@@ -16,6 +16,7 @@ import { writeMapFloorPage } from './mapFloor/build';
 import { gzipBytes, measureStartup, startupRows, writeFloorPage } from './startup';
 import { printTable, type Row } from './table';
 import { measureTiles } from './tiles';
+import { measureFootprints } from './footprints';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -55,6 +56,8 @@ async function main(): Promise<boolean> {
     rows.push(startupRows(startup));
     console.log('tile mapping ...');
     rows.push(...(await measureTiles(browser, server, RUNS)));
+    console.log('footprint validation ...');
+    rows.push(...(await measureFootprints(browser, server)));
   } finally {
     await browser.close();
     await server.close();

@@ -12,10 +12,16 @@ export const FOOTPRINT_TASKS = 5000;
 
 type Json = Record<string, unknown>;
 
+/** A public demo project of the type that shows map tiles (not static pictures). */
 function demoProject(server: RunningServer, type: number): Json {
   const projects = server.db.get('v2/projects') as Record<string, Json>;
   const found = Object.values(projects).find(
-    (p) => p.projectType === type && p.status === 'active' && !p.teamId && !p.maxTasksPerUser,
+    (p) =>
+      p.projectType === type &&
+      p.status === 'active' &&
+      !p.teamId &&
+      !('maxTasksPerUser' in p) &&
+      !String((p.tileServer as Json | undefined)?.url ?? '').includes('staticmap'),
   );
   if (!found) throw new Error(`the demo data has no public project of type ${type}`);
   return found;

@@ -1,5 +1,8 @@
 // The benchmark's result table: each figure beside its floor and its target.
 
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+
 export interface Row {
   figure: string;
   value: number | null; // null: not measured (the reason is in `note`)

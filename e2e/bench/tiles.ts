@@ -4,13 +4,13 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
-import { createAccount, storeSignedIn, type TestAccount } from '../support/accounts';
+import { createAccount, type TestAccount } from '../support/accounts';
 import { phonePage, type PhonePage } from './browser';
 import { BENCH_TILES, TILE_CARDS } from './data';
 import { MAP_FLOOR_PAGE } from './mapFloor/build';
-import { median, percentile, type Row } from './table';
+import { drag, measure, openProject, signedInPage } from './session';
+import { FRAME_MS, median, percentile, type Row } from './table';
 
-const FRAME_MS = 1000 / 60;
 const TAPS = Number(process.env.BENCH_TAPS ?? 200);
 const PAGED_CARDS = 100;
 
@@ -20,30 +20,6 @@ const FIRST_CARD_PAINTED = `window.__bench.whenFrame(() => {
   const imgs = [...document.querySelectorAll('[data-testid="tile"] img')].slice(0, 6);
   return imgs.length === 6 && imgs.every((i) => i.complete && i.naturalWidth > 0);
 })`;
-
-/**
- * Starts a measurement in the page, then acts, then waits for it: the page must be
- * listening before the input arrives.
- */
-async function measure(page: Page, code: string, act: () => Promise<unknown>): Promise<number> {
-  await page.evaluate(`window.__bench.pending = ${code}; undefined`);
-  await act();
-  return (await page.evaluate(`Promise.race([window.__bench.pending,
-    new Promise((_, fail) => setTimeout(() => fail(new Error('no paint within 30 s')), 30000))])`)) as number;
-}
-
-async function signedInPage(browser: Browser, baseUrl: string, account: TestAccount) {
-  const p = await phonePage(browser, baseUrl);
-  await p.page.goto('/');
-  await storeSignedIn(p.page, account);
-  await p.page.reload();
-  return p;
-}
-
-async function openBenchProject(page: Page): Promise<void> {
-  await page.getByText('Benchmark tiles').first().click({ timeout: 60_000 });
-  await page.getByTestId('mapNowButton').waitFor({ timeout: 60_000 });
-}
 
 /** From the press of "Map now" to the frame after the first card's six images are in. */
 async function mapNow(p: PhonePage): Promise<number> {
@@ -107,13 +83,6 @@ async function swipeDown(p: PhonePage): Promise<number> {
   if (!(await p.page.evaluate(MARK_CARD_ON_SCREEN))) throw new Error('no card on screen');
   const box = await p.page.locator('[data-bench-card]').boundingBox();
   if (!box) throw new Error('no card on screen');
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height * 0.3;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    p.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
   return measure(
     p.page,
     `(async () => {
@@ -126,11 +95,12 @@ async function swipeDown(p: PhonePage): Promise<number> {
       });
       return painted - (await released);
     })()`,
-    async () => {
-      await touch('touchStart', y0);
-      for (let k = 1; k <= 8; k++) await touch('touchMove', y0 + k * 0.05 * box.height);
-      await touch('touchEnd', y0 + 0.4 * box.height);
-    },
+    () =>
+      drag(
+        p,
+        { x: box.x + box.width / 2, y: box.y + box.height * 0.3 },
+        { dx: 0, dy: 0.4 * box.height },
+      ),
   );
 }
 
@@ -161,13 +131,13 @@ export async function measureTiles(
   for (let i = 0; i < runs; i++) {
     floor.push(await floorMapNow(browser, server.url, account));
     const p = await signedInPage(browser, server.url, account);
-    await openBenchProject(p.page);
+    await openProject(p.page, 'Benchmark tiles');
     app.push(await mapNow(p));
     await p.close();
   }
 
   const p = await signedInPage(browser, server.url, account);
-  await openBenchProject(p.page);
+  await openProject(p.page, 'Benchmark tiles');
   await mapNow(p);
   const close = p.page.getByTestId('closeIntroModalBoxButton');
   if (await close.isVisible()) await close.click();

@@ -96,7 +96,7 @@ describe('routes', () => {
     expect(tutorialRoute({ projectType: 7 })).toBeNull();
   });
 
-  it.each([
+  it.each<[Record<string, unknown>, { name: string; tutorial?: boolean }]>([
     [{ projectType: 1 }, { name: 'Mapper', tutorial: false }],
     [
       { projectType: 4, maxTasksPerUser: 5 },

@@ -37,7 +37,7 @@ const expectedKeys: Record<string, number> = {
   signup: 33,
   profileScreen: 14,
   projectList: 1,
-  projectView: 6,
+  projectView: 7,
   mappingHeader: 1,
   loadMoreScreen: 7,
   welcomeScreen: 10,
@@ -91,12 +91,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 153 keys in 22 namespaces', () => {
+  it('English holds all 154 keys in 22 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(153);
+    expect(keyCount(english)).toBe(154);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

@@ -2,9 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
+import ProjectNav from '#/views/projects/ProjectNav';
+import ProjectView from '#/views/projects/ProjectView';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
-import ProjectNavPlaceholder from './ProjectNavPlaceholder';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -15,7 +16,6 @@ function placeholder(name: keyof MainStackParamList) {
   return Screen;
 }
 
-const ProjectView = placeholder('ProjectView');
 const Mapper = placeholder('Mapper');
 const BuildingFootprintScreen = placeholder('BuildingFootprintScreen');
 const BFInstructionsScreen = placeholder('BFInstructionsScreen');
@@ -28,7 +28,7 @@ export default function MainNavigator() {
       initialRouteName="ProjectNav"
       screenOptions={{ headerShown: false, gestureEnabled: false }}
     >
-      <Stack.Screen name="ProjectNav" component={ProjectNavPlaceholder} />
+      <Stack.Screen name="ProjectNav" component={ProjectNav} />
       <Stack.Screen name="ProjectView" component={ProjectView} />
       <Stack.Screen name="Mapper" component={Mapper} />
       <Stack.Screen name="BuildingFootprintScreen" component={BuildingFootprintScreen} />

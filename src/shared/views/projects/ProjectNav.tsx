@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { DB } from '#/common/db';
+import { useGeometry } from '#/common/useGeometry';
+import { getBackend } from '#/state/backend';
+import { logEvent } from '#/state/backend/analytics';
+import { hideLaunchScreen } from '#/views/app/launchScreen';
+import { colors } from '#/views/common/theme';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
+import MainTabBar, { type MainTabBarProps } from './MainTabBar';
+import MissionsList from './MissionsList';
+import ProfileScreen from './ProfileScreen';
+
+// Keys double as the translation keys of the tab labels (mainHeader.missions, mainHeader.more).
+const ROUTES = [{ key: 'missions' }, { key: 'more' }];
+
+function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
+  return route.key === 'missions' ? <MissionsList /> : <ProfileScreen />;
+}
+
+const renderTabBar = (props: MainTabBarProps) => <MainTabBar {...props} />;
+
+// The home screen: "Missions" and "More", side by side, switched by a tab or a sideways swipe.
+export default function ProjectNav() {
+  const [index, setIndex] = useState(0);
+  const { SCREEN_WIDTH, SCREEN_HEIGHT } = useGeometry();
+  const rtl = useLayoutRtl();
+
+  useEffect(() => {
+    logEvent('app_home_seen');
+    getBackend()
+      .updateProfile({ lastAppUse: DB.getTimestamp() })
+      .catch(() => {});
+    hideLaunchScreen();
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="project-nav" role="main">
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: SCREEN_WIDTH, height: SCREEN_HEIGHT }}
+        direction={rtl ? 'rtl' : 'ltr'}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+});

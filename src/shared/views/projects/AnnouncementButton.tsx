@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import { PRESSED_OPACITY } from '#/views/common/theme';
+import { useOnShownTabPage } from './TabPageContext';
 
 // The announcement at the top of the missions list; its text is the label.
 export default function AnnouncementButton({
@@ -13,9 +14,11 @@ export default function AnnouncementButton({
   onPress: () => void;
 }) {
   const { SCREEN_WIDTH } = useGeometry();
+  const shown = useOnShownTabPage();
   return (
     <Pressable
       testID="announcement-button"
+      tabIndex={shown ? 0 : -1}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}

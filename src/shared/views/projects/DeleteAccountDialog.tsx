@@ -20,9 +20,20 @@ export default function DeleteAccountDialog({
     { label: t('yes delete it'), onPress: onConfirm, testID: 'confirm-delete-account' },
   ];
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={t('delete account question')}
+    >
       <BlurView intensity={40} tint="dark" style={styles.backdrop}>
-        <View style={styles.box} testID="delete-account-dialog" accessibilityViewIsModal>
+        <View
+          style={styles.box}
+          testID="delete-account-dialog"
+          accessibilityViewIsModal
+          accessibilityLabel={t('delete account question')}
+        >
           <Text style={styles.question} accessibilityRole="header">
             {t('delete account question')}
           </Text>

@@ -5,8 +5,10 @@ import { useGeometry } from '#/common/useGeometry';
 import { barFill } from './profileLogic';
 
 const BAR_HEIGHT = 30;
+const UNFILLED = '#737373';
 
-// A bar one screen wide, filled in deep blue up to `value` (0 to 1), with its text over it.
+// A bar one screen wide, filled in deep blue up to `value` (0 to 1), with its white text over
+// it. The unfilled part is a grey dark enough for the white text to stay readable.
 export default function LabelledProgressBar({
   value,
   text,
@@ -41,7 +43,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLOR_LIGHT_GRAY,
   },
-  bar: { height: BAR_HEIGHT, backgroundColor: '#bbbbbb', borderRadius: 0, borderWidth: 0 },
+  bar: { height: BAR_HEIGHT, backgroundColor: UNFILLED, borderRadius: 0, borderWidth: 0 },
   filled: { height: BAR_HEIGHT, backgroundColor: COLOR_DEEP_BLUE },
   text: {
     position: 'absolute',

@@ -28,7 +28,7 @@ export default function MainTabBar({ navigationState, position, jumpTo }: MainTa
   });
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar}>
       {routes.map((route, i) => {
         const focused = i === index;
         const label = t(route.key);

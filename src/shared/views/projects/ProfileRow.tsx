@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import { PRESSED_OPACITY } from '#/views/common/theme';
+import { useOnShownTabPage } from './TabPageContext';
 
 // One row of the profile's actions: a flat text button on a white row with a thin line on top.
 export default function ProfileRow({
@@ -19,10 +20,12 @@ export default function ProfileRow({
   testID?: string;
 }) {
   const { SCREEN_WIDTH } = useGeometry();
+  const shown = useOnShownTabPage();
   return (
     <View style={[styles.row, { width: SCREEN_WIDTH }, tint ? { backgroundColor: tint } : null]}>
       <Pressable
         testID={testID}
+        tabIndex={shown ? 0 : -1}
         onPress={onPress}
         accessibilityRole={role}
         accessibilityLabel={label}

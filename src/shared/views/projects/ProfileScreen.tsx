@@ -20,6 +20,7 @@ import MovingMapBanner from './MovingMapBanner';
 import { deleteUserAccount, signOutUser, type ProfileContext } from './profileActions';
 import { profileFigures } from './profileLogic';
 import ProfileRow from './ProfileRow';
+import { useOnShownTabPage } from './TabPageContext';
 
 const BADGE_SIZE = 150;
 
@@ -49,6 +50,7 @@ export default function ProfileScreen() {
   const displayName = useAppSelector((s) => s.backend.auth.displayName);
   const teamName = useAppSelector((s) => s.backend.data.teamName);
   const [confirming, setConfirming] = useState(false);
+  const shown = useOnShownTabPage();
 
   useEffect(() => {
     logEvent('screen_account');
@@ -69,6 +71,7 @@ export default function ProfileScreen() {
       <MovingMapBanner />
       <Pressable
         onLongPress={showBuildInfo}
+        tabIndex={shown ? 0 : -1}
         style={styles.badge}
         testID="profile-badge"
         accessibilityRole="image"

@@ -11,6 +11,7 @@ import type { MainStackParamList } from '#/views/app/navigation';
 import HeartIcon from '#/views/assets/HeartIcon';
 import OfflineIcon from '#/views/assets/OfflineIcon';
 import type { ProjectRecord } from './missions';
+import { useOnShownTabPage } from './TabPageContext';
 
 export const CARD_HEIGHT = 250;
 const HALF_WIDTH = 0.49;
@@ -19,6 +20,7 @@ const HALF_WIDTH = 0.49;
 export default function ProjectCard({ project }: { project: ProjectRecord }) {
   const { t } = useTranslation('projectList');
   const { SCREEN_WIDTH } = useGeometry();
+  const shown = useOnShownTabPage();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   // Asked once, when the card is created.
   const [hasOfflineGroups] = useState(() => DB.hasOfflineGroups(`project-${project.projectId}`));
@@ -32,6 +34,7 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
   return (
     <Pressable
       testID={`projectCardType${project.projectType}`}
+      tabIndex={shown ? 0 : -1}
       onPress={() => navigation.navigate('ProjectView', { project })}
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${progressText}`}

@@ -12,13 +12,10 @@ import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import MainTabBar, { type MainTabBarProps } from './MainTabBar';
 import MissionsList from './MissionsList';
 import ProfileScreen from './ProfileScreen';
+import { TabPageContext } from './TabPageContext';
 
 // Keys double as the translation keys of the tab labels (mainHeader.missions, mainHeader.more).
 const ROUTES = [{ key: 'missions' }, { key: 'more' }];
-
-function renderScene({ route }: SceneRendererProps & { route: { key: string } }) {
-  return route.key === 'missions' ? <MissionsList /> : <ProfileScreen />;
-}
 
 const renderTabBar = (props: MainTabBarProps) => <MainTabBar {...props} />;
 
@@ -35,6 +32,12 @@ export default function ProjectNav() {
       .catch(() => {});
     hideLaunchScreen();
   }, []);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+    <TabPageContext.Provider value={ROUTES[index].key === route.key}>
+      {route.key === 'missions' ? <MissionsList /> : <ProfileScreen />}
+    </TabPageContext.Provider>
+  );
 
   return (
     <View style={styles.screen} testID="project-nav" role="main">

@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   warning: { marginTop: 8, color: COLOR_RED, fontWeight: '600' },
   details: { marginTop: 15, color: COLOR_DEEP_BLUE, fontSize: 14, lineHeight: 20 },
   button: { height: 50, marginTop: 15, borderRadius: 0 },
-  tutorial: { backgroundColor: '#33A929' },
+  // A deeper green than the brand's #33A929, so the white label keeps a 4.5:1 contrast.
+  tutorial: { backgroundColor: '#267F1F' },
   mapNow: { backgroundColor: '#0c1949' },
   buttonLabel: { color: COLOR_WHITE, fontSize: 13, fontWeight: 'bold' },
 });

@@ -223,10 +223,15 @@ test('account deletion removes the account: a new login with it fails', async ()
   await screenshot(page, 'projects-07-delete-account');
   await assertAccessible(page, 'the deletion dialog');
   // Keeping the account closes the dialog and changes nothing.
-  await tapTestId(page, 'keep-account');
+  const [keep, confirm] = await page.getByTestId('closeIntroModalBoxButton').all();
+  assert.equal(await keep.innerText(), 'No, keep my account');
+  await keep.tap();
   await byTestId(page, 'delete-account-dialog').waitFor({ state: 'detached' });
+  assert.ok(app.server.auth.userByEmail(account.email), 'kept');
   await tapTestId(page, 'profile-delete-account');
-  await tapTestId(page, 'confirm-delete-account');
+  await waitForTestId(page, 'delete-account-dialog');
+  assert.equal(await confirm.innerText(), 'Yes, delete it!');
+  await page.getByTestId('closeIntroModalBoxButton').nth(1).tap();
   const bar = await waitForTestId(page, 'alert-bar');
   assert.match(await bar.innerText(), /Account deleted!/);
   await waitForTestId(page, 'language-splash-screen');

@@ -2,7 +2,7 @@
 // projects as the local backend holds them, and the accessibility check.
 import assert from 'node:assert/strict';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { createAccount, storeSignedIn, type TestAccount } from './accounts';

@@ -4,6 +4,7 @@ import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
 import ProjectNav from '#/views/projects/ProjectNav';
 import ProjectView from '#/views/projects/ProjectView';
+import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
 
@@ -26,7 +27,7 @@ export default function MainNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="ProjectNav"
-      screenOptions={{ headerShown: false, gestureEnabled: false }}
+      screenOptions={{ ...stackScreenOptions, gestureEnabled: false }}
     >
       <Stack.Screen name="ProjectNav" component={ProjectNav} />
       <Stack.Screen name="ProjectView" component={ProjectView} />

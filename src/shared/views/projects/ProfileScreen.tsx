@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,8 +13,9 @@ import { useAppSelector } from '#/state/hooks';
 import { showAlert } from '#/views/app/alerts';
 import { switchRoot, type MainStackParamList } from '#/views/app/navigation';
 import LevelBadge from '#/views/badges/LevelBadge';
+import ConfirmationModal from '#/views/mapping/ConfirmationModal';
+import type { ModalHandle } from '#/views/mapping/modalHandle';
 import { showSystemAlert } from '#/views/mapping/systemAlert';
-import DeleteAccountDialog from './DeleteAccountDialog';
 import LabelledProgressBar from './LabelledProgressBar';
 import MovingMapBanner from './MovingMapBanner';
 import { deleteUserAccount, signOutUser, type ProfileContext } from './profileActions';
@@ -49,7 +50,7 @@ export default function ProfileScreen() {
   const profile = useAppSelector((s) => s.backend.profile);
   const displayName = useAppSelector((s) => s.backend.auth.displayName);
   const teamName = useAppSelector((s) => s.backend.data.teamName);
-  const [confirming, setConfirming] = useState(false);
+  const deletion = useRef<ModalHandle | null>(null);
   const shown = useOnShownTabPage();
 
   useEffect(() => {
@@ -144,14 +145,27 @@ export default function ProfileScreen() {
           label={t('delete my account')}
           tint={COLOR_RED_OVERLAY}
           testID="profile-delete-account"
-          onPress={() => setConfirming(true)}
+          onPress={() => deletion.current?.open()}
         />
       </View>
-      <DeleteAccountDialog
-        visible={confirming}
-        onCancel={() => setConfirming(false)}
-        onConfirm={() => {
-          setConfirming(false);
+      <ConfirmationModal
+        getRef={(handle) => {
+          deletion.current = handle;
+        }}
+        accessibilityLabel={t('delete account question')}
+        content={
+          <View testID="delete-account-dialog">
+            <Text style={styles.question} accessibilityRole="header">
+              {t('delete account question')}
+            </Text>
+            <Text style={styles.warning}>{t('delete account warning')}</Text>
+          </View>
+        }
+        cancelButtonText={t('no keep my account')}
+        cancelButtonCallback={() => deletion.current?.close()}
+        exitButtonText={t('yes delete it')}
+        exitButtonCallback={() => {
+          deletion.current?.close();
           deleteUserAccount(profileContext());
         }}
       />
@@ -177,4 +191,6 @@ const styles = StyleSheet.create({
   team: { paddingVertical: 8, alignItems: 'center', backgroundColor: COLOR_WHITE },
   teamText: { color: COLOR_DEEP_BLUE, fontWeight: 'bold' },
   rows: { marginTop: 10 },
+  question: { fontSize: 28, color: COLOR_DEEP_BLUE, textAlign: 'center', marginBottom: 10 },
+  warning: { fontSize: 14, color: COLOR_DEEP_BLUE, textAlign: 'center' },
 });

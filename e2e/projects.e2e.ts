@@ -220,6 +220,7 @@ test('account deletion removes the account: a new login with it fails', async ()
   await openProfileTab(page);
   await tapTestId(page, 'profile-delete-account');
   await waitForTestId(page, 'delete-account-dialog');
+  await page.waitForTimeout(400); // the dialog's fade-in
   await screenshot(page, 'projects-07-delete-account');
   await assertAccessible(page, 'the deletion dialog');
   // Keeping the account closes the dialog and changes nothing.

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { RunningServer } from '../../../server/app';
-import { sdkClient, startTestServer } from '../../../server/testing/harness';
+import { sdkClient, startTestServer, waitFor } from '../../../server/testing/harness';
 import { DB } from '#/common/db';
 import { getLevelForContributionCount, getLevelProgress } from '#/common/levels';
 import {
@@ -22,20 +22,6 @@ import { commitGroup } from './commitGroup';
 import { selectPendingGroupCount, selectRefusedGroupCount } from './outbox';
 import { rootReducer } from './reducers';
 import { createStoreWithState, type RootState } from './store';
-
-async function waitFor<T>(
-  what: string,
-  probe: () => T | undefined | null | false,
-  ms = 5000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const PROJECT = 'road-project';
 // 20 groups in the database; requiredCount is a shuffled 1..20, so the 15 highest are not

@@ -408,7 +408,7 @@ test('right-to-left Dari: the carousel still pages in order', async () => {
   await screenshot(page, 'account-24-welcome-alert-dari');
 
   // Signing out clears the welcome from the screen at once.
-  await tapTestId(page, 'sign-out');
+  await signOutFromHome(page);
   await waitForTestId(page, 'language-splash-screen');
   assert.equal(await byTestId(page, 'alert-bar').count(), 0, 'no alert after signing out');
   assert.deepEqual(p.pageErrors.map(String), []);

@@ -3,13 +3,12 @@ import type { Page } from 'playwright-core';
 
 import { tapTestId, waitForTestId } from './app';
 
-/** Shows the "More" tab (the profile) and waits until it is in view. */
+/** Shows the "More" tab (the profile) and waits until its page is in view. */
 export async function openProfileTab(page: Page): Promise<void> {
+  await waitForTestId(page, 'project-nav');
   await tapTestId(page, 'tab-more');
-  await waitForTestId(page, 'profile-screen');
   await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="profile-screen"]');
-    const box = el?.getBoundingClientRect();
+    const box = document.querySelector('[data-testid="profile-screen"]')?.getBoundingClientRect();
     return !!box && Math.abs(box.left) < 2;
   });
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { DB } from '#/common/db';
@@ -48,6 +48,7 @@ export default function ProjectNav() {
         renderTabBar={renderTabBar}
         initialLayout={{ width: SCREEN_WIDTH, height: SCREEN_HEIGHT }}
         direction={rtl ? 'rtl' : 'ltr'}
+        style={styles.tabs}
       />
     </View>
   );
@@ -55,4 +56,8 @@ export default function ProjectNav() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
+  // Right to left, the row of pages reaches past the left edge; in a browser a merely hidden
+  // overflow can still be scrolled there (by focus or scrolling into view), which would push
+  // the whole screen sideways. Clipped, it cannot.
+  tabs: Platform.select({ web: { overflow: 'clip' as ViewStyle['overflow'] }, default: {} }),
 });

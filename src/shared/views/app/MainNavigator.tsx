@@ -2,8 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
+import BFInstructionsScreen from '#/views/footprints/BFInstructionsScreen';
+import BuildingFootprintScreen from '#/views/footprints/BuildingFootprintScreen';
 import ProjectNav from '#/views/projects/ProjectNav';
 import ProjectView from '#/views/projects/ProjectView';
+import Mapper from '#/views/tiles/Mapper';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -17,9 +20,6 @@ function placeholder(name: keyof MainStackParamList) {
   return Screen;
 }
 
-const Mapper = placeholder('Mapper');
-const BuildingFootprintScreen = placeholder('BuildingFootprintScreen');
-const BFInstructionsScreen = placeholder('BFInstructionsScreen');
 const ChangeDetectionScreen = placeholder('ChangeDetectionScreen');
 const CDInstructionsScreen = placeholder('CDInstructionsScreen');
 

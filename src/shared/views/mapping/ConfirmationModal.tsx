@@ -17,7 +17,7 @@ export interface ConfirmationModalProps {
   exitButtonCallback: () => void;
   /** Called once with the handle that opens and closes the dialog; it starts closed. */
   getRef: (handle: ModalHandle) => void;
-  /** The dialog's name for assistive technology. */
+  /** What screen readers announce for the dialog; the exit button's text when left out. */
   accessibilityLabel?: string;
 }
 
@@ -38,8 +38,8 @@ export default function ConfirmationModal({
       backdrop="blur"
       onRequestClose={cancelButtonCallback}
       style={styles.box}
+      accessibilityLabel={accessibilityLabel ?? exitButtonText}
       testID="confirmation-modal"
-      accessibilityLabel={accessibilityLabel}
     >
       <View>{content}</View>
       <MainButton

@@ -1,6 +1,14 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import type { ModalHandle } from './modalHandle';
@@ -15,10 +23,10 @@ export interface ModalBoxProps {
   backdrop: 'blur' | 'clear';
   /** The system back key while the box is open. */
   onRequestClose?: () => void;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
+  /** What screen readers announce for the dialog. */
+  accessibilityLabel: string;
   testID?: string;
-  /** The dialog's name for assistive technology. */
-  accessibilityLabel?: string;
   children: ReactNode;
 }
 
@@ -28,8 +36,8 @@ export default function ModalBox({
   backdrop,
   onRequestClose,
   style,
-  testID,
   accessibilityLabel,
+  testID,
   children,
 }: ModalBoxProps) {
   const [visible, setVisible] = useState(false);

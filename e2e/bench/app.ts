@@ -19,6 +19,8 @@ import { measureTiles } from './tiles';
 import { measureFootprints } from './footprints';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=tiles or footprints: only those mapping rows (the start-up rows always run).
+const ONLY = process.env.BENCH_ONLY;
 
 async function main(): Promise<boolean> {
   await ensureWebBuild({ force: process.env.BENCH_SKIP_BUILD !== '1' });
@@ -54,10 +56,14 @@ async function main(): Promise<boolean> {
       note: `${startup.scripts.length} script(s)`,
     });
     rows.push(startupRows(startup));
-    console.log('tile mapping ...');
-    rows.push(...(await measureTiles(browser, server, RUNS)));
-    console.log('footprint validation ...');
-    rows.push(...(await measureFootprints(browser, server)));
+    if (!ONLY || ONLY === 'tiles') {
+      console.log('tile mapping ...');
+      rows.push(...(await measureTiles(browser, server, RUNS)));
+    }
+    if (!ONLY || ONLY === 'footprints') {
+      console.log('footprint validation ...');
+      rows.push(...(await measureFootprints(browser, server)));
+    }
   } finally {
     await browser.close();
     await server.close();

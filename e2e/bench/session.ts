@@ -1,6 +1,10 @@
 // A signed-in phone page on a benchmark project's view, and measurements that listen in the
 // page before the input that starts them.
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
+
+import { ARTIFACTS } from '../support/app';
 
 import { storeSignedIn, type TestAccount } from '../support/accounts';
 import { phonePage, type PhonePage } from './browser';
@@ -56,4 +60,17 @@ export async function drag(
   await touch('touchStart', 0);
   for (let k = 1; k <= steps; k++) await touch('touchMove', k);
   await touch('touchEnd', steps);
+}
+
+/** Runs a measurement on a page; when it fails, the page's last picture is kept. */
+export async function onPage<T>(p: PhonePage, name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const file = path.join(ARTIFACTS, `bench-${name}-failure.png`);
+    await p.page.screenshot({ path: file }).catch(() => {});
+    throw new Error(`${name}: ${String(error)} (screenshot: ${file})`);
+  } finally {
+    await p.close();
+  }
 }

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_LIGHT_GRAY, COLOR_WHITE } from '#/common/constants';
 import { DB } from '#/common/db';
@@ -60,7 +60,10 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
           <OfflineIcon size={20} />
         </View>
         <View style={styles.text}>
-          <Text style={[styles.name, rtl && styles.rtlText]} numberOfLines={3}>
+          <Text
+            style={[styles.name, rtl && Platform.OS === 'web' && styles.rtlText]}
+            numberOfLines={3}
+          >
             {name}
           </Text>
           <View style={styles.progressRow}>
@@ -106,7 +109,8 @@ const styles = StyleSheet.create({
   },
   text: { position: 'absolute', start: 5, end: 5, bottom: 0, padding: 10 },
   name: { fontSize: 15, fontWeight: '600', color: COLOR_WHITE, ...textShadow },
-  // A Latin name still lines up at the start of a right-to-left layout.
+  // In a browser a Latin name would line up by its own direction; it keeps to the start of a
+  // right-to-left layout instead, as on phones.
   rtlText: { textAlign: 'right' },
   progressRow: {
     flexDirection: 'row',

@@ -15,6 +15,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 export interface RestartableApp {
   readonly server: RunningServer;
   baseUrl: string;
+  /** The web build the backend serves. */
+  webRoot: string;
   stop(): Promise<void>;
   /** Starts the backend again on the same data folder and port. */
   start(): Promise<void>;
@@ -49,6 +51,7 @@ export async function startRestartableApp(): Promise<RestartableApp> {
       return server;
     },
     baseUrl: server.url,
+    webRoot,
     async stop() {
       await server?.close();
       server = null;
@@ -76,26 +79,50 @@ function isResultWrite(frame: string | Buffer): boolean {
   }
 }
 
-export interface WriteHold {
-  /** Result writes the page sent that the backend has not seen. */
+export interface DatabaseLink {
+  /** New connections of the page fail: the backend is out of reach. */
+  cut(): void;
+  /** Connections pass untouched. */
+  pass(): void;
+  /** Connections pass, but the page's result writes never reach the backend. */
+  holdResultWrites(): void;
+  /** Result writes held back so far. */
   held(): number;
+  /** Result writes that went through to the backend so far. */
+  sent(): number;
 }
 
-/**
- * Routes the page's database connection through the test: everything passes, except that the
- * page's result writes never reach the backend (they stay "in flight" until the page closes).
- */
-export async function holdResultWrites(page: Page): Promise<WriteHold> {
+/** Routes the page's database connections through the test, which decides what passes. The
+ *  page is loaded again, so the app's first connection goes this way too. */
+export async function routeDatabase(page: Page): Promise<DatabaseLink> {
+  let mode: 'pass' | 'cut' | 'hold' = 'pass';
   let held = 0;
+  let sent = 0;
   await page.routeWebSocket(/\/\.ws/, (ws: WebSocketRoute) => {
+    if (mode === 'cut') {
+      void ws.close({ code: 1006, reason: 'unreachable' }).catch(() => {});
+      return;
+    }
     const server = ws.connectToServer();
     ws.onMessage((frame) => {
-      if (isResultWrite(frame)) held += 1;
-      else server.send(frame);
+      const write = isResultWrite(frame);
+      if (write && mode === 'hold') {
+        held += 1;
+        return;
+      }
+      if (write) sent += 1;
+      server.send(frame);
     });
     server.onMessage((frame) => ws.send(frame));
   });
-  return { held: () => held };
+  await page.reload();
+  return {
+    cut: () => void (mode = 'cut'),
+    pass: () => void (mode = 'pass'),
+    holdResultWrites: () => void (mode = 'hold'),
+    held: () => held,
+    sent: () => sent,
+  };
 }
 
 /** The user's result records of a project, by group id. */

@@ -8,18 +8,24 @@ import { useAppSelector } from '#/state/hooks';
 import { selectPendingGroupCount, selectRefusedGroupCount } from '#/state/outbox';
 
 export interface PendingGroupsNoticeProps {
+  /** Floats at the bottom of the screen, over its content (the home screen). */
+  floating?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 // How many of the volunteer's finished groups have not reached the backend yet ("2 groups
 // waiting to be sent"), and how many it refused. Shows nothing while every group has arrived.
-function PendingGroupsNotice({ style }: PendingGroupsNoticeProps) {
+function PendingGroupsNotice({ floating = false, style }: PendingGroupsNoticeProps) {
   const { t } = useTranslation('outbox');
   const pending = useAppSelector(selectPendingGroupCount);
   const refused = useAppSelector(selectRefusedGroupCount);
   if (pending === 0 && refused === 0) return null;
   return (
-    <View style={[styles.notice, style]} testID="pending-groups-notice">
+    <View
+      style={[styles.notice, floating && styles.floating, style]}
+      pointerEvents="none"
+      testID="pending-groups-notice"
+    >
       {pending > 0 ? (
         <Text style={styles.text} accessibilityLiveRegion="polite" testID="pending-groups">
           {t('pendingGroups', { count: pending })}
@@ -43,8 +49,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.4)',
+    backgroundColor: 'rgba(13, 25, 73, 0.92)',
   },
+  floating: { position: 'absolute', bottom: 20, maxWidth: '86%' },
   text: { color: COLOR_WHITE, fontSize: fontSizes.note, textAlign: 'center' },
   refused: { color: COLOR_YELLOW },
 });

@@ -46,7 +46,7 @@ const expectedKeys: Record<string, number> = {
   CDBodyScreen: 1,
   CDTaskScreen: 2,
   ProjectLevelScreen: 4,
-  IndividualCard: 10,
+  IndividualCard: 11,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
   Tutorial: 16,
@@ -55,7 +55,7 @@ const expectedKeys: Record<string, number> = {
   TutorialEndScreen: 3,
   BuildingFootprintTutorialIntroScreen: 11,
   BFTutorialOutroScreen: 6,
-  BFInstructionsScreen: 7,
+  BFInstructionsScreen: 12,
   outbox: 17,
 };
 
@@ -93,12 +93,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 186 keys in 23 namespaces', () => {
+  it('English holds all 192 keys in 23 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(186);
+    expect(keyCount(english)).toBe(192);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

@@ -39,7 +39,7 @@ function LoadMoreScreen({
   const { t: tOutbox } = useTranslation('outbox');
   const dispatch = useAppDispatch();
   const results = useAppSelector((state) => state.results);
-  const { SCREEN_WIDTH } = useGeometry();
+  const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
   const groupId = String(group.groupId ?? '');
 
   const showSyncProgress = useCallback(() => {
@@ -99,7 +99,10 @@ function LoadMoreScreen({
   ]);
 
   return (
-    <View style={[styles.slide, { width: SCREEN_WIDTH }]} testID="load-more-screen">
+    <View
+      style={[styles.slide, { width: SCREEN_WIDTH, minHeight: TILE_VIEW_HEIGHT }]}
+      testID="load-more-screen"
+    >
       <Text style={styles.text}>{tutorial ? t('completedTutorial') : t('finishedGroup')}</Text>
       <MainButton
         label={tutorial ? t('letsGo') : t('completeSession')}

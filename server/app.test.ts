@@ -182,6 +182,21 @@ describe('storage', () => {
     }
   });
 
+  test("serves its own privacy notice at /privacy, in the app's look", async () => {
+    const server = await startTestServer({ seed: false });
+    try {
+      const res = await fetch(`${server.url}/privacy`);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      const html = await res.text();
+      assert.match(html, /<h1>Privacy notice<\/h1>/);
+      assert.match(html, /#0d1949/);
+      assert.equal((await fetch(`${server.url}/privacy`, { method: 'POST' })).status, 404);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('the banner shows a demo password only while it still signs in', async () => {
     const dir = tmpDir();
     const saved = process.env.GRIDLARK_DEMO_PASSWORD;

@@ -11,6 +11,7 @@ import { handleRest } from './database/rest';
 import { RulesEngine } from './database/rules';
 import { DatabaseStore } from './database/store';
 import { reactToWrite } from './functions';
+import { servePrivacyNotice } from './http/privacy';
 import { serveStatic } from './http/static';
 import { buildSeed, type SeedAccount } from './seed';
 import { readSettings } from './settings';
@@ -151,6 +152,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
       try {
         if (await auth.handle(req, res, url)) return;
+        if (servePrivacyNotice(req, res, url)) return;
         if (await handleImagery(req, res, url)) return;
         if (await handleRest(req, res, url, db, verifyIdToken)) return;
         // The socket's path, and long polling, which this server does not offer: never the app.

@@ -1,6 +1,5 @@
 // The Gridlark local backend: auth REST, the realtime database (WebSocket and REST), imagery and
 // the static web build on one HTTP port.
-import * as fs from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
@@ -15,13 +14,8 @@ import { servePrivacyNotice } from './http/privacy';
 import { serveStatic } from './http/static';
 import { buildSeed, type SeedAccount } from './seed';
 import { readSettings } from './settings';
-import {
-  loadOrCreateSecret,
-  loadSnapshot,
-  SnapshotSaver,
-  snapshotText,
-  wipeDataDir,
-} from './storage/snapshot';
+import { loadOrCreateSecret } from './storage/snapshot';
+import { Storage } from './storage/storage';
 import { handleImagery } from './tiles';
 
 export type { DatabaseStore } from './database/store';
@@ -103,28 +97,29 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const dataDir = path.resolve(opts.dataDir ?? '.gridlark-data');
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
 
-  fs.mkdirSync(dataDir, { recursive: true });
-  if (opts.reset) wipeDataDir(dataDir);
   const rules = RulesEngine.fromFile(opts.rulesFile ?? DEFAULT_RULES_FILE);
-  const secret = loadOrCreateSecret(dataDir, settings.tokenSecret);
-  const snapshot = loadSnapshot(dataDir);
-
-  let seeded = snapshot?.seeded ?? false;
-  // The saver, auth and database refer to each other only through these late-bound closures.
+  // The storage, auth and database refer to each other only through these late-bound closures.
   let auth: AuthService | null = null;
   let db: DatabaseStore | null = null;
-  const saver = new SnapshotSaver(dataDir, {
-    mainThreadText: () => snapshotText(db!.exportJson(), auth!.snapshot(), seeded),
-    authState: () => auth!.snapshot(),
-    seeded: () => seeded,
+  const storage = new Storage(dataDir, {
+    reset: opts.reset === true,
     log,
+    databaseJson: () => db!.exportJson(),
+    authState: () => auth!.snapshot(),
   });
-  const changed = () => saver.schedule();
+  const stored = storage.loaded;
+  let secret: string;
+  try {
+    secret = loadOrCreateSecret(dataDir, settings.tokenSecret);
+  } catch (e) {
+    await storage.dispose();
+    throw e;
+  }
   const connections = new Set<Connection>();
   auth = createAuthService({
     secret,
-    state: snapshot?.auth,
-    onChange: changed,
+    state: stored.auth,
+    onChange: (change) => storage.recordAuth(change),
     onSessionsEnded: (uid, why) => {
       for (const conn of connections) conn.endSessionsOf(uid, why);
       // A deleted account takes its profile along; its results stay, tied to nobody's account.
@@ -138,11 +133,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   db = new DatabaseStore({
     rules,
     react: reactToWrite,
-    onChange: changed,
-    onWrite: (ops) => saver.recordWrites(ops),
+    onWrite: (ops) => {
+      storage
+        .recordWrites(ops)
+        .catch((e: unknown) => log(`could not journal a write: ${String(e)}`));
+    },
+    durable: () => storage.synced(),
     log,
   });
-  if (snapshot) db.load(snapshot.database);
+  if (stored.existed) db.load(stored.database);
 
   const verifyIdToken = (token: string): TokenClaims | null =>
     auth.verifyIdToken(token) as TokenClaims | null;
@@ -195,23 +194,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     await listen(server, port, host);
   } catch (e) {
-    await saver.dispose();
+    await storage.dispose();
     throw e;
   }
   const actualPort = (server.address() as AddressInfo).port;
   const url = `http://${urlHost(host)}:${actualPort}`;
 
   const seedEnabled = opts.seed !== false;
-  if (!snapshot && seedEnabled) {
+  if (!stored.existed && seedEnabled) {
     const accounts = await seedData(db, auth, url);
-    seeded = true;
-    await saver.flush();
+    storage.markSeeded();
+    await storage.compact();
     await printAccounts(log, auth, accounts);
-  } else if (seeded) {
+  } else {
+    // The replayed journal goes into a snapshot, so the next start replays little.
+    await storage.compact();
     // Only a folder that holds the demo data has the demo accounts.
-    await printAccounts(log, auth, buildSeed({ imageryBaseUrl: url }).accounts);
-  } else if (!snapshot) {
-    await saver.flush();
+    if (storage.seeded) await printAccounts(log, auth, buildSeed({ imageryBaseUrl: url }).accounts);
   }
   log(`Gridlark local backend listening on ${url}`);
 
@@ -226,7 +225,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      await saver.close();
+      await storage.close();
     })();
     return closing;
   };

@@ -70,6 +70,8 @@ export class Connection implements ListenerSink {
   private framesLeft = 0;
   private frameBuf = '';
   private closed = false;
+  /** The last reply waiting to be sent, while any wait. */
+  private queue: Promise<void> | null = null;
   readonly sessionId = randomBytes(12).toString('base64url');
 
   constructor(
@@ -154,13 +156,52 @@ export class Connection implements ListenerSink {
 
   private reply(r: unknown, s: string, d: unknown = ''): void {
     if (typeof r !== 'number') return;
-    this.opts.store.flushFor(this);
-    this.send({ t: 'd', d: { r, b: { s, d } } });
+    this.inOrder(() => {
+      this.opts.store.flushFor(this);
+      this.send({ t: 'd', d: { r, b: { s, d } } });
+    });
+  }
+
+  /**
+   * Sends a reply after the replies queued before it (so replies keep the order of requests
+   * while a write waits for the disk), and once `wait` settles: `saved` tells whether it did.
+   */
+  private inOrder(send: (saved: boolean) => void, wait?: Promise<void>): void {
+    if (this.queue === null && wait === undefined) {
+      send(true);
+      return;
+    }
+    const step: Promise<void> = (this.queue ?? Promise.resolve())
+      .then(() => wait)
+      .then(
+        () => send(true),
+        (e: unknown) => {
+          this.opts.log(`database: a write could not be saved: ${String(e)}`);
+          send(false);
+        },
+      )
+      .then(() => {
+        if (this.queue === step) this.queue = null;
+      });
+    this.queue = step;
   }
 
   private replyStatus(r: unknown, status: WriteStatus): void {
     if (status === 'ok') this.reply(r, 'ok');
     else this.reply(r, status, STATUS_TEXT[status] ?? status);
+  }
+
+  /** A write is acknowledged only once it is on disk. */
+  private replyWhenDurable(r: unknown, status: WriteStatus): void {
+    if (status !== 'ok' || typeof r !== 'number') {
+      this.replyStatus(r, status);
+      return;
+    }
+    this.inOrder((saved) => {
+      this.opts.store.flushFor(this);
+      const b = saved ? { s: 'ok', d: '' } : { s: 'failure', d: STATUS_TEXT.failure };
+      this.send({ t: 'd', d: { r, b } });
+    }, this.opts.store.whenDurable());
   }
 
   // ---- messages ----
@@ -230,12 +271,12 @@ export class Connection implements ListenerSink {
       case 'p': {
         const segs = parsePath(String(b.p ?? '/'));
         const hash = typeof b.h === 'string' ? b.h : undefined;
-        this.replyStatus(r, store.clientSet(segs, b.d, this.auth, hash));
+        this.replyWhenDurable(r, store.clientSet(segs, b.d, this.auth, hash));
         return;
       }
       case 'm': {
         const segs = parsePath(String(b.p ?? '/'));
-        this.replyStatus(r, store.clientMerge(segs, b.d, this.auth));
+        this.replyWhenDurable(r, store.clientMerge(segs, b.d, this.auth));
         return;
       }
       case 'o':

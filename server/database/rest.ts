@@ -126,6 +126,15 @@ function statusToHttp(status: WriteStatus): HttpError | null {
   }
 }
 
+/** Waits until the write is on disk: only then is it acknowledged. */
+async function durably(store: DatabaseStore): Promise<void> {
+  try {
+    await store.whenDurable();
+  } catch {
+    throw new HttpError(500, 'The write could not be saved.');
+  }
+}
+
 export async function handleRest(
   req: IncomingMessage,
   res: ServerResponse,
@@ -181,6 +190,7 @@ export async function handleRest(
         const value = await body();
         const err = statusToHttp(store.clientSet(segs, value, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, store.read(segs, null), silent);
         return true;
       }
@@ -188,6 +198,7 @@ export async function handleRest(
         const value = await body();
         const err = statusToHttp(store.clientMerge(segs, value, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, value, silent);
         return true;
       }
@@ -196,12 +207,14 @@ export async function handleRest(
         const name = pushId(store.now());
         const err = statusToHttp(store.clientSet([...segs, name], value, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, { name }, silent);
         return true;
       }
       case 'DELETE': {
         const err = statusToHttp(store.clientSet(segs, null, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, null, silent);
         return true;
       }

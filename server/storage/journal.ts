@@ -52,58 +52,62 @@ interface Waiter {
   reject: (e: Error) => void;
 }
 
-interface Segment {
-  n: number;
-  fd: number;
-  bytes: number;
+function settle(waiters: Waiter[], err: Error | null): void {
+  for (const w of waiters) {
+    if (err) w.reject(err);
+    else w.resolve();
+  }
 }
 
+/**
+ * Entries are written to the file at once (into the page cache, microseconds) and made durable
+ * by one fdatasync for all entries written while the previous one ran.
+ */
 export class Journal {
-  private segment: Segment;
-  private buffer: string[] = [];
-  private waiters: Waiter[] = [];
-  private writing: Promise<void> | null = null;
-  private scheduled = false;
+  private fd: number;
+  private n: number;
+  private bytes: number;
+  /** The fdatasync in flight, if any. */
+  private syncing: Promise<void> | null = null;
+  /** Written entries no sync in flight covers yet. */
+  private waiting: Waiter[] = [];
+  /** Segments to close once the sync in flight is done. */
+  private closeAfterSync: number[] = [];
   private closed = false;
-  /** Resolves once everything appended so far is on disk. */
   private lastCommit: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly dataDir: string,
     segmentNumber: number,
   ) {
-    this.segment = this.open(segmentNumber);
-  }
-
-  private open(n: number): Segment {
-    const fd = fs.openSync(segmentFile(this.dataDir, n), 'a', 0o600);
-    return { n, fd, bytes: fs.fstatSync(fd).size };
+    this.n = segmentNumber;
+    this.fd = fs.openSync(segmentFile(dataDir, segmentNumber), 'a', 0o600);
+    this.bytes = fs.fstatSync(this.fd).size;
   }
 
   get segmentNumber(): number {
-    return this.segment.n;
+    return this.n;
   }
 
   /** Bytes in the current segment (compaction starts when it grows large). */
   get segmentBytes(): number {
-    return this.segment.bytes;
+    return this.bytes;
   }
 
-  /** Queues an entry; the returned promise settles when it is on disk. */
+  /** Writes an entry; the returned promise settles when it is on disk. */
   append(entry: unknown): Promise<void> {
     if (this.closed) return Promise.reject(new Error('the journal is closed'));
-    const line = JSON.stringify(entry) + '\n';
-    this.buffer.push(line);
-    this.segment.bytes += Buffer.byteLength(line);
-    const done = new Promise<void>((resolve, reject) => this.waiters.push({ resolve, reject }));
-    // Entries of the same tick go out in one commit.
-    if (!this.scheduled && !this.writing) {
-      this.scheduled = true;
-      setImmediate(() => {
-        this.scheduled = false;
-        this.kick();
-      });
+    const bytes = Buffer.from(JSON.stringify(entry) + '\n', 'utf8');
+    try {
+      for (let off = 0; off < bytes.length;) {
+        off += fs.writeSync(this.fd, bytes, off, bytes.length - off);
+      }
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
+    this.bytes += bytes.length;
+    const done = new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));
+    this.startSync();
     this.lastCommit = done;
     return done;
   }
@@ -113,86 +117,52 @@ export class Journal {
     return this.lastCommit;
   }
 
-  private kick(): void {
-    if (this.writing || this.buffer.length === 0) return;
-    this.commitBuffered(this.segment);
+  private startSync(): void {
+    if (this.syncing || this.waiting.length === 0) return;
+    const group = this.waiting;
+    this.waiting = [];
+    const fd = this.fd;
+    this.syncing = new Promise<void>((resolve) => {
+      fs.fdatasync(fd, (err) => {
+        this.syncing = null;
+        settle(group, err);
+        for (const old of this.closeAfterSync.splice(0)) fs.closeSync(old);
+        resolve();
+        this.startSync();
+      });
+    });
   }
 
   /**
-   * Starts a new segment for the entries from now on and returns its number; the previous
-   * segment is closed once its last commit is done.
+   * Starts a new segment for the entries from now on and returns its number. The old segment is
+   * synced here (about a millisecond, once per compaction), so it is complete on disk.
    */
   rotate(): number {
-    // Entries queued so far belong to the old segment.
-    this.commitBuffered(this.segment);
-    const old = this.segment;
-    this.segment = this.open(old.n + 1);
-    const closeOld = this.whenIdle().then(() => fs.closeSync(old.fd));
-    this.lastCommit = Promise.all([this.lastCommit, closeOld]).then(() => {});
-    return this.segment.n;
-  }
-
-  /** Writes and syncs the buffered entries into `segment`, after any commit in progress. */
-  private commitBuffered(segment: Segment): void {
-    if (this.buffer.length === 0) return;
-    const text = this.buffer.join('');
-    const waiters = this.waiters;
-    this.buffer = [];
-    this.waiters = [];
-    const prior = this.writing ?? Promise.resolve();
-    const write: Promise<void> = prior
-      .then(() => commit(segment.fd, text))
-      .then(
-        () => {
-          for (const w of waiters) w.resolve();
-        },
-        (e: unknown) => {
-          const err = e instanceof Error ? e : new Error(String(e));
-          for (const w of waiters) w.reject(err);
-        },
-      )
-      .then(() => {
-        if (this.writing !== write) return;
-        this.writing = null;
-        this.kick();
-      });
-    this.writing = write;
-  }
-
-  private async whenIdle(): Promise<void> {
-    while (this.writing) await this.writing;
+    const old = this.fd;
+    fs.fdatasyncSync(old);
+    settle(this.waiting.splice(0), null);
+    this.n += 1;
+    this.fd = fs.openSync(segmentFile(this.dataDir, this.n), 'a', 0o600);
+    this.bytes = fs.fstatSync(this.fd).size;
+    if (this.syncing) this.closeAfterSync.push(old);
+    else fs.closeSync(old);
+    return this.n;
   }
 
   /** Removes the segments before `n` (they are in a saved snapshot). */
   removeBefore(n: number): void {
     for (const s of listSegments(this.dataDir)) {
-      if (s < n && s !== this.segment.n) fs.rmSync(segmentFile(this.dataDir, s), { force: true });
+      if (s < n && s !== this.n) fs.rmSync(segmentFile(this.dataDir, s), { force: true });
     }
   }
 
-  /** Commits what is queued, then closes the segment. */
+  /** Syncs what is written, then closes the segment. */
   async close(): Promise<void> {
     if (this.closed) return;
-    this.kick();
-    await this.whenIdle();
-    this.kick();
-    await this.whenIdle();
     this.closed = true;
-    fs.closeSync(this.segment.fd);
+    while (this.syncing) await this.syncing;
+    fs.fdatasyncSync(this.fd);
+    settle(this.waiting.splice(0), null);
+    fs.closeSync(this.fd);
   }
-}
-
-async function commit(fd: number, text: string): Promise<void> {
-  const bytes = Buffer.from(text, 'utf8');
-  let off = 0;
-  while (off < bytes.length) {
-    off += await new Promise<number>((resolve, reject) =>
-      fs.write(fd, bytes, off, bytes.length - off, null, (err, n) =>
-        err ? reject(err) : resolve(n),
-      ),
-    );
-  }
-  await new Promise<void>((resolve, reject) =>
-    fs.fdatasync(fd, (err) => (err ? reject(err) : resolve())),
-  );
 }

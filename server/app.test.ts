@@ -91,6 +91,7 @@ describe('a committed result', () => {
     try {
       server.db.set('v2/projects/pr', { status: 'active', progress: 0, contributorCount: 0 });
       server.db.set('v2/groups/pr/g1', { requiredCount: 2, numberOfTasks: 2 });
+      server.db.set('v2/tasks/pr/g1', [{ taskId: 't1' }, { taskId: 't2' }]);
       const { user } = await createUserWithEmailAndPassword(
         c.auth,
         'commit@example.org',

@@ -181,13 +181,15 @@ describe('the road of one group', () => {
 
     const startTime = DB.getTimestamp();
     logged(startGroup({ projectId: PROJECT, groupId: first, startTime }));
+    // The tiles of the group's rectangle: the backend counts no other task ids.
+    const x = 100 + 3 * GROUP_IDS.indexOf(first);
     const answers: Record<string, number> = {
-      '18-1-1': 1,
-      '18-1-2': 0,
-      '18-1-3': 2,
-      '18-2-1': 3,
-      '18-2-2': 0,
-      '18-2-3': 1,
+      [`18-${x}-200`]: 1,
+      [`18-${x}-201`]: 0,
+      [`18-${x}-202`]: 2,
+      [`18-${x + 1}-200`]: 3,
+      [`18-${x + 1}-201`]: 0,
+      [`18-${x + 1}-202`]: 1,
     };
     for (const [resultId, result] of Object.entries(answers)) {
       logged(toggleMapTile({ projectId: PROJECT, groupId: first, resultId, result }));

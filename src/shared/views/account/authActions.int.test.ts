@@ -30,6 +30,7 @@ interface Recorder {
   events: string[];
   loading: boolean[];
   movedOn: number;
+  passwordForgotten: number;
   backend: Binding;
   close(): Promise<void>;
 }
@@ -43,6 +44,7 @@ function recorder(): Recorder {
     events: [],
     loading: [],
     movedOn: 0,
+    passwordForgotten: 0,
     backend,
     ctx: undefined as unknown as AuthContext,
     close: async () => {
@@ -58,10 +60,14 @@ function recorder(): Recorder {
     showAlert: (a) => rec.alerts.push(a),
     logEvent: (name) => rec.events.push(name),
     setLoadingNext: (v) => rec.loading.push(v),
+    forgetPassword: () => {
+      rec.passwordForgotten += 1;
+    },
     goToMain: () => {
       rec.movedOn += 1;
     },
     getTimestamp: () => '2026-01-02T03:04:05.678Z',
+    textDirection: 'ltr',
   };
   return rec;
 }
@@ -135,6 +141,8 @@ describe('sign-up', () => {
       });
       assert.deepEqual(rec.loading, [true, false]);
       assert.equal(rec.movedOn, 0);
+      // Only the failed request empties the password; the refusals before it leave it typed.
+      assert.equal(rec.passwordForgotten, 1);
     } finally {
       await rec.close();
     }
@@ -157,6 +165,21 @@ describe('login and reset', () => {
       assert.deepEqual(rec.events, ['account_login']);
       assert.deepEqual(rec.loading, [true, false, true, false, true]);
       assert.equal(rec.movedOn, 1);
+    } finally {
+      await rec.close();
+    }
+  });
+
+  it('isolates the user name in the welcome of a right-to-left language', async () => {
+    await server.auth.createUser('dari@example.org', 'rightpass', 'Latin Name');
+    const rec = recorder();
+    try {
+      rec.ctx.textDirection = 'rtl';
+      await handleLogin({ email: 'dari@example.org', password: 'rightpass' }, rec.ctx);
+      assert.equal(
+        rec.alerts[0].message,
+        `welcomeToGridlark ${JSON.stringify({ username: '\u2068Latin Name\u2069' })}`,
+      );
     } finally {
       await rec.close();
     }
@@ -195,7 +218,10 @@ describe('legacy profile', () => {
       assert.equal(profile.projectContributionCount, 0);
       assert.equal(profile.updateNeeded, true);
       assert.equal(profile.username, 'Oldtimer');
-      assert.equal(typeof profile.created, 'string');
+      // ISO 8601 like every other profile, the moment the account was made.
+      const account = rec.backend.currentAccount();
+      assert.match(String(profile.created), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.equal(Date.parse(String(profile.created)), Date.parse(String(account?.creationTime)));
       assert.equal(server.db.get(`users/${uid}`), null);
       // A second login finds nothing to copy and leaves the profile alone.
       server.db.set(`v2/users/${uid}/taskContributionCount`, 500);

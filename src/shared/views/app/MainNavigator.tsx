@@ -2,6 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
+import BFInstructionsScreen from '#/views/footprints/BFInstructionsScreen';
+import BuildingFootprintScreen from '#/views/footprints/BuildingFootprintScreen';
+import Mapper from '#/views/tiles/Mapper';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -17,9 +20,6 @@ function placeholder(name: keyof MainStackParamList) {
 }
 
 const ProjectView = placeholder('ProjectView');
-const Mapper = placeholder('Mapper');
-const BuildingFootprintScreen = placeholder('BuildingFootprintScreen');
-const BFInstructionsScreen = placeholder('BFInstructionsScreen');
 const ChangeDetectionScreen = placeholder('ChangeDetectionScreen');
 const CDInstructionsScreen = placeholder('CDInstructionsScreen');
 

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
@@ -8,6 +9,7 @@ import { useLayoutRtl } from './useLayoutRtl';
 // languages) and an optional centred title.
 export default function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
   const rtl = useLayoutRtl();
+  const { t } = useTranslation('mappingHeader');
   return (
     <View style={styles.bar}>
       <Pressable
@@ -15,7 +17,7 @@ export default function BackBar({ onBack, title }: { onBack: () => void; title?:
         style={styles.back}
         testID="back-button"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('back')}
         hitSlop={4}
       >
         <BackArrowIcon size={20} mirrored={rtl} />

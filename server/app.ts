@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { createAuthService, type AuthService } from './auth';
-import { Connection, type TokenClaims } from './database/connection';
+import { Connection, MAX_WS_PAYLOAD, type TokenClaims } from './database/connection';
 import { handleRest } from './database/rest';
 import { RulesEngine } from './database/rules';
 import { DatabaseStore } from './database/store';
@@ -172,7 +172,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   server.keepAliveTimeout = 5000;
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  // Frames beyond the SDK's size are refused by ws before they are buffered.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WS_PAYLOAD });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== '/.ws') {

@@ -9,6 +9,16 @@ import type { RulesAuth } from './rules';
 import type { DatabaseStore, WriteStatus } from './store';
 
 export const MAX_FRAME_SIZE = 16384;
+/**
+ * Largest request, reassembled, in characters: ample for the largest record the app writes (the
+ * result of a 5,000-task group, about 120 kB), far below Firebase's own 16 MB write limit.
+ * Checked before anything is parsed.
+ */
+export const MAX_MESSAGE_CHARS = 1024 * 1024;
+/** Frames a message may be split into: the SDK's frames are at most MAX_FRAME_SIZE long. */
+export const MAX_FRAMES = Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_SIZE);
+/** Largest WebSocket message (one frame) in bytes, UTF-8 of MAX_FRAME_SIZE characters. */
+export const MAX_WS_PAYLOAD = MAX_FRAME_SIZE * 4;
 
 export interface TokenClaims {
   sub: string;
@@ -96,7 +106,12 @@ export class Connection implements ListenerSink {
   // ---- framing ----
 
   private receive(text: string): void {
+    if (this.closed) return;
     if (this.framesLeft > 0) {
+      if (this.frameBuf.length + text.length > MAX_MESSAGE_CHARS) {
+        this.refuse('message too large');
+        return;
+      }
       this.frameBuf += text;
       this.framesLeft--;
       if (this.framesLeft === 0) {
@@ -108,11 +123,29 @@ export class Connection implements ListenerSink {
     }
     if (text.length <= 6 && /^\d+$/.test(text)) {
       // A frame count; "0" is the client's keepalive.
-      this.framesLeft = Number(text);
+      const count = Number(text);
+      if (count > MAX_FRAMES) {
+        this.refuse('message too large');
+        return;
+      }
+      this.framesLeft = count;
       this.frameBuf = '';
       return;
     }
+    if (text.length > MAX_MESSAGE_CHARS) {
+      this.refuse('message too large');
+      return;
+    }
     this.handleText(text);
+  }
+
+  /** Ends a connection that sent what no client of this app sends, telling it why. */
+  private refuse(why: string): void {
+    this.opts.log(`database: closed a connection: ${why}`);
+    this.frameBuf = '';
+    this.send({ t: 'c', d: { t: 'e', d: why } });
+    this.ws.close(1009, why);
+    this.close();
   }
 
   private handleText(text: string): void {

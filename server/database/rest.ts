@@ -2,6 +2,7 @@
 // `?auth=<ID token>`, for tools and scripts. The same rules and reactions apply as on the socket.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, readCappedBody } from '../http/body';
 import { claimsToAuth, type TokenClaims } from './connection';
 import { InvalidDataError } from './json';
 import { MAX_NAME, MIN_NAME, type QueryIndex, type QuerySpec } from './ordering';
@@ -9,7 +10,8 @@ import { parsePath } from './path';
 import type { RulesAuth } from './rules';
 import type { DatabaseStore, WriteStatus } from './store';
 
-const MAX_BODY = 32 * 1024 * 1024;
+/** The same bound as a WebSocket request (MAX_MESSAGE_CHARS). */
+const MAX_BODY = 1024 * 1024;
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
 class HttpError extends Error {
@@ -33,22 +35,13 @@ export function pushId(now: number): string {
   return id;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'Request body too large.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+async function readBody(req: IncomingMessage): Promise<string> {
+  try {
+    return await readCappedBody(req, MAX_BODY);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) throw new HttpError(413, 'Request body too large.');
+    throw e;
+  }
 }
 
 function parseJsonParam(url: URL, name: string): unknown {

@@ -15,10 +15,10 @@ test(
     try {
       for (let round = 1; round <= 3; round++) {
         // A random moment: mid sign-up, mid write or mid compaction.
-        const killAfterMs = 400 + Math.floor(Math.random() * 1200);
+        const killAfterMs = 200 + Math.floor(Math.random() * 1200);
         const r = await crashRound({ dataDir: dir, writers: 20, killAfterMs, round });
         console.log(
-          `round ${round}: killed after ${killAfterMs} ms; acknowledged ${r.acknowledged}, present ${r.present}`,
+          `round ${round}: killed ${killAfterMs} ms into the writes; acknowledged ${r.acknowledged}, present ${r.present}`,
         );
         assert.ok(r.acknowledged > 0, 'the writers got acknowledgements before the kill');
         assert.deepEqual(r.missing, [], `round ${round}`);

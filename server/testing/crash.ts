@@ -2,6 +2,7 @@
 // killed with SIGKILL in the middle; after a restart on the same data folder, every write that
 // was acknowledged must be there. Used by the crash test and by the benchmark.
 import { freePort, startBackendProcess } from './backendProcess';
+import { waitFor } from './harness';
 
 interface Acked {
   uid: string;
@@ -20,7 +21,7 @@ export interface CrashRoundResult {
 export interface CrashRoundOptions {
   dataDir: string;
   writers: number;
-  /** Kill this long after the writers start. */
+  /** Kill this long after the first acknowledgement. */
   killAfterMs: number;
   round: number;
 }
@@ -93,6 +94,7 @@ export async function crashRound(opts: CrashRoundOptions): Promise<CrashRoundRes
   const writers = Array.from({ length: opts.writers }, (_, i) =>
     writer(base, `r${opts.round}w${i}`, acked, stop),
   );
+  await waitFor('a first acknowledgement', () => acked.length > 0, 60_000);
   await new Promise((r) => setTimeout(r, opts.killAfterMs));
   first.child.kill('SIGKILL');
   await first.exited;

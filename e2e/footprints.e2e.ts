@@ -136,13 +136,22 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
     const titles = ['No building here', 'Off target', 'Hard to tell', 'One more'];
     for (const [k, code] of reference.entries()) {
       await tapTestId(page, `answer-${code}`);
-      if (k < titles.length) {
-        await page.waitForFunction(
-          (title) =>
-            document.querySelector('[data-testid="tutorial-box"]')?.textContent?.includes(title),
-          titles[k],
-        );
-      }
+      if (k === titles.length) break;
+      // Each answer shows the next sample task with its own instruction.
+      await page
+        .waitForFunction(
+          (want) =>
+            document.querySelector('[data-testid="footprint-counter"]')?.textContent === want,
+          `${k + 2} | 5`,
+        )
+        .catch(async (error: unknown) => {
+          await screenshot(page, `footprints-tutorial-stuck-${k}`);
+          throw error;
+        });
+      assert.match(
+        (await byTestId(page, 'tutorial-box').textContent()) ?? '',
+        new RegExp(titles[k]),
+      );
     }
     // After the last sample task the pager moves on to the outro by itself.
     const outro = await waitForTestId(page, 'footprint-tutorial-outro');

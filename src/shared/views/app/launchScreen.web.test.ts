@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { logoXml } from '#/views/assets/svg/logo';
-import { hideLaunchScreen, keepLaunchScreen, LAUNCH_OVERLAY_ID } from './launchScreen';
+import { hideLaunchScreen, keepLaunchScreen, LAUNCH_OVERLAY_ID } from './launchScreen.web';
 
 // The drawing as a list of elements with their attributes, whatever the markup's spacing.
 function shapes(svg: Element): string[] {

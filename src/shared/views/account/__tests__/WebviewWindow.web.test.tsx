@@ -1,12 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import '#/common/i18n';
 import WebviewWindow from '../WebviewWindow';
 
 const Stack = createStackNavigator();
+
+// react-native-web draws with react-dom (whose types this project does not install).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot(host: Element): { render(node: ReactNode): void; unmount(): void };
+};
 
 // jsdom does no layout, so it has no ResizeObserver; the stack only asks to be told of sizes.
 globalThis.ResizeObserver ??= class {

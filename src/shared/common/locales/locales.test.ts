@@ -41,9 +41,9 @@ const expectedKeys: Record<string, number> = {
   mappingHeader: 1,
   loadMoreScreen: 7,
   welcomeScreen: 10,
-  CDInstructionScreen: 11,
+  CDInstructionScreen: 12,
   CDBodyScreen: 1,
-  CDTaskScreen: 2,
+  CDTaskScreen: 8,
   ProjectLevelScreen: 4,
   IndividualCard: 2,
   LoadingIcon: 1,
@@ -91,12 +91,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 153 keys in 22 namespaces', () => {
+  it('English holds all 160 keys in 22 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(153);
+    expect(keyCount(english)).toBe(160);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {
@@ -134,6 +134,7 @@ const englishPlaceholders: Record<string, string[]> = {
   'projectView.userProgressForProject': ['userProgress'],
   'Tutorial.instructions3': ['twoTaps'],
   'TutorialIntroScreen.YouAreLookingFor': ['lookFor'],
+  'CDTaskScreen.pairLabel': ['answer', 'count', 'number'],
 };
 const englishSpans: Record<string, string[]> = {
   'signup.IagreeToPrivacyNotice': ['1'],

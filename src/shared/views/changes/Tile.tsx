@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useGeometry } from '#/common/useGeometry';
+import type { CDTask } from './cdTasks';
+import { reportMissingImage } from './imageReport';
+import PraiseText from './PraiseText';
+import { nextAnswer, praiseFor, tileColor } from './tileAnswer';
+import { useTaskAnswer } from './useTaskAnswer';
+
+const NO_IMAGE = require('../../../../assets/noImageAvailable.png') as number;
+
+export interface TileProps {
+  /** The task whose answer this image takes. */
+  tile: CDTask;
+  /** The image address: the task's "before" or "after" image. */
+  source: string | undefined;
+  /** Suppresses the praise texts. */
+  tutorial: boolean;
+  openTilePopup: (view: ReactNode) => void;
+  closeTilePopup: () => void;
+  /** Given on the one image of a pair that speaks for the pair to assistive technology. */
+  pairLabel?: string;
+}
+
+/**
+ * One image of a before/after pair. A tap cycles the task's answer, a long press shows the
+ * image enlarged in the screen's pop-up; the answer shows as a coloured overlay.
+ */
+export default function Tile({
+  tile,
+  source,
+  tutorial,
+  openTilePopup,
+  closeTilePopup,
+  pairLabel,
+}: TileProps) {
+  const { SCREEN_WIDTH } = useGeometry();
+  const [answer, storeResult] = useTaskAnswer(tile);
+  // The address that failed, so a new address is tried again.
+  const [failedSource, setFailedSource] = useState<string | undefined>(undefined);
+  const failed = !source || failedSource === source;
+
+  // Every drawn task gets an answer, 0 while untouched, so the commit sends one for it.
+  useEffect(() => {
+    storeResult(answer);
+    // Only at creation: later answers come from taps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const image = failed ? NO_IMAGE : { uri: source };
+  const onError = (event: { error?: unknown }) => {
+    setFailedSource(source);
+    reportMissingImage(source, event?.error);
+  };
+
+  // Drawn again with every new answer, so each answer gets its own draw.
+  const praise = useMemo(() => praiseFor(answer, tutorial, Math.random), [answer, tutorial]);
+
+  const onPressButton = () => {
+    closeTilePopup();
+    storeResult(nextAnswer(answer));
+  };
+
+  const zoomRender = (): ReactNode => {
+    const side = 0.95 * SCREEN_WIDTH;
+    return (
+      <Pressable
+        onPress={closeTilePopup}
+        accessibilityRole="imagebutton"
+        testID="tile-zoom"
+        style={{ width: side, height: side }}
+      >
+        <Image source={image} style={styles.fill} contentFit="cover" />
+      </Pressable>
+    );
+  };
+
+  const onLongPress = () => openTilePopup(zoomRender());
+
+  const speaks = pairLabel !== undefined;
+  return (
+    <Pressable
+      testID="tile"
+      onPress={onPressButton}
+      onLongPress={onLongPress}
+      accessible={speaks}
+      accessibilityRole={speaks ? 'button' : undefined}
+      accessibilityLabel={pairLabel}
+      focusable={speaks}
+      importantForAccessibility={speaks ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!speaks}
+      aria-hidden={!speaks || undefined}
+      style={styles.tile}
+    >
+      <Image
+        source={image}
+        style={styles.image}
+        contentFit="cover"
+        onError={failed ? undefined : onError}
+        testID={failed ? 'tile-no-image' : 'tile-image'}
+      />
+      <View
+        pointerEvents="none"
+        style={[styles.overlay, { backgroundColor: tileColor(answer) }]}
+        testID={`tile-answer-${answer}`}
+      />
+      {praise !== null && (
+        <View pointerEvents="none" style={styles.praise}>
+          <PraiseText text={praise} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: '100%', height: '100%' },
+  fill: { width: '100%', height: '100%' },
+  image: {
+    width: '100%',
+    height: '100%',
+    borderWidth: 0.5,
+    borderColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  overlay: { ...StyleSheet.absoluteFill, opacity: 0.3 },
+  praise: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+});

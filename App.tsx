@@ -2,14 +2,13 @@
 // the restore of its saved state, the crash reporter; the binding starts once
 // the saved state is back, so the restore cannot overwrite what it reports.
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { getBackend } from './src/shared/state/backend';
 import { initCrashReporting } from './src/shared/state/backend/crashReporting';
 import { getStore } from './src/shared/state/store';
+import GestureRoot from './src/shared/views/app/GestureRoot';
 import { keepLaunchScreen } from './src/shared/views/app/launchScreen';
 import RootScreen from './src/shared/views/app/RootScreen';
 
@@ -36,15 +35,13 @@ startBindingWhenRestored();
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <RootScreen />
           <StatusBar style="light" />
         </PersistGate>
       </Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,8 @@ import { I18nManager, Text } from 'react-native';
 import { I18nextProvider, Trans, useTranslation } from 'react-i18next';
 
 import i18n, { applyLanguage, i18nOptions } from './i18n';
-import { resources, type LanguageResources } from './locales';
+import { type LanguageResources } from './locales';
+import { resources } from './locales/all';
 import { applyTextDirection } from './rtl.web';
 
 const fixture: Record<string, LanguageResources> = {

@@ -1,7 +1,8 @@
 import i18next, { type InitOptions, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { namespaces, resources, type LanguageResources } from './locales';
+import { namespaces, type LanguageResources } from './locales';
+import { bundledLanguages, languageBackend } from './locales/languageSource';
 import { applyTextDirection } from './rtl';
 
 // Namespace that screens get from useTranslation() without naming one. No language
@@ -44,7 +45,10 @@ export function i18nOptions(
 
 // The library's global instance, so code outside React (thunks) sees the same language.
 const i18n = i18next;
-void i18n.use(initReactI18next).init(i18nOptions(resources, namespaces));
+if (languageBackend) i18n.use(languageBackend);
+void i18n
+  .use(initReactI18next)
+  .init({ ...i18nOptions(bundledLanguages, namespaces), partialBundledLanguages: true });
 
 /** Switches the interface to a stored language code; unset or "xx" keeps the current one. */
 export function applyLanguage(code: string | undefined | null): void {

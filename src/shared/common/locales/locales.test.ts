@@ -4,7 +4,8 @@ import path from 'path';
 import i18n from '../i18n';
 import { supportedLanguages } from '../languages';
 import { checkLanguage, keyCount, placeholdersOf, spanTagsOf } from './checkLocales';
-import { resources, type LanguageResources } from './index';
+import { resources } from './all';
+import { type LanguageResources } from './index';
 
 const here = __dirname;
 

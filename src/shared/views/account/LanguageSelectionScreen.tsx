@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { supportedLanguages } from '#/common/languages';
 import { useAppSelector } from '#/state/hooks';
-import BackBar from './BackBar';
+import BackBar from '#/views/common/BackBar';
 import LanguageRow from './LanguageRow';
 import { storedLanguage } from './language';
 import { useChooseLanguage } from './useChooseLanguage';

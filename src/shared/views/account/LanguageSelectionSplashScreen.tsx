@@ -10,9 +10,10 @@ import { useAppSelector } from '#/state/hooks';
 import GlobeIcon from '#/views/assets/GlobeIcon';
 import Logo from '#/views/assets/Logo';
 import { hideLaunchScreen } from '#/views/app/launchScreen';
+import MainButton from '#/views/common/MainButton';
 import { shownLanguage, storedLanguage } from './language';
 import { useChooseLanguage } from './useChooseLanguage';
-import { useLayoutRtl } from './useLayoutRtl';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 
 export default function LanguageSelectionSplashScreen() {
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
@@ -61,14 +62,12 @@ export default function LanguageSelectionSplashScreen() {
           {rtl ? '<' : '>'}
         </Text>
       </Pressable>
-      <Pressable
-        style={styles.continueButton}
+      <MainButton
+        label={t('continue')}
         onPress={onContinue}
         testID="language-continue"
-        accessibilityRole="button"
-      >
-        <Text style={styles.continueText}>{t('continue')}</Text>
-      </Pressable>
+        style={styles.continueButton}
+      />
     </SafeAreaView>
   );
 }
@@ -114,8 +113,5 @@ const styles = StyleSheet.create({
     marginBottom: 40,
     borderRadius: 10,
     backgroundColor: COLOR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  continueText: { color: 'white', fontWeight: 'bold', fontSize: 18 },
 });

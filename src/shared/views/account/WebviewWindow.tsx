@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
-import BackBar from './BackBar';
+import BackBar from '#/views/common/BackBar';
 import { useWebviewRoute } from './useWebviewRoute';
 
 // The back arrow (and the system back key, through the stack) closes the window whatever page

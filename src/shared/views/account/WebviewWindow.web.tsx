@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
-import BackBar from './BackBar';
+import BackBar from '#/views/common/BackBar';
 import { useWebviewRoute } from './useWebviewRoute';
 
 // In the browser the page shows in a frame under the app's own bar, so the back arrow keeps

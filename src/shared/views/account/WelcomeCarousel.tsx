@@ -21,6 +21,7 @@ import {
 import i18n from '#/common/i18n';
 import { logEvent } from '#/state/backend/analytics';
 import WelcomePicture from '#/views/assets/WelcomePicture';
+import MainButton from '#/views/common/MainButton';
 import { dragOffset, pageAfterSwipe } from './carouselPaging';
 
 const SLIDES = [
@@ -132,14 +133,13 @@ export default function WelcomeCarousel({
               {t(slide.text)}
             </Text>
             {i === LAST ? (
-              <Pressable
-                style={styles.button}
+              <MainButton
+                label={t('signUp', { ns: 'signup' })}
                 onPress={pressSignUp}
                 testID="welcome-signup-button"
-                accessibilityRole="button"
-              >
-                <Text style={styles.buttonText}>{t('signUp', { ns: 'signup' })}</Text>
-              </Pressable>
+                style={styles.button}
+                labelStyle={styles.buttonText}
+              />
             ) : null}
           </View>
         ))}
@@ -195,16 +195,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 50,
-    width: 0.9 * SCREEN_WIDTH,
-    height: 50,
-    borderRadius: 5,
-    backgroundColor: COLOR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLOR_LIGHT_GRAY, fontWeight: 'bold', fontSize: 18 },
+  button: { marginTop: 50, width: 0.9 * SCREEN_WIDTH, backgroundColor: COLOR_RED },
+  buttonText: { color: COLOR_LIGHT_GRAY },
   dots: {
     position: 'absolute',
     left: 0,

@@ -79,3 +79,8 @@ export function errorCode(error: unknown): string | undefined {
   }
   return undefined;
 }
+
+/** A translated text without its numbered span marks ("<1>", "</1>"), for accessible names. */
+export function withoutMarkup(text: string): string {
+  return text.replace(/<\/?\d+>/g, '');
+}

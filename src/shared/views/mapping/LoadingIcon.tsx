@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
-import LoadingAnimation from '#/views/assets/LoadingAnimation';
+import LogoRing from '#/views/common/LogoRing';
 
 const PULSE_MS = 3000;
 
@@ -32,7 +32,7 @@ export default function LoadingIcon() {
       style={[styles.loading, { width: SCREEN_WIDTH, height: TILE_VIEW_HEIGHT, opacity }]}
       testID="loading-icon"
     >
-      <LoadingAnimation size={100} />
+      <LogoRing size={100} />
       <Text style={styles.loadingText}>{t('loading')}</Text>
     </Animated.View>
   );

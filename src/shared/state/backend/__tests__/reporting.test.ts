@@ -67,3 +67,45 @@ describe('analytics and crash reporting never fail their callers', () => {
     expect(() => flaky.captureMessage('hello', 'error')).not.toThrow();
   });
 });
+
+describe('a crash reporter fetched on demand (the browser)', () => {
+  function withAsyncSentry(load: () => Promise<Record<string, jest.Mock>>): Reporting {
+    let mod!: Reporting;
+    jest.resetModules();
+    jest.isolateModules(() => {
+      jest.doMock('../sentrySdk', () => ({ loadSentrySdk: load }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('../crashReporting') as Reporting;
+    });
+    return mod;
+  }
+
+  afterEach(() => jest.dontMock('../sentrySdk'));
+
+  it('delivers what was reported while the SDK was on its way, in order', async () => {
+    const sdk = { init: jest.fn(), addBreadcrumb: jest.fn(), captureMessage: jest.fn() };
+    let arrive!: (api: typeof sdk) => void;
+    const r = withAsyncSentry(() => new Promise((resolve) => (arrive = resolve)));
+    expect(r.initCrashReporting('https://key@sentry.example/1')).toBe(true);
+    r.addBreadcrumb('before');
+    r.captureMessage('early', 'error');
+    expect(sdk.addBreadcrumb).not.toHaveBeenCalled();
+    arrive(sdk);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({ message: 'before', data: undefined });
+    expect(sdk.captureMessage).toHaveBeenCalledWith('early', 'error');
+    r.addBreadcrumb('after');
+    expect(sdk.addBreadcrumb).toHaveBeenLastCalledWith({ message: 'after', data: undefined });
+  });
+
+  it('an SDK that cannot be fetched leaves the callers unharmed', async () => {
+    const r = withAsyncSentry(() => Promise.reject(new Error('offline')));
+    expect(r.initCrashReporting('https://key@sentry.example/1')).toBe(true);
+    r.addBreadcrumb('lost');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(() => r.captureMessage('later')).not.toThrow();
+  });
+});

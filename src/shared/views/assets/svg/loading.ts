@@ -1,6 +1,6 @@
 import { LEAF, WHITE } from './palette';
 
-// Centre of the loading animation: the logo's tile grid. A ring turns around it (see LoadingAnimation).
+// Centre of the loading animation: the logo's tile grid. A ring turns around it (see views/common/LogoRing).
 export const loadingGridXml = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
   <g transform="translate(26 26)">
     <rect x="0" y="0" width="14" height="14" rx="3" fill="${WHITE}" fill-opacity="0.2"/>

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { loadingGridXml, loadingRingXml } from './svg/loading';
+import { loadingGridXml, loadingRingXml } from '#/views/assets/svg/loading';
 
-// loadinganimation.gif: the tile grid with a green arc turning around it.
-export default function LoadingAnimation({ size = 100 }: { size?: number }) {
+// loadinganimation.gif: the tile grid with a green arc turning around it; tops the login forms
+// and the loading indicator.
+export default function LogoRing({ size = 100 }: { size?: number }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { Trans, useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import CheckBox from '#/views/common/CheckBox';
+import MainButton from '#/views/common/MainButton';
+import TextButton from '#/views/common/TextButton';
+import TextField from '#/views/common/TextField';
+import { colors, fontSizes } from '#/views/common/theme';
+import EmailField from './EmailField';
+import { formStyles } from './formStyles';
+import { withoutMarkup } from './loginForm';
+
+export default function SignupForm(props: {
+  username: string;
+  email: string;
+  showUsernameError: boolean;
+  showPasswordError: boolean;
+  signupPPChecked: boolean;
+  canSubmit: boolean;
+  onUsername: (text: string) => void;
+  onEmail: (text: string) => void;
+  onPassword: (text: string) => void;
+  onTogglePP: () => void;
+  onOpenPrivacyNotice: () => void;
+  onSubmit: () => void;
+  onToLogin: () => void;
+}) {
+  const { t } = useTranslation('signup');
+  // The field starts empty each time the form is shown; what it shows is kept here.
+  const [shownPassword, setShownPassword] = useState('');
+  return (
+    <View style={formStyles.form} testID="signup_screen">
+      <TextField
+        testID="signup_username"
+        value={props.username}
+        onChangeText={props.onUsername}
+        placeholder={t('chooseUsername')}
+        autoComplete="username"
+        textContentType="username"
+      />
+      <Text
+        style={[styles.note, props.showUsernameError ? styles.noteError : styles.noteInfo]}
+        testID="signup_username_note"
+      >
+        {props.showUsernameError ? t('usernameError') : t('usernamePublic')}
+      </Text>
+      <EmailField testID="signup_email" value={props.email} onChangeEmail={props.onEmail} />
+      <Text style={styles.note}>{'\u00a0'}</Text>
+      <TextField
+        testID="signup_password"
+        value={shownPassword}
+        onChangeText={(text) => {
+          setShownPassword(text);
+          props.onPassword(text);
+        }}
+        placeholder={t('choosePassword')}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Text
+        style={[styles.note, props.showPasswordError ? styles.noteError : styles.noteHidden]}
+        testID="signup_password_note"
+      >
+        {t('passwordError')}
+      </Text>
+      <View style={styles.checkRow}>
+        <CheckBox
+          checked={props.signupPPChecked}
+          onToggle={props.onTogglePP}
+          accessibilityLabel={withoutMarkup(t('IagreeToPrivacyNotice'))}
+          testID="signup_pp_checkbox"
+        />
+        <Text style={styles.checkLabel}>
+          <Trans
+            t={t}
+            i18nKey="IagreeToPrivacyNotice"
+            components={{
+              1: (
+                <Text
+                  style={styles.link}
+                  onPress={props.onOpenPrivacyNotice}
+                  testID="signup_privacy_link"
+                  accessibilityRole="link"
+                />
+              ),
+            }}
+          />
+        </Text>
+      </View>
+      <Text style={formStyles.smallPrint}>{t('contributionWarningOnSignup')}</Text>
+      <MainButton
+        testID="signup_button"
+        label={t('signUp')}
+        disabled={!props.canSubmit}
+        onPress={props.onSubmit}
+        style={formStyles.mainButton}
+      />
+      <TextButton
+        testID="signup_to_login_button"
+        label={t('loginExistingAccount')}
+        onPress={props.onToLogin}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: fontSizes.note, marginTop: 6, marginBottom: 4, paddingHorizontal: 2 },
+  noteInfo: { color: colors.onScreen },
+  noteError: { color: colors.error },
+  noteHidden: { color: colors.screen },
+  // Gaps rather than side margins keep the spacing between the pieces in either direction.
+  checkRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12, marginTop: 8 },
+  checkLabel: { flex: 1, color: colors.onScreen, fontSize: 15 },
+  link: { textDecorationLine: 'underline', fontWeight: 'bold' },
+});

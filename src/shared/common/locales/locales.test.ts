@@ -39,18 +39,18 @@ const expectedKeys: Record<string, number> = {
   profileScreen: 14,
   projectList: 1,
   projectView: 6,
-  mappingHeader: 1,
-  loadMoreScreen: 7,
+  mappingHeader: 4,
+  loadMoreScreen: 9,
   welcomeScreen: 10,
   CDInstructionScreen: 12,
   CDBodyScreen: 1,
   CDTaskScreen: 8,
   ProjectLevelScreen: 4,
-  IndividualCard: 2,
+  IndividualCard: 10,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
-  Tutorial: 15,
-  TutorialIntroScreen: 11,
+  Tutorial: 16,
+  TutorialIntroScreen: 13,
   TutorialOutroScreen: 4,
   TutorialEndScreen: 3,
   BuildingFootprintTutorialIntroScreen: 11,
@@ -92,12 +92,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 160 keys in 22 namespaces', () => {
+  it('English holds all 176 keys in 22 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(160);
+    expect(keyCount(english)).toBe(176);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {
@@ -135,6 +135,7 @@ const englishPlaceholders: Record<string, string[]> = {
   'projectView.userProgressForProject': ['userProgress'],
   'Tutorial.instructions3': ['twoTaps'],
   'TutorialIntroScreen.YouAreLookingFor': ['lookFor'],
+  'IndividualCard.tile label': ['answer', 'number'],
   'CDTaskScreen.pairLabel': ['answer', 'count', 'number'],
 };
 const englishSpans: Record<string, string[]> = {

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
+import MainButton from '#/views/common/MainButton';
+import type { ModalHandle } from './modalHandle';
+import ModalBox from './ModalBox';
+
+export interface ConfirmationModalProps {
+  /** What the dialog asks, shown above the buttons. */
+  content: ReactNode;
+  cancelButtonText: string;
+  /** The first button. Closing the dialog is up to the callback. */
+  cancelButtonCallback: () => void;
+  exitButtonText: string;
+  /** The second button. Closing the dialog is up to the callback. */
+  exitButtonCallback: () => void;
+  /** Called once with the handle that opens and closes the dialog; it starts closed. */
+  getRef: (handle: ModalHandle) => void;
+}
+
+// A white dialog with two buttons over a blurred backdrop. The system back key counts as the
+// first button.
+export default function ConfirmationModal({
+  content,
+  cancelButtonText,
+  cancelButtonCallback,
+  exitButtonText,
+  exitButtonCallback,
+  getRef,
+}: ConfirmationModalProps) {
+  return (
+    <ModalBox
+      getRef={getRef}
+      backdrop="blur"
+      onRequestClose={cancelButtonCallback}
+      style={styles.box}
+      testID="confirmation-modal"
+    >
+      <View>{content}</View>
+      <MainButton
+        label={cancelButtonText}
+        onPress={cancelButtonCallback}
+        testID="closeIntroModalBoxButton"
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
+      <MainButton
+        label={exitButtonText}
+        onPress={exitButtonCallback}
+        testID="closeIntroModalBoxButton"
+        style={styles.button}
+        labelStyle={styles.buttonText}
+      />
+    </ModalBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 300,
+    backgroundColor: COLOR_WHITE,
+    borderRadius: 8,
+    padding: 20,
+    alignItems: 'center',
+  },
+  button: { width: 260, marginTop: 15, borderRadius: 4, backgroundColor: COLOR_DEEP_BLUE },
+  buttonText: { fontSize: 13 },
+});

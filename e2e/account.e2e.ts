@@ -132,6 +132,15 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
   await waitForTestId(page, 'language-selection-screen');
   assert.equal(await byTestId(page, 'language-check-en').count(), 0, 'no language is stored yet');
   await screenshot(page, 'account-02-language-list');
+  // The list is longer than the phone: scrolling it brings the last languages into view.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 2000);
+  await waitUntilAsync(async () => {
+    const last = await byTestId(page, 'language-row-zh').boundingBox();
+    return !!last && last.y >= 0 && last.y + last.height <= 844;
+  }, 'the last language scrolled into view');
+  await screenshot(page, 'account-02b-language-list-end');
+  await page.mouse.wheel(0, -2000);
   await tapTestId(page, 'language-row-de');
 
   await waitForTestId(page, 'language-splash-screen');
@@ -223,6 +232,14 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
   await waitForSlide(page, 1);
   assert.deepEqual(p.pageErrors.map(String), []);
 });
+
+async function waitUntilAsync(check: () => Promise<boolean>, what: string, timeout = 5_000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`${what}: not within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
 
 async function waitUntil<T>(
   read: () => T | undefined | null | false,

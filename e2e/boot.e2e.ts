@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { authStorageKey, createAccount, storeSignedIn, type TestAccount } from './support/accounts';
 import {
   byTestId,
+  onBlankPageOfOrigin,
   openPhone,
   screenshot,
   seenTestIds,
@@ -33,21 +34,6 @@ after(async () => {
   await phone?.close();
   await app?.close();
 });
-
-const BLANK = '/__e2e_blank';
-
-/** Loads a blank page of the app's origin, so its storage can be changed
- *  while no app code runs and writes to it. */
-async function onBlankPageOfOrigin(p: Phone): Promise<void> {
-  await p.page.route(`**${BLANK}`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>-</title>',
-    }),
-  );
-  await p.page.goto(BLANK);
-}
 
 function assertNoErrors(p: Phone): void {
   assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
@@ -89,7 +75,7 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   const { page } = phone;
   // As after a sign-in in an earlier run whose app state was lost: only the
   // auth record is left, so the app must wait for the binding to report it.
-  await onBlankPageOfOrigin(phone);
+  await onBlankPageOfOrigin(phone.page);
   await page.evaluate(() => window.localStorage.clear());
   await storeSignedIn(page, account);
   await page.goto('/');
@@ -131,7 +117,7 @@ test('signing out leads back to the start of the login road, also after a reload
 
 test('a stored sign-in the auth record no longer backs ends on the login road', async () => {
   const { page } = phone;
-  await onBlankPageOfOrigin(phone);
+  await onBlankPageOfOrigin(phone.page);
   await page.evaluate(() => window.localStorage.clear());
   await storeSignedIn(page, account);
   await page.goto('/');
@@ -139,7 +125,7 @@ test('a stored sign-in the auth record no longer backs ends on the login road', 
   await appStateSaved(page, account);
   // The app state still says signed in, but the auth record is gone (as
   // after the account was removed elsewhere): the session must end.
-  await onBlankPageOfOrigin(phone);
+  await onBlankPageOfOrigin(phone.page);
   await page.evaluate((key) => window.localStorage.removeItem(key), authStorageKey());
   await page.goto('/');
   await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));

@@ -209,3 +209,18 @@ export async function seenTestIds(page: Page): Promise<string[]> {
     ...((window as unknown as { __gridlarkSeenTestIds?: string[] }).__gridlarkSeenTestIds ?? []),
   ]);
 }
+
+const BLANK = '/__e2e_blank';
+
+/** Loads a blank page of the app's origin, so its storage can be changed
+ *  while no app code runs and writes to it. */
+export async function onBlankPageOfOrigin(page: Page): Promise<void> {
+  await page.route(`**${BLANK}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>-</title>',
+    }),
+  );
+  await page.goto(BLANK);
+}

@@ -1,6 +1,8 @@
 // Every action is a plain record: its `type` and its payload fields side by side,
 // e.g. { type: 'START_GROUP', projectId, groupId, startTime }.
 
+import type { OutboxEntry } from './outbox';
+
 /** Payload of every answer action. */
 export interface ResultObject {
   projectId: string;
@@ -30,6 +32,14 @@ export const SEEN_HELPBOX_TYPE_1 = 'SEEN_HELPBOX_TYPE_1';
 export const SELECT_LANGUAGE = 'SELECT_LANGUAGE';
 export const PROFILE_RECEIVED = 'PROFILE_RECEIVED';
 export const SIGNED_OUT = 'SIGNED_OUT';
+export const OUTBOX_QUEUED = 'OUTBOX_QUEUED';
+export const OUTBOX_SAVED = 'OUTBOX_SAVED';
+export const OUTBOX_RESTORED = 'OUTBOX_RESTORED';
+export const OUTBOX_SENT = 'OUTBOX_SENT';
+export const OUTBOX_FAILED = 'OUTBOX_FAILED';
+export const OUTBOX_REFUSED = 'OUTBOX_REFUSED';
+export const OUTBOX_DISCARDED = 'OUTBOX_DISCARDED';
+export const OUTBOX_DROPPED = 'OUTBOX_DROPPED';
 
 export type PlainAction<T extends string, F extends object> = { type: T } & F;
 
@@ -94,3 +104,41 @@ export const profileReceived = creator(PROFILE_RECEIVED, (profile: Profile | nul
   profile,
 }));
 export const signedOut = creator(SIGNED_OUT, nothing);
+
+// The outbox (outbox.ts). An entry is identified by its path and the `seq` of its record.
+const sent = (path: string, seq: number) => ({ path, seq });
+
+/** A finished group's record enters the outbox (replacing a pending one for the same path). */
+export const outboxQueued = creator(OUTBOX_QUEUED, (entry: OutboxEntry) => ({ entry }));
+/** The record is on the device's disk: the group's answers may leave `results`. */
+export const outboxSaved = creator(
+  OUTBOX_SAVED,
+  (path: string, seq: number, projectId: string, groupId: string) => ({
+    path,
+    seq,
+    projectId,
+    groupId,
+  }),
+);
+/** Records read back from the device at start. */
+export const outboxRestored = creator(OUTBOX_RESTORED, (entries: OutboxEntry[]) => ({ entries }));
+/** The backend acknowledged the record. */
+export const outboxSent = creator(OUTBOX_SENT, sent);
+/** A send failed and is tried again after `retryAt` (local clock, ms). */
+export const outboxFailed = creator(
+  OUTBOX_FAILED,
+  (path: string, seq: number, error: string, retryAt: number) => ({ path, seq, error, retryAt }),
+);
+/** The backend refused the record for good. */
+export const outboxRefused = creator(
+  OUTBOX_REFUSED,
+  (path: string, seq: number, error: string) => ({
+    path,
+    seq,
+    error,
+  }),
+);
+/** The volunteer let a refused record go. */
+export const outboxDiscarded = creator(OUTBOX_DISCARDED, (path: string) => ({ path }));
+/** The account was deleted: its records leave the device unsent. */
+export const outboxDropped = creator(OUTBOX_DROPPED, (uid: string) => ({ uid }));

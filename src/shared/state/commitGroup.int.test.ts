@@ -16,9 +16,12 @@ import {
 } from '#/views/mapping/groupSelection';
 import { startGroup, toggleMapTile } from './actions';
 import { createBinding, type Binding } from './backend/core';
+import { connectionChanged } from './backend/reducer';
 import type { Backend } from './backend/types';
 import { commitGroup } from './commitGroup';
-import { createStoreWithState } from './store';
+import { selectPendingGroupCount, selectRefusedGroupCount } from './outbox';
+import { rootReducer } from './reducers';
+import { createStoreWithState, type RootState } from './store';
 
 async function waitFor<T>(
   what: string,
@@ -48,7 +51,6 @@ describe('the road of one group', () => {
   let store: ReturnType<typeof createStoreWithState>;
   const actions: UnknownAction[] = [];
   let uid: string;
-  let otherUid: string;
 
   const props: GroupSelectionProps = {
     project: { projectId: PROJECT, tutorialId: 'tutorial_road' },
@@ -56,10 +58,8 @@ describe('the road of one group', () => {
     randomSeed: 0.5,
   };
 
-  const logged = (action: UnknownAction) => {
-    actions.push(action);
-    return store.dispatch(action);
-  };
+  // Every action the store sees, the outbox's own included.
+  const logged = (action: UnknownAction) => store.dispatch(action);
   const typesSince = (mark: number) => actions.slice(mark).map((a) => a.type);
   const runCommit = (projectId: string, groupId: string, via: Backend = backend) =>
     commitGroup({ projectId, groupId, results: store.getState().results })(
@@ -114,10 +114,13 @@ describe('the road of one group', () => {
       low: { groupId: 'low', projectId: 'tutorial_road', requiredCount: 1 },
       top: { groupId: 'top', projectId: 'tutorial_road', requiredCount: 9 },
     });
-    otherUid = (await server.auth.createUser('other@example.org', 'other-pass-1')).uid;
 
     client = sdkClient(server, `road-${process.pid}`);
     store = createStoreWithState({}, () => backend);
+    store.replaceReducer(((state: RootState | undefined, action: UnknownAction) => {
+      if (!action.type.startsWith('@@redux')) actions.push(action);
+      return rootReducer(state, action);
+    }) as typeof rootReducer);
     backend = createBinding(client, logged as (a: { type: string }) => unknown);
     await waitFor('auth loaded', () => store.getState().backend.auth.isLoaded);
     ({ uid } = await backend.createUser(
@@ -206,7 +209,7 @@ describe('the road of one group', () => {
 
     const mark = actions.length;
     runCommit(PROJECT, first);
-    assert.deepEqual(typesSince(mark), ['START_SENDING_RESULTS']);
+    assert.deepEqual(typesSince(mark), ['START_SENDING_RESULTS', 'OUTBOX_QUEUED']);
     assert.equal(store.getState().ui.user.isSendingResults, true);
 
     await waitFor('commit done', () => typesSince(mark).includes('COMMIT_GROUP_SUCCESS'));
@@ -268,19 +271,14 @@ describe('the road of one group', () => {
     assert.equal(server.db.get(`v2/users/${uid}/groupContributionCount`), 1);
   });
 
-  it("refuses a write to another user's result path and keeps the answers", async () => {
+  it('keeps a record the rules refuse apart, on the device, and never sends it again', async () => {
     const groupId = chooseGroup(store.getState(), props).group!.groupId as string;
     const startTime = DB.getTimestamp();
     logged(startGroup({ projectId: PROJECT, groupId, startTime }));
-    logged(toggleMapTile({ projectId: PROJECT, groupId, resultId: '18-9-9', result: 1 }));
-
-    // A stale account id: the real binding writes, the real rules judge it.
-    const stale = {
-      currentAccount: () => ({ uid: otherUid, creationTime: null, delete: async () => {} }),
-      set: (path: string, value: unknown) => backend.set(path, value),
-    } as unknown as Backend;
+    // No screen records a 7; the rules take answer codes 0 to 3 only.
+    logged(toggleMapTile({ projectId: PROJECT, groupId, resultId: '18-9-9', result: 7 }));
     const mark = actions.length;
-    runCommit(PROJECT, groupId, stale);
+    runCommit(PROJECT, groupId);
     const failed = await waitFor('failure', () =>
       actions.slice(mark).find((a) => a.type === 'COMMIT_GROUP_FAILED'),
     );
@@ -288,9 +286,19 @@ describe('the road of one group', () => {
     assert.equal(payload.projectId, PROJECT);
     assert.equal(payload.groupId, groupId);
     assert.match(String((payload.error as Error)?.message ?? payload.error), /permission/i);
-    assert.deepEqual(typesSince(mark), ['START_SENDING_RESULTS', 'COMMIT_GROUP_FAILED']);
-    assert.deepEqual(store.getState().results[PROJECT][groupId], { startTime, '18-9-9': 1 });
-    assert.equal(server.db.get(`v2/results/${PROJECT}/${groupId}/${otherUid}`), null);
+    const path = `v2/results/${PROJECT}/${groupId}/${uid}/`;
+    assert.equal(store.getState().outbox[path].status, 'refused');
+    assert.deepEqual(store.getState().outbox[path].record.results, { '18-9-9': 7 });
+    assert.equal(selectRefusedGroupCount(store.getState()), 1);
+    assert.equal(selectPendingGroupCount(store.getState()), 0);
     assert.equal(server.db.get(`v2/results/${PROJECT}/${groupId}/${uid}`), null);
+    // A reconnection does not send it again.
+    const writes = actions.length;
+    store.dispatch(connectionChanged(true));
+    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(
+      actions.slice(writes).map((a) => a.type),
+      ['@@backend/CONNECTION_CHANGED'],
+    );
   });
 });

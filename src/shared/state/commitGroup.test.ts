@@ -1,56 +1,33 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { DB } from '#/common/db';
 import { CommitRefusedError, commitGroup } from './commitGroup';
-import type { Backend } from './backend/types';
 import type { ResultsState } from './reducers/results';
 import { createStoreWithState } from './store';
-
-interface Deferred {
-  resolve: () => void;
-  reject: (e: unknown) => void;
-}
-
-/** A backend that records writes and lets the test decide when each completes. */
-function recordingBackend(uid: string | null) {
-  const writes: { path: string; value: unknown; at: string; done: Deferred }[] = [];
-  const backend = {
-    currentAccount: () => (uid ? { uid, creationTime: null, delete: async () => {} } : null),
-    set: (path: string, value: unknown) =>
-      new Promise<void>((resolve, reject) => {
-        writes.push({ path, value, at: DB.getTimestamp(), done: { resolve, reject } });
-      }),
-  } as unknown as Backend;
-  return { backend, writes };
-}
+import { flush, outboxHarness } from './testing/outboxHarness';
 
 function setup(results: ResultsState, uid: string | null = 'u1') {
-  const { backend, writes } = recordingBackend(uid);
-  const store = createStoreWithState({ results }, () => backend);
-  const log: UnknownAction[] = [];
-  const dispatch = ((action: UnknownAction) => {
-    log.push(action);
-    return store.dispatch(action);
-  }) as typeof store.dispatch;
+  const h = outboxHarness({ results, uid });
   const commit = (projectId: string, groupId: string) =>
-    commitGroup({ projectId, groupId, results: store.getState().results })(
-      dispatch,
-      store.getState,
-      () => backend,
+    commitGroup({ projectId, groupId, results: h.store.getState().results })(
+      h.store.dispatch,
+      h.store.getState,
+      () => h.backend,
     );
-  return { store, writes, log, commit, types: () => log.map((a) => a.type) };
+  return { ...h, commit };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const started = '2026-01-02T03:04:05.678Z';
 
 describe('commitGroup', () => {
-  it('marks sending, writes one record and drops the group once written', async () => {
+  it('marks sending, stores the record, then writes it and reports success once written', async () => {
     const t = setup({ p1: { g1: { startTime: started, t1: 1, t2: 0, t3: 3 } } });
     t.commit('p1', 'g1');
 
-    expect(t.types()).toEqual(['START_SENDING_RESULTS']);
+    expect(t.types()).toEqual(['START_SENDING_RESULTS', 'OUTBOX_QUEUED']);
     expect(t.store.getState().ui.user.isSendingResults).toBe(true);
+    expect(t.writes).toHaveLength(0); // not before the record is on the device
+    await flush();
+    expect(t.storage.items.has('v2/results/p1/g1/u1/')).toBe(true);
     expect(t.writes).toHaveLength(1);
     const [w] = t.writes;
     expect(w.path).toBe('v2/results/p1/g1/u1/');
@@ -60,24 +37,35 @@ describe('commitGroup', () => {
     expect(record.results).toEqual({ t1: 1, t2: 0, t3: 3 });
     expect(record.endTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(record.endTime <= w.at).toBe(true);
-    expect(t.store.getState().results.p1.g1).toBeDefined();
-
-    w.done.resolve();
-    await flush();
-    expect(t.types()).toEqual(['START_SENDING_RESULTS', 'COMMIT_GROUP_SUCCESS']);
-    expect(t.log[1]).toMatchObject({ projectId: 'p1', groupId: 'g1' });
+    // Stored, so the answers have left the group in progress.
     expect(t.store.getState().results).toEqual({ p1: {} });
+    expect(t.store.getState().outbox['v2/results/p1/g1/u1/'].status).toBe('pending');
+
+    w.resolve();
+    await flush();
+    expect(t.types().filter((type) => type.startsWith('COMMIT'))).toEqual(['COMMIT_GROUP_SUCCESS']);
+    expect(t.log.find((a) => a.type === 'COMMIT_GROUP_SUCCESS')).toMatchObject({
+      projectId: 'p1',
+      groupId: 'g1',
+    });
+    expect(t.store.getState().outbox).toEqual({});
+    expect(t.storage.items.size).toBe(0);
   });
 
-  it('keeps the answers and the sending flag when the write fails', async () => {
+  it('reports a failed write and keeps the record and the sending flag', async () => {
     const t = setup({ p1: { g1: { startTime: started, t1: 2 } } });
     t.commit('p1', 'g1');
-    const error = new Error('PERMISSION_DENIED');
-    t.writes[0].done.reject(error);
     await flush();
-    expect(t.types()).toEqual(['START_SENDING_RESULTS', 'COMMIT_GROUP_FAILED']);
-    expect(t.log[1]).toMatchObject({ projectId: 'p1', groupId: 'g1', error });
-    expect(t.store.getState().results.p1.g1).toEqual({ startTime: started, t1: 2 });
+    const error = new Error('PERMISSION_DENIED');
+    t.writes[0].reject(error);
+    await flush();
+    expect(t.log.find((a) => a.type === 'COMMIT_GROUP_FAILED')).toMatchObject({
+      projectId: 'p1',
+      groupId: 'g1',
+      error,
+    });
+    expect(t.store.getState().outbox['v2/results/p1/g1/u1/'].record.results).toEqual({ t1: 2 });
+    expect(t.storage.items.has('v2/results/p1/g1/u1/')).toBe(true);
     expect(t.store.getState().ui.user.isSendingResults).toBe(true);
   });
 
@@ -89,17 +77,18 @@ describe('commitGroup', () => {
     t.commit('p1', 'g1');
     t.commit('p1', 'g2');
     t.commit('p2', 'g1');
+    await flush();
     expect(t.writes.map((w) => w.path)).toEqual([
       'v2/results/p1/g1/u1/',
       'v2/results/p1/g2/u1/',
       'v2/results/p2/g1/u1/',
     ]);
-    t.writes[2].done.resolve();
-    t.writes[0].done.reject(new Error('offline'));
-    t.writes[1].done.resolve();
+    t.writes[2].resolve();
+    t.writes[0].reject(new Error('offline'));
+    t.writes[1].resolve();
     await flush();
     const outcomes = t.log
-      .filter((a) => a.type !== 'START_SENDING_RESULTS')
+      .filter((a) => a.type.startsWith('COMMIT_GROUP'))
       .map((a) => {
         const { type, ...fields } = a as unknown as { type: string; projectId: string };
         return [type, fields];
@@ -109,10 +98,7 @@ describe('commitGroup', () => {
       ['COMMIT_GROUP_FAILED', expect.objectContaining({ projectId: 'p1', groupId: 'g1' })],
       ['COMMIT_GROUP_SUCCESS', { projectId: 'p1', groupId: 'g2' }],
     ]);
-    expect(t.store.getState().results).toEqual({
-      p1: { g1: { startTime: started, a: 1 } },
-      p2: {},
-    });
+    expect(Object.keys(t.store.getState().outbox)).toEqual(['v2/results/p1/g1/u1/']);
   });
 
   it.each([

@@ -1,16 +1,14 @@
-// Sends a finished group's answers as one result record. Pure TS: node tests load it.
+// Sends a finished group's answers as one result record, through the outbox. Pure TS: node
+// tests load it.
 
 import { DB } from '#/common/db';
-import { commitGroupFailed, commitGroupSuccess, startSendingResults } from './actions';
+import { commitGroupFailed, outboxQueued, startSendingResults } from './actions';
+import { nextSeq, type ResultRecord } from './outbox';
 import type { ResultsState } from './reducers/results';
 import { paths } from './remote';
 import type { AppThunk } from './store';
 
-export interface ResultRecord {
-  startTime: string;
-  endTime: string;
-  results: Record<string, number>;
-}
+export type { ResultRecord } from './outbox';
 
 export interface CommitGroupArgs {
   projectId: string;
@@ -47,8 +45,11 @@ function answersOf(group: Record<string, unknown>): Record<string, number> {
 }
 
 /**
- * Writes {startTime, endTime, results} to v2/results/<projectId>/<groupId>/<uid>/ and reports
- * COMMIT_GROUP_SUCCESS once written or COMMIT_GROUP_FAILED with the error. Returns at once.
+ * Queues {startTime, endTime, results} for v2/results/<projectId>/<groupId>/<uid>/ in the outbox,
+ * which stores it on the device, sends it, and reports COMMIT_GROUP_SUCCESS once the backend has
+ * acknowledged it, or COMMIT_GROUP_FAILED with the error when its first send fails (the record
+ * stays in the outbox and is sent again). A record queued again for the same group replaces the
+ * pending one. Returns at once.
  *
  * Nothing is sent, START_SENDING_RESULTS is not dispatched and COMMIT_GROUP_FAILED reports a
  * CommitRefusedError when no account is signed in, the group has no record in `results`, the
@@ -88,13 +89,17 @@ export function commitGroup({ projectId, groupId, results }: CommitGroupArgs): A
       const endTime = DB.getTimestamp();
       dispatch(startSendingResults(projectId, groupId));
       const record: ResultRecord = { startTime, endTime, results: answers };
-      backend.set(path, record).then(
-        () => {
-          dispatch(commitGroupSuccess(projectId, groupId));
-        },
-        (error: unknown) => {
-          fail(error);
-        },
+      dispatch(
+        outboxQueued({
+          path,
+          projectId,
+          groupId,
+          uid,
+          record,
+          seq: nextSeq(),
+          status: 'pending',
+          attempts: 0,
+        }),
       );
     } catch (error) {
       fail(error);

@@ -21,9 +21,13 @@ import {
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { COMMIT_GROUP_FAILED } from './actions';
+import { captureMessage } from './backend/crashReporting';
 import { initialBackendState } from './backend/reducer';
 import type { Backend, BackendState } from './backend/types';
 import { createLevelUpMiddleware } from './levelUp';
+import type { OutboxState, OutboxStorage } from './outbox';
+import { createOutboxMiddleware, type OutboxOptions } from './outboxMiddleware';
+import { backendSaveTransform } from './persistedState';
 import { rootReducer } from './reducers';
 import type { ResultsState } from './reducers/results';
 import { initialUserState, type UserState } from './reducers/user';
@@ -37,7 +41,11 @@ export interface InitialState {
   backend?: Partial<BackendState>;
   results?: ResultsState;
   ui?: { user?: Partial<UserState> };
+  outbox?: OutboxState;
 }
+
+/** How a store keeps and times its outbox; the app's store uses the device's storage. */
+export type OutboxSettings = Partial<Omit<OutboxOptions, 'getBackend'>>;
 
 /** Persistence settings of the app's store; a saved top-level slice replaces the initial one whole. */
 function persistConfigFor(storage: Storage): PersistConfig<RootState> {
@@ -45,15 +53,25 @@ function persistConfigFor(storage: Storage): PersistConfig<RootState> {
     key: 'root',
     storage,
     stateReconciler: autoMergeLevel1,
+    // The outbox keeps itself, one record per stored value (outboxStorage.ts).
+    blacklist: ['outbox'],
+    transforms: [backendSaveTransform],
     // No time limit on the restore: starting from the initial state instead would
     // soon save it over the user's unsent answers, language and sign-in.
     timeout: 0,
   };
 }
 
+const notKept: OutboxStorage = {
+  load: async () => [],
+  save: async () => {},
+  remove: async () => {},
+};
+
 function buildStore(
   reducer: typeof rootReducer,
   getBackend: GetBackend,
+  outbox: OutboxSettings,
   preloadedState?: RootState,
 ) {
   return configureStore({
@@ -67,7 +85,16 @@ function buildStore(
           warnAfter: 200,
         },
         immutableCheck: { warnAfter: 200 },
-      }).concat(createLevelUpMiddleware()),
+      }).concat(
+        createLevelUpMiddleware(),
+        createOutboxMiddleware({
+          storage: notKept,
+          report: (message, level, data) =>
+            captureMessage(`${message}: ${JSON.stringify(data)}`, level),
+          ...outbox,
+          getBackend,
+        }),
+      ),
   });
 }
 
@@ -77,33 +104,42 @@ const noBackend: GetBackend = () => {
   throw new Error('This store has no backend');
 };
 
-/** A fresh store (not persisted) with the app's reducers and middleware, e.g. for tests. */
+/** A fresh store (not persisted; its outbox neither, unless given a storage) with the app's
+ *  reducers and middleware, e.g. for tests. */
 export function createStoreWithState(
   initialState: InitialState = {},
   getBackend: GetBackend = noBackend,
+  outbox: OutboxSettings = {},
 ) {
   const preloaded: RootState = {
     backend: { ...initialBackendState(), ...initialState.backend },
     results: initialState.results ?? {},
     ui: { user: { ...initialUserState(), ...initialState.ui?.user } },
+    outbox: initialState.outbox ?? {},
   };
-  return buildStore(rootReducer, getBackend, preloaded);
+  return buildStore(rootReducer, getBackend, outbox, preloaded);
 }
 
-/** Builds a persisted store over `storage`; the app's own store comes from getStore(). */
-export function createPersistedStore(storage: Storage, getBackend: GetBackend = noBackend) {
+/** Builds a store persisted over `storage`, its outbox kept as `outbox` says; the app's own
+ *  store comes from getStore(). */
+export function createPersistedStore(
+  storage: Storage,
+  getBackend: GetBackend = noBackend,
+  outbox: OutboxSettings = {},
+) {
   const reducer = persistReducer<RootState>(
     persistConfigFor(storage),
     rootReducer as Reducer<RootState>,
   ) as unknown as typeof rootReducer;
-  const store = buildStore(reducer, getBackend);
+  const store = buildStore(reducer, getBackend, outbox);
   const persistor = persistStore(store);
   return { store, persistor };
 }
 
 let appStore: { store: AppStore; persistor: Persistor } | null = null;
 
-/** The app's store, persisted under "root" in the device's key-value storage. */
+/** The app's store, persisted under "root" in the device's key-value storage, its outbox in
+ *  AsyncStorage on phones and IndexedDB in browsers. */
 export function getStore(): { store: AppStore; persistor: Persistor } {
   if (!appStore) {
     // Loaded here, not at the top, so node tests can use this module without react-native.
@@ -111,7 +147,9 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
     const AsyncStorage = require('@react-native-async-storage/async-storage').default as Storage;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const getAppBackend = () => (require('./backend') as { getBackend: GetBackend }).getBackend();
-    appStore = createPersistedStore(AsyncStorage, getAppBackend);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { outboxStorage } = require('./outboxStorage') as { outboxStorage: OutboxStorage };
+    appStore = createPersistedStore(AsyncStorage, getAppBackend, { storage: outboxStorage });
   }
   return appStore;
 }

@@ -33,10 +33,16 @@ import {
 } from 'firebase/database';
 
 import { DB } from '#/common/db';
-import { profileReceived, signedOut } from '#/state/actions';
+import { outboxDropped, profileReceived, signedOut } from '#/state/actions';
 import { paths } from '#/state/remote';
 import { queryKey } from './queryKey';
-import { authChanged, profileChanged, queryAnswered, queryFailed } from './reducer';
+import {
+  authChanged,
+  connectionChanged,
+  profileChanged,
+  queryAnswered,
+  queryFailed,
+} from './reducer';
 import { cleanPath } from './tree';
 import type { Backend, BackendQuery, CurrentAccount, OrderedItem } from './types';
 
@@ -152,6 +158,9 @@ export function createBinding(
     offset = typeof value === 'number' ? value : 0;
     (options.onServerTimeOffset ?? DB.setServerTimeOffset)(offset);
   });
+  const stopConnected = onValue(ref(db, '.info/connected'), (snap) => {
+    dispatch(connectionChanged(snap.val() === true));
+  });
 
   const requireUser = (): User => {
     const user = auth.currentUser;
@@ -208,7 +217,11 @@ export function createBinding(
       return {
         uid: user.uid,
         creationTime: user.metadata.creationTime ?? null,
-        delete: () => deleteUser(user),
+        delete: async () => {
+          await deleteUser(user);
+          // The account is gone: its unsent records can never be accepted.
+          dispatch(outboxDropped(user.uid));
+        },
       };
     },
 
@@ -287,6 +300,7 @@ export function createBinding(
     dispose() {
       stopAuth();
       stopOffset();
+      stopConnected();
       stopProfile();
       for (const w of watches.values()) w.stop();
       watches.clear();

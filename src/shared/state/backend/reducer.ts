@@ -12,6 +12,11 @@ export const authChanged = createAction(
 export const profileChanged = createAction('@@backend/PROFILE_CHANGED', (profile: unknown) => ({
   payload: { profile },
 }));
+/** The database connection went up or down; the state keeps nothing of it (the outbox listens). */
+export const connectionChanged = createAction(
+  '@@backend/CONNECTION_CHANGED',
+  (connected: boolean) => ({ payload: { connected } }),
+);
 export const queryAnswered = createAction(
   '@@backend/QUERY_ANSWERED',
   (storeAs: string, value: unknown, ordered: OrderedItem[]) => ({

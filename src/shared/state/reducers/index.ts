@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { backendReducer } from '#/state/backend/reducer';
+import { outboxReducer } from '#/state/outbox';
 import { resultsReducer } from './results';
 import { uiReducer } from './ui';
 
@@ -8,4 +9,5 @@ export const rootReducer = combineReducers({
   backend: backendReducer,
   results: resultsReducer,
   ui: uiReducer,
+  outbox: outboxReducer,
 });

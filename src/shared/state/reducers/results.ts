@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import {
   cancelGroup,
   commitGroupSuccess,
+  outboxSaved,
   startGroup,
   submitChange,
   submitFootprint,
@@ -47,5 +48,7 @@ export const resultsReducer = createReducer(initialResultsState, (builder) => {
       return { ...state, [projectId]: { ...project, [groupId]: { ...group, startTime } } };
     })
     .addCase(cancelGroup, dropGroup)
-    .addCase(commitGroupSuccess, dropGroup);
+    .addCase(commitGroupSuccess, dropGroup)
+    // The group's record is on the device's disk: the outbox holds the answers from here on.
+    .addCase(outboxSaved, dropGroup);
 });

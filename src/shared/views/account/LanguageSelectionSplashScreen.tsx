@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_RED, SCREEN_WIDTH } from '#/common/constants';
+import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_RED } from '#/common/constants';
+import { useGeometry } from '#/common/useGeometry';
 import { useAppSelector } from '#/state/hooks';
 import GlobeIcon from '#/views/assets/GlobeIcon';
 import Logo from '#/views/assets/Logo';
@@ -21,6 +22,7 @@ export default function LanguageSelectionSplashScreen() {
   const languageCode = useAppSelector((s) => s.ui.user.languageCode);
   const choose = useChooseLanguage();
   const rtl = useLayoutRtl();
+  const { SCREEN_WIDTH } = useGeometry();
   // Decided once, when the screen is first shown: coming back from the list never moves on.
   const [passOn] = useState(() => storedLanguage(languageCode) !== undefined);
   const [logoHeight, setLogoHeight] = useState(0);
@@ -43,18 +45,21 @@ export default function LanguageSelectionSplashScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="language-splash-screen">
+    <SafeAreaView style={[styles.screen, { width: SCREEN_WIDTH }]} testID="language-splash-screen">
       <View style={styles.logoArea} onLayout={(e) => setLogoHeight(e.nativeEvent.layout.height)}>
         {logoHeight > 0 ? <Logo width={0.6 * SCREEN_WIDTH} height={logoHeight - 40} /> : null}
       </View>
       <Pressable
-        style={styles.languageBox}
+        style={[styles.languageBox, { width: 0.9 * SCREEN_WIDTH }]}
         onPress={() => navigation.navigate('LanguageSelectionScreen')}
         testID="language-box"
         accessibilityRole="button"
       >
         <GlobeIcon size={30} />
-        <Text style={styles.languageName} testID="language-box-name">
+        <Text
+          style={[styles.languageName, { minWidth: 0.5 * SCREEN_WIDTH }]}
+          testID="language-box-name"
+        >
           {language.name}
         </Text>
         {/* Points the way the layout reads, towards the list. */}
@@ -66,7 +71,7 @@ export default function LanguageSelectionSplashScreen() {
         label={t('continue')}
         onPress={onContinue}
         testID="language-continue"
-        style={styles.continueButton}
+        style={[styles.continueButton, { width: 0.9 * SCREEN_WIDTH }]}
       />
     </SafeAreaView>
   );
@@ -75,7 +80,6 @@ export default function LanguageSelectionSplashScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    width: SCREEN_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLOR_DEEP_BLUE,
@@ -88,7 +92,6 @@ const styles = StyleSheet.create({
     paddingTop: 40,
   },
   languageBox: {
-    width: 0.9 * SCREEN_WIDTH,
     height: 60,
     borderRadius: 10,
     backgroundColor: 'white',
@@ -100,14 +103,12 @@ const styles = StyleSheet.create({
   },
   languageName: {
     flex: 1,
-    minWidth: 0.5 * SCREEN_WIDTH,
     color: COLOR_DARK_GRAY,
     fontWeight: 'bold',
     fontSize: 18,
   },
   chevron: { fontSize: 24, color: COLOR_DARK_GRAY },
   continueButton: {
-    width: 0.9 * SCREEN_WIDTH,
     height: 60,
     marginTop: 30,
     marginBottom: 40,

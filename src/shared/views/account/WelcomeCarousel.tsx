@@ -1,24 +1,10 @@
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  COLOR_DEEP_BLUE,
-  COLOR_LIGHT_GRAY,
-  COLOR_RED,
-  SCREEN_HEIGHT,
-  SCREEN_WIDTH,
-} from '#/common/constants';
+import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY, COLOR_RED } from '#/common/constants';
 import i18n from '#/common/i18n';
+import { useGeometry } from '#/common/useGeometry';
 import { logEvent } from '#/state/backend/analytics';
 import WelcomePicture from '#/views/assets/WelcomePicture';
 import MainButton from '#/views/common/MainButton';
@@ -44,7 +30,8 @@ export default function WelcomeCarousel({
   /** Lookup in the welcomeScreen namespace; the button's text comes from signup. */
   t: TFunction;
 }) {
-  const { width: pageWidth } = useWindowDimensions();
+  const { SCREEN_WIDTH, SCREEN_HEIGHT } = useGeometry();
+  const pageWidth = SCREEN_WIDTH;
   // The strip pages by offsets counted from the left, so it is laid out left to right in
   // every language; the slides' texts keep the language's own direction.
   const textDirection = i18n.dir(i18n.language) === 'rtl' ? 'rtl' : 'ltr';
@@ -126,10 +113,10 @@ export default function WelcomeCarousel({
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
             <WelcomePicture slide={i + 1} width={0.8 * SCREEN_WIDTH} height={0.3 * SCREEN_HEIGHT} />
-            <Text style={styles.heading} selectable={false}>
+            <Text style={[styles.heading, { width: 0.75 * SCREEN_WIDTH }]} selectable={false}>
               {t(slide.heading)}
             </Text>
-            <Text style={styles.text} selectable={false}>
+            <Text style={[styles.text, { width: 0.8 * SCREEN_WIDTH }]} selectable={false}>
               {t(slide.text)}
             </Text>
             {i === LAST ? (
@@ -137,7 +124,7 @@ export default function WelcomeCarousel({
                 label={t('signUp', { ns: 'signup' })}
                 onPress={pressSignUp}
                 testID="welcome-signup-button"
-                style={styles.button}
+                style={[styles.button, { width: 0.9 * SCREEN_WIDTH }]}
                 labelStyle={styles.buttonText}
               />
             ) : null}
@@ -182,7 +169,6 @@ const styles = StyleSheet.create({
   },
   heading: {
     marginTop: 30,
-    width: 0.75 * SCREEN_WIDTH,
     color: COLOR_DEEP_BLUE,
     fontWeight: 'bold',
     fontSize: 36,
@@ -190,12 +176,11 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: 30,
-    width: 0.8 * SCREEN_WIDTH,
     color: COLOR_DEEP_BLUE,
     fontSize: 18,
     textAlign: 'center',
   },
-  button: { marginTop: 50, width: 0.9 * SCREEN_WIDTH, backgroundColor: COLOR_RED },
+  button: { marginTop: 50, backgroundColor: COLOR_RED },
   buttonText: { color: COLOR_LIGHT_GRAY },
   dots: {
     position: 'absolute',

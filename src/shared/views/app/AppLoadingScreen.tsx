@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { useAppSelector } from '#/state/hooks';
+import { takeRootState } from './linking';
 import type { RootStackParamList } from './navigation';
 
 type Props = StackScreenProps<RootStackParamList, 'AppLoadingScreen'>;
@@ -14,8 +15,7 @@ export default function AppLoadingScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (!auth?.isLoaded) return;
-    const name = auth.isEmpty ? 'LoginNavigator' : 'MainNavigator';
-    navigation.reset({ index: 0, routes: [{ name }] });
+    navigation.reset(takeRootState(auth.isEmpty ? 'LoginNavigator' : 'MainNavigator'));
   }, [auth, navigation]);
 
   return <View style={{ flex: 1 }} testID="app-loading" />;

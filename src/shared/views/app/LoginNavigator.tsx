@@ -5,6 +5,7 @@ import LanguageSelectionSplashScreen from '#/views/account/LanguageSelectionSpla
 import Login from '#/views/account/Login';
 import WebviewWindow from '#/views/account/WebviewWindow';
 import WelcomeScreen from '#/views/account/WelcomeScreen';
+import { stackScreenOptions } from './stackScreenOptions';
 import type { LoginStackParamList } from './navigation';
 
 const Stack = createStackNavigator<LoginStackParamList>();
@@ -13,7 +14,7 @@ export default function LoginNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="LanguageSelectionSplashScreen"
-      screenOptions={{ headerShown: false }}
+      screenOptions={stackScreenOptions}
     >
       <Stack.Screen
         name="LanguageSelectionSplashScreen"

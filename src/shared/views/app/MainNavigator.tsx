@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
+import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
 import ProjectNavPlaceholder from './ProjectNavPlaceholder';
@@ -26,7 +27,7 @@ export default function MainNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="ProjectNav"
-      screenOptions={{ headerShown: false, gestureEnabled: false }}
+      screenOptions={{ ...stackScreenOptions, gestureEnabled: false }}
     >
       <Stack.Screen name="ProjectNav" component={ProjectNavPlaceholder} />
       <Stack.Screen name="ProjectView" component={ProjectView} />

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import AppLoadingScreen from './AppLoadingScreen';
 import LoginNavigator from './LoginNavigator';
 import MainNavigator from './MainNavigator';
+import { stackScreenOptions } from './stackScreenOptions';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -12,7 +13,7 @@ export default function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="AppLoadingScreen"
-      screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'none' }}
+      screenOptions={{ ...stackScreenOptions, gestureEnabled: false, animation: 'none' }}
     >
       <Stack.Screen name="AppLoadingScreen" component={AppLoadingScreen} />
       <Stack.Screen name="LoginNavigator" component={LoginNavigator} />

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DB } from '#/common/db';
@@ -8,7 +8,9 @@ import { applyLanguage } from '#/common/i18n';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppSelector } from '#/state/hooks';
 import AlertBar from './AlertBar';
+import AppColumn from './AppColumn';
 import LevelUpDialog from './LevelUpDialog';
+import { linking } from './linking';
 import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
 import { useSignedOutGuard } from './useSignedOutGuard';
@@ -49,9 +51,10 @@ export default function RootScreen() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.fill}>
+      <AppColumn>
         <NavigationContainer
           ref={navigationRef}
+          linking={Platform.OS === 'web' ? linking : undefined}
           onReady={flushQueuedRoot}
           documentTitle={{ formatter: () => 'Gridlark' }}
         >
@@ -59,9 +62,7 @@ export default function RootScreen() {
         </NavigationContainer>
         <AlertBar />
         <LevelUpDialog level={levelUp} onClose={() => setLevelUp(null)} />
-      </View>
+      </AppColumn>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

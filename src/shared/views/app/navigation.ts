@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigatorScreenParams,
+} from '@react-navigation/native';
 
 export type LoginStackParamList = {
   LanguageSelectionSplashScreen: undefined;
@@ -25,8 +29,8 @@ export type MainStackParamList = {
 
 export type RootStackParamList = {
   AppLoadingScreen: undefined;
-  LoginNavigator: undefined;
-  MainNavigator: undefined;
+  LoginNavigator: NavigatorScreenParams<LoginStackParamList> | undefined;
+  MainNavigator: NavigatorScreenParams<MainStackParamList> | undefined;
 };
 
 export type RootName = 'LoginNavigator' | 'MainNavigator';

@@ -116,6 +116,29 @@ describe('chooseGroup', () => {
     expect(next.groupId).toBe(candidates.filter((id) => id !== first.groupId)[5]);
   });
 
+  it("does not offer a finished group waiting in the user's outbox, refused or another's yes", () => {
+    const first = chooseGroup(mapping, props(0.5)).group!.groupId!;
+    const waiting = (uid: string, status: 'pending' | 'refused') => ({
+      ...mapping,
+      backend: { ...mapping.backend, auth: { uid: 'u1' } },
+      outbox: {
+        x: {
+          path: 'x',
+          projectId: 'p1',
+          groupId: first,
+          uid,
+          status,
+          seq: 1,
+          attempts: 0,
+          record: { startTime: 's', endTime: 'e', results: { t: 1 } },
+        },
+      },
+    });
+    expect(chooseGroup(waiting('u1', 'pending'), props(0.5)).group!.groupId).not.toBe(first);
+    expect(chooseGroup(waiting('u1', 'refused'), props(0.5)).group!.groupId).toBe(first);
+    expect(chooseGroup(waiting('u2', 'pending'), props(0.5)).group!.groupId).toBe(first);
+  });
+
   it.each([
     ['query not answered', state({}), props(0.5)],
     ['answered with nothing', state({ projects: { p1: { groups: null } } }), props(0.5)],

@@ -2,6 +2,7 @@
 // react-native, so node integration tests run the same choice as the screens.
 
 import type { BackendQuery } from '#/state/backend/types';
+import { pendingGroupIds, type OutboxState } from '#/state/outbox';
 import { groupsQuery, isValidKey, tutorialGroupQuery, tutorialProjectQuery } from '#/state/remote';
 
 /** A group record as stored under v2/groups/<projectId>/<groupId>. */
@@ -34,8 +35,14 @@ export interface GroupSelectionProps<Nav = unknown> {
 
 /** The slice of the store the choice reads; the app's RootState fits it. */
 export interface SelectionState<R = unknown> {
-  backend: { data: Record<string, unknown>; profile: Record<string, unknown> };
+  backend: {
+    data: Record<string, unknown>;
+    profile: Record<string, unknown>;
+    auth?: { uid?: string };
+  };
   results: R;
+  /** Finished groups waiting to be sent: mapped already, though not yet in the profile. */
+  outbox?: OutboxState;
 }
 
 export interface GroupSelection<Nav = unknown, R = unknown> {
@@ -85,13 +92,19 @@ export function groupQueries(
   return [groupsQuery(projectId)];
 }
 
-/** Ids of fetched groups the user has not contributed to yet, in stored order. */
-export function candidateGroupIds(groups: unknown, contributed: unknown): string[] {
+/** Ids of fetched groups the user has not contributed to (nor finished, `waiting` to be sent)
+ *  yet, in stored order. */
+export function candidateGroupIds(
+  groups: unknown,
+  contributed: unknown,
+  waiting: string[] = [],
+): string[] {
   if (!isRecord(groups)) return [];
   return Object.keys(groups).filter(
     (id) =>
       isRecord(groups[id]) &&
-      !(isRecord(contributed) && Object.prototype.hasOwnProperty.call(contributed, id)),
+      !(isRecord(contributed) && Object.prototype.hasOwnProperty.call(contributed, id)) &&
+      !waiting.includes(id),
   );
 }
 
@@ -136,8 +149,12 @@ export function chooseGroup<Nav, R>(
     typeof projectId === 'string'
       ? own(own(state.backend.profile, 'contributions'), projectId)
       : undefined;
+  const waiting =
+    !tutorial && typeof projectId === 'string' && state.outbox && state.backend.auth
+      ? pendingGroupIds({ outbox: state.outbox, backend: { auth: state.backend.auth } }, projectId)
+      : [];
   const groups = own(entry, 'groups');
-  const chosen = pickCandidate(candidateGroupIds(groups, contributed), props.randomSeed);
+  const chosen = pickCandidate(candidateGroupIds(groups, contributed, waiting), props.randomSeed);
   if (chosen !== undefined) out.group = own(groups, chosen) as GroupRecord;
   return out;
 }

@@ -1,0 +1,154 @@
+// The outbox against the real local backend through the real firebase SDK: records survive the
+// app's end while the backend is away, arrive when it is back, and are counted exactly once.
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { RunningServer } from '../../../server/app';
+import { sdkClient, startTestServer } from '../../../server/testing/harness';
+import { DB } from '#/common/db';
+import { startGroup, toggleMapTile } from './actions';
+import { createBinding, type Binding } from './backend/core';
+import { commitGroup } from './commitGroup';
+import { selectPendingGroupCount, type OutboxStorage } from './outbox';
+import { createStoreWithState } from './store';
+import { memoryOutboxStorage } from './testing/memoryOutboxStorage';
+
+async function waitFor<T>(what: string, probe: () => T | undefined | null | false, ms = 8000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+const PROJECT = 'outbox-project';
+const EMAIL = 'outbox@example.org';
+const PASSWORD = 'outbox-pass-1';
+
+/** One run of the app: a store over the device's outbox storage and a binding to the backend. */
+async function appRun(server: RunningServer, storage: OutboxStorage) {
+  const client = sdkClient(server);
+  let binding: Binding | null = null;
+  const store = createStoreWithState({}, () => binding as Binding, { storage });
+  binding = createBinding(client, store.dispatch);
+  await binding.signIn(EMAIL, PASSWORD);
+  const answer = (groupId: string, answers: Record<string, number>) => {
+    store.dispatch(startGroup({ projectId: PROJECT, groupId, startTime: DB.getTimestamp() }));
+    for (const [resultId, result] of Object.entries(answers)) {
+      store.dispatch(toggleMapTile({ projectId: PROJECT, groupId, resultId, result }));
+    }
+    store.dispatch(commitGroup({ projectId: PROJECT, groupId, results: store.getState().results }));
+  };
+  return {
+    store,
+    answer,
+    pending: () => selectPendingGroupCount(store.getState()),
+    /** The app ends (closed, crashed): nothing of it but the device's storage is left. */
+    async end() {
+      binding?.dispose();
+      await client.close();
+    },
+  };
+}
+
+describe('the outbox against the local backend', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-outbox-'));
+  let server: RunningServer;
+  let uid: string;
+
+  const stored = (groupId: string) => server.db.get(`v2/results/${PROJECT}/${groupId}/${uid}`);
+  const count = () => server.db.get(`v2/users/${uid}/taskContributionCount`);
+  const groups = () => server.db.get(`v2/users/${uid}/groupContributionCount`);
+
+  before(async () => {
+    server = await startTestServer({ seed: false, dataDir, reset: true });
+    server.db.set(`v2/projects/${PROJECT}`, {
+      projectId: PROJECT,
+      projectType: 1,
+      status: 'active',
+    });
+    server.db.set(`v2/groups/${PROJECT}`, {
+      g1: { groupId: 'g1', projectId: PROJECT, requiredCount: 3 },
+      g2: { groupId: 'g2', projectId: PROJECT, requiredCount: 3 },
+      g3: { groupId: 'g3', projectId: PROJECT, requiredCount: 3 },
+    });
+    uid = (await server.auth.createUser(EMAIL, PASSWORD)).uid;
+    server.db.set(`v2/users/${uid}`, {
+      username: 'Outbox',
+      taskContributionCount: 0,
+      groupContributionCount: 0,
+    });
+  });
+
+  after(async () => {
+    await server?.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps a group finished while the backend is down through the app’s end, and sends it on the next start', async () => {
+    const disk = memoryOutboxStorage();
+    const first = await appRun(server, disk);
+    await server.close(); // the connection is gone while the volunteer finishes the group
+    first.answer('g1', { a: 1, b: 0, c: 2 });
+    await waitFor('stored on the device', () => disk.items.size === 1);
+    assert.equal(first.pending(), 1);
+    assert.deepEqual(first.store.getState().results[PROJECT], {});
+    await first.end();
+
+    server = await startTestServer({ seed: false, dataDir, reset: false });
+    assert.equal(stored('g1'), null);
+    const second = await appRun(server, disk);
+    await waitFor('sent', () => stored('g1') !== null);
+    await waitFor('acknowledged', () => second.pending() === 0 && disk.items.size === 0);
+    assert.deepEqual((stored('g1') as { results: unknown }).results, { a: 1, b: 0, c: 2 });
+    assert.equal(count(), 3);
+    assert.equal(groups(), 1);
+    await second.end();
+  });
+
+  it('sends a record again when its acknowledgement was lost, without failing or counting it twice', async () => {
+    const disk = memoryOutboxStorage();
+    // The app ends after the backend wrote the record and before the device let it go.
+    const lostAck: OutboxStorage = { ...disk, remove: async () => {} };
+    const first = await appRun(server, lostAck);
+    first.answer('g2', { a: 1, b: 1 });
+    await waitFor('written', () => stored('g2') !== null);
+    await first.end();
+    assert.equal(disk.items.size, 1);
+    assert.equal(count(), 5);
+
+    const second = await appRun(server, disk);
+    await waitFor('sent again', () => disk.items.size === 0);
+    assert.equal(selectPendingGroupCount(second.store.getState()), 0);
+    assert.deepEqual(second.store.getState().outbox, {});
+    assert.equal(count(), 5);
+    assert.equal(groups(), 2);
+    await second.end();
+  });
+
+  it('replaces a pending record by the group answered again before it was sent; only the last one arrives', async () => {
+    const disk = memoryOutboxStorage();
+    const first = await appRun(server, disk);
+    await server.close();
+    first.answer('g3', { a: 1 });
+    await waitFor('stored', () => disk.items.size === 1);
+    first.answer('g3', { a: 3, b: 2 });
+    await waitFor('replaced', () => [...disk.items.values()].some((raw) => raw.includes('"b":2')));
+    assert.equal(disk.items.size, 1);
+    assert.equal(first.pending(), 1);
+    await first.end();
+
+    server = await startTestServer({ seed: false, dataDir, reset: false });
+    const second = await appRun(server, disk);
+    await waitFor('sent', () => disk.items.size === 0);
+    assert.deepEqual((stored('g3') as { results: unknown }).results, { a: 3, b: 2 });
+    assert.equal(count(), 7);
+    assert.equal(groups(), 3);
+    await second.end();
+  });
+});

@@ -2,6 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
+import CDInstructionsScreen from '#/views/changes/CDInstructionsScreen';
+import ChangeDetectionScreen from '#/views/changes/ChangeDetectionScreen';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
@@ -20,8 +22,6 @@ const ProjectView = placeholder('ProjectView');
 const Mapper = placeholder('Mapper');
 const BuildingFootprintScreen = placeholder('BuildingFootprintScreen');
 const BFInstructionsScreen = placeholder('BFInstructionsScreen');
-const ChangeDetectionScreen = placeholder('ChangeDetectionScreen');
-const CDInstructionsScreen = placeholder('CDInstructionsScreen');
 
 export default function MainNavigator() {
   return (

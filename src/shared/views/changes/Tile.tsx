@@ -1,8 +1,13 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type FunctionComponent, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
+import {
+  NumberedTapIconTile1,
+  NumberedTapIconTile2,
+  NumberedTapIconTile3,
+} from '#/views/mapping/icons';
 import type { CDTask } from './cdTasks';
 import { reportMissingImage } from './imageReport';
 import PraiseText from './PraiseText';
@@ -10,6 +15,12 @@ import { nextAnswer, praiseFor, tileColor } from './tileAnswer';
 import { useTaskAnswer } from './useTaskAnswer';
 
 const NO_IMAGE = require('../../../../assets/noImageAvailable.png') as number;
+
+const TAP_ICONS: Partial<Record<number, FunctionComponent<{ tileSize: number }>>> = {
+  1: NumberedTapIconTile1,
+  2: NumberedTapIconTile2,
+  3: NumberedTapIconTile3,
+};
 
 export interface TileProps {
   /** The task whose answer this image takes. */
@@ -41,6 +52,7 @@ export default function Tile({
   // The address that failed, so a new address is tried again.
   const [failedSource, setFailedSource] = useState<string | undefined>(undefined);
   const failed = !source || failedSource === source;
+  const [tileSize, setTileSize] = useState(0);
 
   // Every drawn task gets an answer, 0 while untouched, so the commit sends one for it.
   useEffect(() => {
@@ -79,6 +91,11 @@ export default function Tile({
 
   const onLongPress = () => openTilePopup(zoomRender());
 
+  const renderTapIcon = () => {
+    const TapIcon = TAP_ICONS[answer];
+    return TapIcon && tileSize > 0 ? <TapIcon tileSize={tileSize} /> : null;
+  };
+
   const speaks = pairLabel !== undefined;
   return (
     <Pressable
@@ -93,6 +110,7 @@ export default function Tile({
       accessibilityElementsHidden={!speaks}
       aria-hidden={!speaks || undefined}
       style={styles.tile}
+      onLayout={(e) => setTileSize(e.nativeEvent.layout.width)}
     >
       <Image
         source={image}
@@ -101,6 +119,7 @@ export default function Tile({
         onError={failed ? undefined : onError}
         testID={failed ? 'tile-no-image' : 'tile-image'}
       />
+      {renderTapIcon()}
       <View
         pointerEvents="none"
         style={[styles.overlay, { backgroundColor: tileColor(answer) }]}

@@ -1,10 +1,4 @@
-import {
-  boxContent,
-  currentXAtRest,
-  restOutcome,
-  screenList,
-  tutorialIndex,
-} from './tutorialPosition';
+import { currentXAtRest, restOutcome, screenCount, tutorialIndex } from './tutorialPosition';
 
 describe('tutorial position', () => {
   // Four tasks in columns 100..103; the list rests on page k at f = k / 4, the end page above 1.
@@ -50,20 +44,13 @@ describe('tutorial position', () => {
   });
 });
 
-describe('boxContent', () => {
-  const screens = screenList({
-    0: { instructions: { title: 'Look' }, success: { title: 'Yes' }, hint: { title: 'Hm' } },
-    1: { instructions: { title: 'Two' } },
-  });
-
-  it.each<[number, 'instructions' | 'success' | 'hint', boolean, string | null]>([
-    [0, 'success', true, 'Yes'],
-    [1, 'instructions', true, 'Two'],
-    [0, 'hint', false, null],
-    [1, 'hint', true, null],
-    [2, 'instructions', true, null],
-    [-1, 'instructions', true, null],
-  ])('screen %p, mode %p, visible %p: %p', (i, mode, visible, title) => {
-    expect(boxContent(screens, i, mode, visible)?.title ?? null).toBe(title);
+describe('screenCount', () => {
+  it.each<[unknown, number]>([
+    [[{}, {}, {}], 3],
+    [{ 0: {}, 1: {}, 3: {} }, 4],
+    [{ title: 'x' }, 0],
+    [null, 0],
+  ])('%p holds %p screens', (screens, count) => {
+    expect(screenCount(screens)).toBe(count);
   });
 });

@@ -3,22 +3,14 @@
 import { tutorialModes, type TutorialMode } from '#/common/constants';
 import { toInt } from '#/state/remote';
 
-/** One tutorial box entry: what `TutorialBox` shows. */
-export interface TutorialBoxContent {
-  title?: string;
-  description?: string;
-  icon?: string;
-}
-
-/** The tutorial's screens as a list; the database may send a list as a record of indices. */
-export function screenList(screens: unknown): unknown[] {
-  if (Array.isArray(screens)) return screens;
-  if (screens === null || typeof screens !== 'object') return [];
-  const list: unknown[] = [];
-  for (const [key, value] of Object.entries(screens)) {
-    if (/^\d+$/.test(key)) list[Number(key)] = value;
-  }
-  return list;
+/** How many screens the tutorial holds; the database may send its list as a record of indices. */
+export function screenCount(screens: unknown): number {
+  if (Array.isArray(screens)) return screens.length;
+  if (screens === null || typeof screens !== 'object') return 0;
+  const indices = Object.keys(screens)
+    .filter((k) => /^\d+$/.test(k))
+    .map(Number);
+  return indices.length === 0 ? 0 : Math.max(...indices) + 1;
 }
 
 /** Index of the page at rest: one task per tile column from `xMin` on. */
@@ -53,18 +45,4 @@ export function restOutcome(i: number, f: number): RestOutcome | null {
     boxVisible: true,
     showAnswersVisible: false,
   };
-}
-
-/** The box entry shown: entry i of the screens for the mode, while visible and present. */
-export function boxContent(
-  screens: unknown[],
-  i: number,
-  mode: TutorialMode,
-  visible: boolean,
-): TutorialBoxContent | null {
-  if (!visible || !(i >= 0) || i >= screens.length) return null;
-  const screen = screens[i];
-  if (screen === null || typeof screen !== 'object') return null;
-  const entry = (screen as Record<string, unknown>)[mode];
-  return entry !== null && typeof entry === 'object' ? (entry as TutorialBoxContent) : null;
 }

@@ -5,8 +5,16 @@ import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { useLayoutRtl } from './useLayoutRtl';
 
 // The 60-high bar with a back arrow at its start (the left, or the right in right-to-left
-// languages) and an optional centred title.
-export default function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
+// languages), an optional centred title and the arrow's spoken label.
+export default function BackBar({
+  onBack,
+  title,
+  backLabel = 'Back',
+}: {
+  onBack: () => void;
+  title?: string;
+  backLabel?: string;
+}) {
   const rtl = useLayoutRtl();
   return (
     <View style={styles.bar}>
@@ -15,7 +23,7 @@ export default function BackBar({ onBack, title }: { onBack: () => void; title?:
         style={styles.back}
         testID="back-button"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backLabel}
         hitSlop={4}
       >
         <BackArrowIcon size={20} mirrored={rtl} />

@@ -26,6 +26,7 @@ import {
 import { endPageSnapStyle, pageSnapStyle, snappingProps } from './pagerSnapping';
 import { scaleBarLatitude } from './scaleBarLatitude';
 import { useCDTutorial } from './useCDTutorial';
+import { own } from './own';
 import { useScrollRest } from './useScrollRest';
 
 export interface CDPagerNavigation extends MappingNavigation {
@@ -51,11 +52,6 @@ export interface CDPagerProps {
 
 const END = 'end-page';
 type Item = CDTask | typeof END;
-
-const own = (record: unknown, key: string): unknown =>
-  record !== null && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
 
 /** The group's task list, asked for once the group has been started (its start time is held). */
 function useGroupTasks(group: GroupRecord | undefined, results: ResultsState, tutorial: boolean) {

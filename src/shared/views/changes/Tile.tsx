@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState, type FunctionComponent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
@@ -47,6 +48,7 @@ export default function Tile({
   closeTilePopup,
   pairLabel,
 }: TileProps) {
+  const { t } = useTranslation('CDTaskScreen');
   const { SCREEN_WIDTH } = useGeometry();
   const [answer, storeResult] = useTaskAnswer(tile);
   // The address that failed, so a new address is tried again.
@@ -81,10 +83,11 @@ export default function Tile({
       <Pressable
         onPress={closeTilePopup}
         accessibilityRole="imagebutton"
+        accessibilityLabel={t('closeZoom')}
         testID="tile-zoom"
         style={{ width: side, height: side }}
       >
-        <Image source={image} style={styles.fill} contentFit="cover" />
+        <Image source={image} accessibilityLabel="" style={styles.fill} contentFit="cover" />
       </Pressable>
     );
   };
@@ -106,6 +109,7 @@ export default function Tile({
       accessibilityRole={speaks ? 'button' : undefined}
       accessibilityLabel={pairLabel}
       focusable={speaks}
+      tabIndex={speaks ? 0 : -1}
       importantForAccessibility={speaks ? 'yes' : 'no-hide-descendants'}
       accessibilityElementsHidden={!speaks}
       aria-hidden={!speaks || undefined}
@@ -114,6 +118,7 @@ export default function Tile({
     >
       <Image
         source={image}
+        accessibilityLabel=""
         style={styles.image}
         contentFit="cover"
         onError={failed ? undefined : onError}

@@ -1,6 +1,7 @@
 // Answers of a change detection tile: reading, cycling, colour and the occasional praise. Pure.
 
 import { TILE_STATE_COLORS } from '#/common/constants';
+import { own } from './own';
 
 /** Answer codes: 0 no change, 1 change, 2 unsure, 3 bad imagery. */
 export const ANSWER_COUNT = 4;
@@ -12,12 +13,6 @@ export function answerOf(
   groupId: string,
   taskId: string,
 ): number {
-  const own = (record: unknown, key: string): unknown =>
-    record !== null &&
-    typeof record === 'object' &&
-    Object.prototype.hasOwnProperty.call(record, key)
-      ? (record as Record<string, unknown>)[key]
-      : undefined;
   const value = Number(own(own(own(results, projectId), groupId), taskId));
   return Number.isInteger(value) && value >= 0 && value < ANSWER_COUNT ? value : 0;
 }

@@ -8,6 +8,7 @@ import { toInt } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
 import { checkTutorialAnswer, type AnswerCheck } from './answerCheck';
 import type { CDTask } from './cdTasks';
+import { own } from './own';
 import { noSwipe, trackSwipe, type SwipeTracker } from './swipeRecognition';
 import {
   boxContentFor,
@@ -36,11 +37,6 @@ interface BoxState {
   showAnswersVisible: boolean;
   scrollEnabled: boolean;
 }
-
-const own = (record: unknown, key: string): unknown =>
-  record !== null && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
 
 /**
  * The change detection tutorial's guidance over the pager: which box shows, whether the list

@@ -7,6 +7,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'e2e/artifacts/*', '.gridlark-data/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      '.gridlark-data/*',
+      'node_modules/*',
+      'functions/lib/*',
+    ],
   },
 ]);

@@ -19,6 +19,7 @@ import {
   type Phone,
   type RunningApp,
 } from './support/app';
+import { signOutFromHome } from './support/home';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
 let app: RunningApp;
@@ -224,7 +225,7 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
   );
 
   // Signing out leads through the language choice and the welcome again.
-  await tapTestId(page, 'sign-out');
+  await signOutFromHome(page);
   await waitForTestId(page, 'language-splash-screen');
   assert.equal(await byTestId(page, 'language-box-name').innerText(), 'English');
   await tapTestId(page, 'language-continue');
@@ -387,5 +388,28 @@ test('right-to-left Dari: the carousel still pages in order', async () => {
   await waitForTestId(page, 'signup_screen');
   await fill(page, 'signup_username', 'abc');
   await screenshot(page, 'account-23-signup-dari');
+
+  // The Latin name inside the Dari welcome is isolated, so the line stays right to left.
+  await fill(page, 'signup_username', 'lark rtl');
+  await fill(page, 'signup_email', 'rtl@x.org');
+  await fill(page, 'signup_password', 'secret1');
+  await tapTestId(page, 'signup_pp_checkbox');
+  await tapTestId(page, 'signup_button');
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  const welcome = locale('fa_AF', 'signup').welcomeToGridlark.replace(
+    '{{username}}',
+    '\u2068lark rtl\u2069',
+  );
+  assert.equal(await alertText(page), `${locale('fa_AF', 'signup').success} ${welcome}`);
+  const directions = await byTestId(page, 'alert-bar').evaluate((bar) =>
+    [...bar.querySelectorAll('div[dir]')].map((el) => getComputedStyle(el).direction),
+  );
+  assert.deepEqual(directions, ['rtl', 'rtl'], 'title and message run right to left');
+  await screenshot(page, 'account-24-welcome-alert-dari');
+
+  // Signing out clears the welcome from the screen at once.
+  await signOutFromHome(page);
+  await waitForTestId(page, 'language-splash-screen');
+  assert.equal(await byTestId(page, 'alert-bar').count(), 0, 'no alert after signing out');
   assert.deepEqual(p.pageErrors.map(String), []);
 });

@@ -6,18 +6,17 @@ import { after, before, test } from 'node:test';
 
 import { authStorageKey, createAccount, storeSignedIn, type TestAccount } from './support/accounts';
 import {
-  byTestId,
   onBlankPageOfOrigin,
   openPhone,
   screenshot,
   seenTestIds,
   startApp,
-  tapTestId,
   waitForAnyTestId,
   waitForLaunchScreenGone,
   type Phone,
   type RunningApp,
 } from './support/app';
+import { signOutFromHome } from './support/home';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
 let app: RunningApp;
@@ -92,15 +91,10 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   assertNoErrors(phone);
 });
 
-test('signing out leads back to the start of the login road, also after a reload', async (t) => {
+test('signing out leads back to the start of the login road, also after a reload', async () => {
   const { page } = phone;
   await waitForAnyTestId(page, screenIds('ProjectNav'));
-  // The home screen stand-in offers sign-out; the real one has it on the profile tab.
-  if (!(await byTestId(page, 'sign-out').isVisible())) {
-    t.skip('no sign-out control on this home screen');
-    return;
-  }
-  await tapTestId(page, 'sign-out');
+  await signOutFromHome(page);
   await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
   await screenshot(page, 'boot-signed-out');
   // Signed out for good: the next start does not find the user again.

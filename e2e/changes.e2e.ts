@@ -6,26 +6,17 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { createAccount, storeSignedIn, type TestAccount } from './support/accounts';
 import {
   byTestId,
-  onBlankPageOfOrigin,
-  openPhone,
   screenshot,
   startApp,
   tapTestId,
+  waitForAnyTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
 } from './support/app';
-import {
-  longPress,
-  projectRecord,
-  pushMainRoute,
-  savedState,
-  seriousAxeViolations,
-  swipe,
-} from './support/changes';
+import { resultRecords, storedSlice } from './support/footprints';
+import { assertAccessible, drag, hold, signedInPhone, type MappingPhone } from './support/mapping';
 import { screenIds } from './support/screens';
 
 const PROJECT = 'change-kessa';
@@ -33,15 +24,11 @@ const TUTORIAL = 'tutorial-change';
 const WIDTH = 390;
 
 let app: RunningApp;
-let phone: Phone;
-let account: TestAccount;
+let phone: MappingPhone;
 
 before(async () => {
   app = await startApp();
-  account = await createAccount(app.server);
-  phone = await openPhone(app.baseUrl);
-  await onBlankPageOfOrigin(phone.page);
-  await storeSignedIn(phone.page, account);
+  phone = await signedInPhone(app.server, app.baseUrl);
 });
 
 after(async () => {
@@ -49,18 +36,25 @@ after(async () => {
   await app?.close();
 });
 
-function assertNoErrors(p: Phone): void {
+function assertNoErrors(p: MappingPhone): void {
   assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
   assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
 }
 
+/** From the home screen: the project's card, then "Map now" or "Tutorial" on its project view. */
 async function openScreen(page: Page, tutorial: boolean): Promise<void> {
   await page.goto('/');
-  await pushMainRoute(page, 'ChangeDetectionScreen', {
-    project: projectRecord(app.server, PROJECT),
-    ...(tutorial ? { tutorial: true } : {}),
-  });
+  const name = String((app.server.db.get(`v2/projects/${PROJECT}`) as { name: string }).name);
+  await page.locator(`[data-testid^="projectCardType"][aria-label^="${name}, "]`).first().tap();
+  await waitForTestId(page, 'projectView');
+  await tapTestId(page, tutorial ? 'tutorialButton' : 'mapNowButton');
   await waitForTestId(page, 'cd-task-0');
+}
+
+/** The mapping screen has closed and the project view is shown again. */
+async function backOnProjectView(page: Page): Promise<void> {
+  await byTestId(page, 'cd-body').waitFor({ state: 'detached' });
+  await waitForAnyTestId(page, screenIds('ProjectView'));
 }
 
 const pair = (page: Page, k: number): Locator => byTestId(page, `cd-task-${k}`);
@@ -95,7 +89,7 @@ async function restsOn(page: Page, k: number): Promise<void> {
  * A leftward swipe as a finger makes it, between the two images (a drag that starts on an image
  * of a slow machine may last long enough to count as a long press) and above the tutorial box.
  */
-const swipeLeft = (page: Page) => swipe(page, { x: 320, y: 355 }, { dx: -220, dy: -6 });
+const swipeLeft = (page: Page) => drag(page, phone.touch, { x: 320, y: 355 }, { dx: -220, dy: -6 });
 
 async function settle(page: Page): Promise<void> {
   // The browser reports no end of a scroll: the pager waits for the list to stand still.
@@ -106,24 +100,12 @@ async function boxText(page: Page): Promise<string> {
   return (await byTestId(page, 'tutorial-box').textContent()) ?? '';
 }
 
-function resultsOf(uid: string): Record<string, { results: Record<string, number> }> {
-  const all = app.server.db.get(`v2/results/${PROJECT}`) as Record<
-    string,
-    Record<string, { results: Record<string, number> }>
-  > | null;
-  const mine: Record<string, { results: Record<string, number> }> = {};
-  for (const [groupId, byUser] of Object.entries(all ?? {})) {
-    if (byUser[uid]) mine[groupId] = byUser[uid];
-  }
-  return mine;
-}
-
 test('real mapping: answer pairs, read the instructions, send the group, get the next', async () => {
   const { page } = phone;
   await openScreen(page, false);
   await restsOn(page, 0);
   assert.deepEqual(await shownAnswers(page, 0), [0, 0]);
-  assert.deepEqual(await seriousAxeViolations(page), [], 'axe on a task pair');
+  await assertAccessible(page, 'a task pair');
 
   // A tap on the "before" image turns both images of the pair green.
   await image(page, 0, 0).tap();
@@ -142,7 +124,7 @@ test('real mapping: answer pairs, read the instructions, send the group, get the
   await tapTestId(page, 'cd-view-instructions');
   await waitForTestId(page, 'cd-instructions-screen');
   await page.waitForTimeout(400);
-  assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the instructions');
+  await assertAccessible(page, 'the instructions');
   await screenshot(page, 'changes-instructions');
   await tapTestId(page, 'back-button');
   await byTestId(page, 'cd-instructions-screen').waitFor({ state: 'detached' });
@@ -176,10 +158,10 @@ test('real mapping: answer pairs, read the instructions, send the group, get the
 
   // The result record holds an answer for every task: 0 for those never tapped.
   const deadline = Date.now() + 15_000;
-  let sent = resultsOf(account.uid);
+  let sent = resultRecords(app.server, PROJECT, phone.account.uid);
   while (Object.keys(sent).length === 0 && Date.now() < deadline) {
     await page.waitForTimeout(200);
-    sent = resultsOf(account.uid);
+    sent = resultRecords(app.server, PROJECT, phone.account.uid);
   }
   const groups = Object.keys(sent);
   assert.equal(groups.length, 1, 'one group sent');
@@ -208,7 +190,9 @@ test('a long press zooms; leaving asks first, and "Back to menu" drops the group
   await openScreen(page, false);
   await image(page, 0, 0).tap();
   // Long press zooms the pressed image; a tap on it closes the pop-up.
-  await longPress(page, image(page, 0, 1));
+  const after = await image(page, 0, 1).boundingBox();
+  assert.ok(after);
+  await hold(page, phone.touch, { x: after.x + after.width / 2, y: after.y + after.height / 2 });
   await waitForTestId(page, 'tile-zoom');
   await screenshot(page, 'changes-zoom');
   await tapTestId(page, 'tile-zoom');
@@ -220,9 +204,10 @@ test('a long press zooms; leaving asks first, and "Back to menu" drops the group
   const [, z, x, y] = /\/(\d+)\/(\d+)\/(\d+)\.png/.exec(src) ?? [];
   const taskId = `${z}-${x}-${y}`;
   const heldGroups = async () =>
-    ((await savedState(page)).results as Record<string, Record<string, Record<string, unknown>>>)?.[
-      PROJECT
-    ] ?? {};
+    ((await storedSlice(page, 'results'))[PROJECT] ?? {}) as Record<
+      string,
+      Record<string, unknown>
+    >;
   let shown: string | undefined;
   for (let tries = 0; !shown && tries < 50; tries++) {
     await page.waitForTimeout(100);
@@ -238,10 +223,7 @@ test('a long press zooms; leaving asks first, and "Back to menu" drops the group
   assert.deepEqual(await shownAnswers(page, 0), [1, 1]);
   await tapTestId(page, 'mapping-back');
   await page.getByTestId('closeIntroModalBoxButton').nth(1).tap();
-  await page.waitForFunction(
-    (ids) => ids.some((id) => document.querySelector(`[data-testid="${id}"]`)),
-    screenIds('ProjectNav'),
-  );
+  await backOnProjectView(page);
   await page.waitForTimeout(500);
   assert.equal((await heldGroups())[shown], undefined, 'no trace of the group in the results');
   assertNoErrors(phone);
@@ -252,7 +234,7 @@ test('tutorial: checks each answer, shows answers on a wrong one, and ends with 
   await openScreen(page, true);
   await waitForTestId(page, 'tutorial-box');
   assert.match(await boxText(page), /A new building/);
-  assert.deepEqual(await seriousAxeViolations(page), [], 'axe on a tutorial page');
+  await assertAccessible(page, 'a tutorial page');
   await screenshot(page, 'changes-tutorial-first');
 
   // First pair (a change): taps alone never change the box...
@@ -318,15 +300,11 @@ test('tutorial: checks each answer, shows answers on a wrong one, and ends with 
   await settle(page);
   await screenshot(page, 'changes-tutorial-end');
   await tapTestId(page, 'start-mapping');
-  await page.waitForFunction(
-    (ids) => ids.some((id) => document.querySelector(`[data-testid="${id}"]`)),
-    screenIds('ProjectNav'),
-  );
+  await backOnProjectView(page);
   await page.waitForTimeout(500);
-  const state = await savedState(page);
-  const user = (state.ui as { user?: { hasSeenTutorial?: boolean[] } } | undefined)?.user;
-  assert.deepEqual(user?.hasSeenTutorial, [false, false, true, false]);
-  const held = (state.results as Record<string, Record<string, unknown>> | undefined)?.[TUTORIAL];
+  const ui = (await storedSlice(page, 'ui')) as { user?: { hasSeenTutorial?: boolean[] } };
+  assert.deepEqual(ui.user?.hasSeenTutorial, [false, false, true, false]);
+  const held = (await storedSlice(page, 'results'))[TUTORIAL];
   assert.deepEqual(held ?? {}, {}, 'the sample answers are dropped');
   assert.equal(app.server.db.get(`v2/results/${TUTORIAL}`), null, 'nothing sent');
   assertNoErrors(phone);

@@ -19,7 +19,7 @@ import {
 } from 'firebase/database';
 import { startServer } from './app';
 import { SECRET_FILE, SNAPSHOT_FILE } from './storage/snapshot';
-import { sdkClient, startTestServer } from './testing/harness';
+import { sdkClient, startTestServer, waitFor } from './testing/harness';
 
 const ROOT = path.join(__dirname, '..');
 const tmpDirs: string[] = [];
@@ -93,6 +93,7 @@ describe('a committed result', () => {
     try {
       server.db.set('v2/projects/pr', { status: 'active', progress: 0, contributorCount: 0 });
       server.db.set('v2/groups/pr/g1', { requiredCount: 2, numberOfTasks: 2 });
+      server.db.set('v2/tasks/pr/g1', [{ taskId: 't1' }, { taskId: 't2' }]);
       const { user } = await createUserWithEmailAndPassword(
         c.auth,
         'commit@example.org',
@@ -179,6 +180,48 @@ describe('storage', () => {
       assert.equal(fs.existsSync(path.join(dir, SECRET_FILE)), false);
     } finally {
       delete process.env.GRIDLARK_TOKEN_SECRET;
+    }
+  });
+
+  test('the banner shows a demo password only while it still signs in', async () => {
+    const dir = tmpDir();
+    const saved = process.env.GRIDLARK_DEMO_PASSWORD;
+    const start = async (password: string) => {
+      process.env.GRIDLARK_DEMO_PASSWORD = password;
+      const lines: string[] = [];
+      const server = await startServer({ port: 0, dataDir: dir, log: (l) => lines.push(l) });
+      const shown = (email: string) => lines.find((l) => l.includes(email)) ?? '';
+      return { server, shown };
+    };
+    try {
+      let run = await start('banner-secret-1');
+      assert.match(run.shown('demo@gridlark.test'), /password: banner-secret-1 /);
+      const api = `${run.server.url}/identitytoolkit.googleapis.com/v1/accounts:`;
+      const post = (action: string, body: unknown) =>
+        fetch(api + action, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await post('sendOobCode', { requestType: 'PASSWORD_RESET', email: 'demo@gridlark.test' });
+      const link = run.server.auth.outbox().find((m) => m.to === 'demo@gridlark.test')?.link;
+      const oobCode = new URL(link ?? '').searchParams.get('oobCode');
+      assert.equal((await post('resetPassword', { oobCode, newPassword: 'mine-now' })).status, 200);
+      await run.server.close();
+
+      const changed = /password: \(changed since the demo data was loaded\)/;
+      run = await start('banner-secret-1');
+      assert.match(run.shown('demo@gridlark.test'), changed);
+      assert.match(run.shown('team@gridlark.test'), /password: banner-secret-1 /);
+      await run.server.close();
+      // Another setting later does not change the accounts' passwords.
+      run = await start('banner-secret-2');
+      assert.match(run.shown('team@gridlark.test'), changed);
+      assert.doesNotMatch(run.shown('team@gridlark.test'), /banner-secret-2/);
+      await run.server.close();
+    } finally {
+      if (saved === undefined) delete process.env.GRIDLARK_DEMO_PASSWORD;
+      else process.env.GRIDLARK_DEMO_PASSWORD = saved;
     }
   });
 
@@ -371,14 +414,6 @@ function spawnBackend(args: string[]): { child: ChildProcess; output: () => stri
   return { child, output: () => out };
 }
 
-async function waitFor(check: () => boolean, ms = 20000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 function exitOf(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 }
@@ -390,7 +425,11 @@ describe('the command line', { timeout: 60_000 }, () => {
     const first = spawnBackend(['--port', String(port), '--data', dir, '--no-seed']);
     const firstExit = exitOf(first.child);
     try {
-      await waitFor(() => first.output().includes(`http://127.0.0.1:${port}`));
+      await waitFor(
+        'the first server',
+        () => first.output().includes(`http://127.0.0.1:${port}`),
+        20000,
+      );
       const second = spawnBackend(['--port', String(port), '--data', tmpDir(), '--no-seed']);
       const code = await exitOf(second.child);
       assert.equal(code, 1);

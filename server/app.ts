@@ -13,6 +13,7 @@ import { DatabaseStore } from './database/store';
 import { reactToWrite } from './functions';
 import { serveStatic } from './http/static';
 import { buildSeed, type SeedAccount } from './seed';
+import { readSettings } from './settings';
 import {
   loadOrCreateSecret,
   loadSnapshot,
@@ -96,14 +97,15 @@ async function seedData(
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const port = opts.port ?? 9000;
-  const host = opts.host ?? process.env.GRIDLARK_HOST ?? '127.0.0.1';
+  const settings = readSettings();
+  const host = opts.host ?? settings.host;
   const dataDir = path.resolve(opts.dataDir ?? '.gridlark-data');
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
 
   fs.mkdirSync(dataDir, { recursive: true });
   if (opts.reset) wipeDataDir(dataDir);
   const rules = RulesEngine.fromFile(opts.rulesFile ?? DEFAULT_RULES_FILE);
-  const secret = loadOrCreateSecret(dataDir);
+  const secret = loadOrCreateSecret(dataDir, settings.tokenSecret);
   const snapshot = loadSnapshot(dataDir);
 
   let seeded = snapshot?.seeded ?? false;
@@ -117,7 +119,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     log,
   });
   const changed = () => saver.schedule();
-  auth = createAuthService({ secret, state: snapshot?.auth, onChange: changed, log });
+  const connections = new Set<Connection>();
+  auth = createAuthService({
+    secret,
+    state: snapshot?.auth,
+    onChange: changed,
+    onSessionsEnded: (uid, why) => {
+      for (const conn of connections) conn.endSessionsOf(uid, why);
+      // A deleted account takes its profile along; its results stay, tied to nobody's account.
+      if (why === 'deleted') {
+        db!.set(`v2/users/${uid}`, null);
+        db!.set(`users/${uid}`, null);
+      }
+    },
+    log,
+  });
   db = new DatabaseStore({
     rules,
     react: reactToWrite,
@@ -155,7 +171,6 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   server.keepAliveTimeout = 5000;
 
-  const connections = new Set<Connection>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -189,10 +204,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const accounts = await seedData(db, auth, url);
     seeded = true;
     await saver.flush();
-    printAccounts(log, accounts);
+    await printAccounts(log, auth, accounts);
   } else if (seeded) {
     // Only a folder that holds the demo data has the demo accounts.
-    printAccounts(log, buildSeed({ imageryBaseUrl: url }).accounts);
+    await printAccounts(log, auth, buildSeed({ imageryBaseUrl: url }).accounts);
   } else if (!snapshot) {
     await saver.flush();
   }
@@ -217,8 +232,19 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   return { url, port: actualPort, auth, db, dataDir, close };
 }
 
-function printAccounts(log: (line: string) => void, accounts: SeedAccount[]): void {
+/** The demo accounts as they are now: a password is shown only while it still signs in. */
+async function printAccounts(
+  log: (line: string) => void,
+  auth: AuthService,
+  accounts: SeedAccount[],
+): Promise<void> {
   if (accounts.length === 0) return;
   log('Demo accounts (local use only):');
-  for (const a of accounts) log(`  ${a.email}  password: ${a.password}  (${a.displayName})`);
+  for (const a of accounts) {
+    let password: string;
+    if (!auth.userByEmail(a.email)) password = '(account deleted)';
+    else if (await auth.passwordIs(a.email, a.password)) password = a.password;
+    else password = '(changed since the demo data was loaded)';
+    log(`  ${a.email}  password: ${password}  (${a.displayName})`);
+  }
 }

@@ -1,7 +1,8 @@
 // CLI: npm run backend -- [--port N] [--data DIR] [--reset] [--no-seed] [--web DIR]
 import { PortInUseError, startServer, type StartOptions } from './app';
+import { parsePort, readSettings, type Env } from './settings';
 
-export type Env = Record<string, string | undefined>;
+export type { Env } from './settings';
 
 export interface CliSettings {
   port: number;
@@ -11,26 +12,10 @@ export interface CliSettings {
   webRoot: string | null;
 }
 
-function truthy(v: string | undefined): boolean {
-  return v !== undefined && ['1', 'true', 'yes', 'on'].includes(v.trim().toLowerCase());
-}
-
-function parsePort(text: string, from: string): number {
-  if (!/^\d+$/.test(text.trim())) throw new Error(`${from}: "${text}" is not a port number`);
-  const n = Number(text);
-  if (n < 0 || n > 65535) throw new Error(`${from}: ${n} is not a port number (0-65535)`);
-  return n;
-}
-
 /** Flags win over environment variables, which win over the defaults. */
 export function parseSettings(argv: string[], env: Env): CliSettings {
-  const s: CliSettings = {
-    port: env.GRIDLARK_PORT ? parsePort(env.GRIDLARK_PORT, 'GRIDLARK_PORT') : 9000,
-    dataDir: env.GRIDLARK_DATA || '.gridlark-data',
-    reset: truthy(env.GRIDLARK_RESET),
-    seed: !truthy(env.GRIDLARK_NO_SEED),
-    webRoot: env.GRIDLARK_WEB || null,
-  };
+  const { port, dataDir, reset, seed, webRoot } = readSettings(env);
+  const s: CliSettings = { port, dataDir, reset, seed, webRoot };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];

@@ -18,6 +18,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 
+import { codeOf } from '../testing/harness';
 import { createAuthService, type AuthService } from './index';
 
 const SECRET = 'auth-test-secret-auth-test-secret-0123';
@@ -38,7 +39,9 @@ async function startAuth(state?: unknown): Promise<Harness> {
   const auth = createAuthService({
     secret: SECRET,
     state,
-    onChange: () => changes.n++,
+    onChange: () => {
+      changes.n++;
+    },
     now: () => clock.t,
     log: (l) => logs.push(l),
   });
@@ -71,15 +74,6 @@ function client(h: Harness): Auth {
   const auth = getAuth(app);
   connectAuthEmulator(auth, h.url, { disableWarnings: true });
   return auth;
-}
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return (e as { code?: string }).code ?? String(e);
-  }
-  return 'no error';
 }
 
 function claimsOf(token: string): Record<string, unknown> {
@@ -138,7 +132,7 @@ describe('auth through the firebase SDK', () => {
     const a = client(h);
     await createUserWithEmailAndPassword(a, 'taken@example.org', 'secret1');
     const { uid } = await h.auth.createUser('blocked@example.org', 'secret1');
-    h.auth.setUserDisabled(uid, true);
+    await h.auth.setUserDisabled(uid, true);
     const cases: [string, () => Promise<unknown>, string][] = [
       [
         'used address',
@@ -189,11 +183,10 @@ describe('auth through the firebase SDK', () => {
     for (const [name, run, code] of cases) {
       assert.equal(await codeOf(run()), code, name);
     }
-    try {
-      await createUserWithEmailAndPassword(client(h), 'short2@example.org', 'abc');
-    } catch (e) {
-      assert.match(String((e as Error).message), /Password should be at least 6 characters/);
-    }
+    await assert.rejects(
+      createUserWithEmailAndPassword(client(h), 'short2@example.org', 'abc'),
+      /Password should be at least 6 characters/,
+    );
     assert.equal(h.auth.userByEmail('short@example.org'), null);
   });
 
@@ -312,7 +305,10 @@ describe('auth through the firebase SDK', () => {
     const link = h.auth.outbox().find((m) => m.to === 'pager@example.org')?.link ?? '';
     const page = await fetch(link);
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /name="newPassword"/);
+    const html = await page.text();
+    assert.match(html, /name="newPassword"/);
+    assert.match(html, /<style>[^<]*#0d1949/); // the app's colours, not a bare browser page
+    assert.match(html, /<a class="back" href="\/">Back to Gridlark<\/a>/);
     const code = new URL(link).searchParams.get('oobCode') ?? '';
     const post = (pw: string) =>
       fetch(`${h.url}/__/auth/action`, {
@@ -496,6 +492,37 @@ describe('auth REST details', () => {
     assert.equal(await (await fetch(`${h.url}/somewhere`)).text(), 'not mine');
     assert.equal((await post('noSuchThing', {})).status, 404);
     assert.equal((await fetch(`${h.url}/dev/outbox`)).status, 400);
+  });
+
+  it('keeps outbox mails per address and answers only names of this machine', async () => {
+    await h.auth.createUser('quiet@example.org', 'secret1');
+    await h.auth.createUser('noisy@example.org', 'secret1');
+    const reset = (email: string) =>
+      post('sendOobCode', { requestType: 'PASSWORD_RESET', email }).then((r) => r.status);
+    assert.equal(await reset('quiet@example.org'), 200);
+    for (let i = 0; i < 300; i++) assert.equal(await reset('noisy@example.org'), 200);
+    const read = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const { port } = new URL(h.url);
+        http
+          .get({ port, path: '/dev/outbox?email=quiet@example.org', headers: { host } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on('error', reject);
+      });
+    const cases: [string, number][] = [
+      [`127.0.0.1:${new URL(h.url).port}`, 200],
+      ['localhost:9000', 200],
+      ['[::1]:9000', 200],
+      ['rebound.attacker.example:9000', 404],
+      ['127.0.0.1.attacker.example', 404],
+    ];
+    for (const [host, status] of cases) assert.equal(await read(host), status, host);
+    const quiet = await (await fetch(`${h.url}/dev/outbox?email=quiet@example.org`)).json();
+    assert.equal((quiet as unknown[]).length, 1);
+    const noisy = await (await fetch(`${h.url}/dev/outbox?email=noisy@example.org`)).json();
+    assert.ok((noisy as unknown[]).length <= 20);
   });
 
   it('refuses to start without a secret', () => {

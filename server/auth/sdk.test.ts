@@ -12,10 +12,10 @@ import {
   signOut,
   updateProfile,
 } from 'firebase/auth';
-import { get, ref, set } from 'firebase/database';
+import { get, onValue, ref, set } from 'firebase/database';
 
 import type { RunningServer } from '../app';
-import { codeOf, sdkClient, startTestServer } from '../testing/harness';
+import { codeOf, sdkClient, startTestServer, waitFor } from '../testing/harness';
 
 describe('auth against the local backend', () => {
   let server: RunningServer;
@@ -61,7 +61,7 @@ describe('auth against the local backend', () => {
   it('reports each refusal with the code the app maps', async () => {
     await server.auth.createUser('known@example.org', 'secret1', 'Known');
     const { uid } = await server.auth.createUser('off@example.org', 'secret1');
-    server.auth.setUserDisabled(uid, true);
+    await server.auth.setUserDisabled(uid, true);
     const c = client();
     const cases: [string, () => Promise<unknown>, string][] = [
       [
@@ -133,6 +133,72 @@ describe('auth against the local backend', () => {
     );
     const rest = await fetch(`${server.url}/v2/announcement.json?auth=${token}`);
     assert.ok(rest.status === 401 || rest.status === 403, String(rest.status));
+  });
+
+  async function resetCode(email: string): Promise<string> {
+    await sendPasswordResetEmail(client().auth, email);
+    const mails = server.auth.outbox().filter((m) => m.to === email);
+    return new URL(mails[mails.length - 1].link).searchParams.get('oobCode') ?? '';
+  }
+  const api = (action: string, body: unknown) =>
+    fetch(`${server.url}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=k`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('a password reset voids earlier codes, older tokens and open connections', async () => {
+    const c = client();
+    const { user } = await createUserWithEmailAndPassword(c.auth, 'reset@example.org', 'secret1');
+    await set(ref(c.db, `v2/users/${user.uid}`), { username: 'Reset' });
+    const cancelled: string[] = [];
+    onValue(
+      ref(c.db, `v2/users/${user.uid}`),
+      () => {},
+      (e) => cancelled.push((e as { code?: string }).code ?? String(e)),
+    );
+    const earlier = await resetCode('reset@example.org');
+    const later = await resetCode('reset@example.org');
+    const token = await user.getIdToken(); // the same second as the reset, most likely
+    assert.equal(
+      (await api('resetPassword', { oobCode: later, newPassword: 'secret2' })).status,
+      200,
+    );
+    assert.equal(server.auth.verifyIdToken(token), null);
+    const again = await api('resetPassword', { oobCode: earlier, newPassword: 'secret3' });
+    assert.equal(again.status, 400);
+    assert.equal(
+      ((await again.json()) as { error: { message: string } }).error.message,
+      'INVALID_OOB_CODE',
+    );
+    // The connection that was open is no longer the account's: its listen is cancelled.
+    await waitFor('the listen cancelled', () => cancelled.length > 0);
+    assert.equal(cancelled[0], 'PERMISSION_DENIED');
+    // Nor does the session of the old password get new tokens.
+    assert.notEqual(await codeOf(user.getIdToken(true)), 'ok');
+  });
+
+  it('an account deletion closes its connections and removes its profile for good', async () => {
+    const c = client();
+    const { user } = await createUserWithEmailAndPassword(c.auth, 'leaving@example.org', 'secret1');
+    const uid = user.uid;
+    await set(ref(c.db, `v2/users/${uid}`), { username: 'Leaving' });
+    const other = client();
+    await signInWithEmailAndPassword(other.auth, 'leaving@example.org', 'secret1');
+    const token = await other.auth.currentUser!.getIdToken();
+    const connected: boolean[] = [];
+    onValue(ref(other.db, '.info/connected'), (snap) => connected.push(snap.val() === true));
+    await set(ref(other.db, `v2/users/${uid}/username`), 'Other device');
+    await user.delete();
+    assert.equal(server.db.get(`v2/users/${uid}`), null);
+    // The second client's open connection is closed: it goes offline.
+    await waitFor('the other connection closed', () => connected.includes(false));
+    const rest = await fetch(`${server.url}/v2/users/${uid}.json?auth=${token}`, {
+      method: 'PUT',
+      body: JSON.stringify({ username: 'Back' }),
+    });
+    assert.ok(rest.status === 401 || rest.status === 403, String(rest.status));
+    assert.equal(server.db.get(`v2/users/${uid}`), null);
   });
 
   it('puts password-reset mail in the dev outbox', async () => {

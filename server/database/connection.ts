@@ -333,6 +333,22 @@ export class Connection implements ListenerSink {
     }
   }
 
+  /**
+   * The account behind this connection ended its earlier sessions (a password reset: the client
+   * is asked to authenticate again) or was deleted (the connection is closed, and the account's
+   * onDisconnect writes are dropped with it).
+   */
+  endSessionsOf(uid: string, why: 'reset' | 'deleted'): void {
+    if (this.auth?.uid !== uid) return;
+    if (why === 'deleted') {
+      this.onDisconnect = this.onDisconnect.filter((op) => op.auth?.uid !== uid);
+      this.close();
+      return;
+    }
+    this.setAuth(null);
+    this.push('ac', { s: 'expired_token', d: 'Auth token is no longer valid.' });
+  }
+
   // ---- end of the connection ----
 
   close(): void {

@@ -5,7 +5,7 @@ import { createHmac } from 'node:crypto';
 import * as path from 'node:path';
 import { test } from 'node:test';
 import { WebSocket } from 'ws';
-import { startTestServer } from '../testing/harness';
+import { startTestServer, waitFor } from '../testing/harness';
 
 const SECRET = 'expiry-test-secret-0123456789abcdef0123456789';
 
@@ -32,15 +32,8 @@ test(
       [];
     ws.on('message', (d) => messages.push(JSON.parse(String(d))));
     await new Promise((resolve) => ws.once('open', resolve));
-    const waitFor = async (pred: (m: (typeof messages)[number]) => boolean, ms = 5000) => {
-      const end = Date.now() + ms;
-      for (;;) {
-        const m = messages.find(pred);
-        if (m) return m;
-        if (Date.now() > end) throw new Error('no such message');
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    };
+    const message = (pred: (m: (typeof messages)[number]) => boolean) =>
+      waitFor('a message', () => messages.find(pred));
     try {
       const now = Math.floor(Date.now() / 1000);
       const cred = sign({
@@ -52,17 +45,17 @@ test(
         firebase: { sign_in_provider: 'password' },
       });
       ws.send(JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred } } }));
-      const authReply = await waitFor((m) => m.d.r === 1);
+      const authReply = await message((m) => m.d.r === 1);
       assert.equal(authReply.d.b?.s, 'ok');
       ws.send(JSON.stringify({ t: 'd', d: { r: 2, a: 'q', b: { p: `/private/${uid}`, h: '' } } }));
-      assert.equal((await waitFor((m) => m.d.r === 2)).d.b?.s, 'ok');
-      const revoked = await waitFor((m) => m.d.a === 'ac', 5000);
+      assert.equal((await message((m) => m.d.r === 2)).d.b?.s, 'ok');
+      const revoked = await message((m) => m.d.a === 'ac');
       assert.equal(revoked.d.b?.s, 'expired_token');
-      const cancelled = await waitFor((m) => m.d.a === 'c');
+      const cancelled = await message((m) => m.d.a === 'c');
       assert.deepEqual(cancelled.d.b, { p: `/private/${uid}` });
       // Unauthenticated now: the private data is out of reach.
       ws.send(JSON.stringify({ t: 'd', d: { r: 3, a: 'g', b: { p: `/private/${uid}`, q: {} } } }));
-      assert.equal((await waitFor((m) => m.d.r === 3)).d.b?.s, 'permission_denied');
+      assert.equal((await message((m) => m.d.r === 3)).d.b?.s, 'permission_denied');
     } finally {
       ws.close();
       await server.close();

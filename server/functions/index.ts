@@ -1,5 +1,21 @@
-// What a hosted deployment would run as database triggers: the bookkeeping that follows a
-// volunteer's result record. Pure: reads through `read`, returns the changes to apply.
+// The local backend's adapter of the backend reactions: the bookkeeping that follows a
+// volunteer's result record (./bookkeeping.ts), run in the same step as the write that made
+// it. Pure: reads through `read`, returns the changes to apply. The hosted twin is functions/.
+import {
+  child,
+  countedAnswers,
+  creditUser,
+  isNewResult,
+  isTree,
+  loweredRequiredCount,
+  needsTaskRecords,
+  needsTotals,
+  projectChanges,
+  recordPaths,
+  remainingRequired,
+  withChanges,
+  type FieldChanges,
+} from './bookkeeping';
 
 export type ReadFn = (path: string) => unknown; // 'v2/users/abc' (no leading/trailing slash); null when absent
 export interface WriteEvent {
@@ -20,45 +36,9 @@ interface RecordChange {
   after: unknown;
 }
 
-type Tree = Record<string, unknown>;
-
-function isTree(v: unknown): v is Tree {
-  return typeof v === 'object' && v !== null;
-}
-
-function child(v: unknown, key: string): unknown {
-  return isTree(v) ? ((v as Tree)[key] ?? null) : null;
-}
-
-function splitPath(path: string): string[] {
-  return path.split('/').filter((s) => s !== '');
-}
-
-/** Copy of `base` with `value` at `segs` (null removes). */
-function withValueAt(base: unknown, segs: string[], value: unknown): unknown {
-  if (segs.length === 0) return value;
-  const copy: Tree = isTree(base) ? { ...(base as Tree) } : {};
-  const next = withValueAt(copy[segs[0]], segs.slice(1), value);
-  if (next === null || next === undefined) delete copy[segs[0]];
-  else copy[segs[0]] = next;
-  return Object.keys(copy).length ? copy : null;
-}
-
-/** Numbers may arrive as decimal text; anything else counts as 0. */
-function toNumber(v: unknown): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) return Number(v);
-  return 0;
-}
-
-function countAnswers(results: unknown): number {
-  if (!isTree(results)) return 0;
-  return Object.values(results).filter((v) => v !== null && v !== undefined).length;
-}
-
 /** The result records an event touches, before and after, whatever level it was written at. */
 function recordChanges(read: ReadFn, event: WriteEvent): RecordChange[] {
-  const segs = splitPath(event.path);
+  const segs = event.path.split('/').filter((s) => s !== '');
   if ((segs.length > 0 && segs[0] !== 'v2') || (segs.length > 1 && segs[1] !== 'results')) {
     return [];
   }
@@ -68,15 +48,15 @@ function recordChanges(read: ReadFn, event: WriteEvent): RecordChange[] {
       return [{ projectId, groupId, uid, before: event.before, after: event.after }];
     }
     // A write inside a record: rebuild the whole record on both sides of it.
-    const sub = segs.slice(RECORD_DEPTH);
+    const sub = segs.slice(RECORD_DEPTH).join('/');
     const current = read(segs.slice(0, RECORD_DEPTH).join('/'));
     return [
       {
         projectId,
         groupId,
         uid,
-        before: withValueAt(current, sub, event.before),
-        after: withValueAt(current, sub, event.after),
+        before: withChanges(current, { [sub]: event.before }),
+        after: withChanges(current, { [sub]: event.after }),
       },
     ];
   }
@@ -103,120 +83,67 @@ function recordChanges(read: ReadFn, event: WriteEvent): RecordChange[] {
   return [...out.values()];
 }
 
-/** Reads that see the changes made so far in this reaction. */
-class Changes {
-  readonly out: Record<string, unknown> = {};
-  readonly newProjectContributions = new Set<string>();
-  constructor(private readonly read: ReadFn) {}
-  get(path: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this.out, path) ? this.out[path] : this.read(path);
-  }
-  set(path: string, value: unknown): void {
-    this.out[path] = value;
-  }
-}
-
 /**
- * Totals the project's progress is computed from, kept on the project record (the app does
- * not read them): `requiredResults`, the verifications the project needs in all, and
- * `resultCount`, those done. A project seeded without them gets them on its first counted
- * result: what its groups still require plus what its seeded `progress` says is done.
+ * Reads that see the changes of this reaction so far, kept per record (profile, group,
+ * project) and handed out as one multi-path update at the end.
  */
-function projectTotals(ch: Changes, projectId: string): { required: number; done: number } {
-  const base = `v2/projects/${projectId}`;
-  const storedRequired = ch.get(`${base}/requiredResults`);
-  if (storedRequired !== null && storedRequired !== undefined) {
-    return { required: toNumber(storedRequired), done: toNumber(ch.get(`${base}/resultCount`)) };
-  }
-  const groups = ch.get(`v2/groups/${projectId}`);
-  let remaining = 0;
-  if (isTree(groups)) {
-    for (const groupId of Object.keys(groups)) {
-      const path = `v2/groups/${projectId}/${groupId}/requiredCount`;
-      const count = Object.prototype.hasOwnProperty.call(ch.out, path)
-        ? ch.out[path]
-        : child(groups[groupId], 'requiredCount');
-      remaining += Math.max(0, toNumber(count));
+class Overlay {
+  private readonly changes = new Map<string, FieldChanges>();
+  constructor(private readonly read: ReadFn) {}
+
+  get(path: string): unknown {
+    let value = this.read(path);
+    for (const [record, changes] of this.changes) {
+      if (record === path) value = withChanges(value, changes);
+      else if (record.startsWith(`${path}/`)) {
+        const below = record.slice(path.length + 1);
+        value = withChanges(
+          value,
+          Object.fromEntries(Object.entries(changes).map(([k, v]) => [`${below}/${k}`, v])),
+        );
+      }
     }
+    return value;
   }
-  const storedDone = ch.get(`${base}/resultCount`);
-  let done = 0;
-  if (storedDone !== null && storedDone !== undefined) {
-    done = toNumber(storedDone);
-  } else {
-    const progress = toNumber(ch.get(`${base}/progress`));
-    if (progress > 0 && progress < 100)
-      done = Math.round((remaining * progress) / (100 - progress));
+
+  change(record: string, changes: FieldChanges): void {
+    this.changes.set(record, { ...this.changes.get(record), ...changes });
   }
-  const required = remaining + done;
-  ch.set(`${base}/requiredResults`, required);
-  ch.set(`${base}/resultCount`, done);
-  return { required, done };
+
+  update(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [record, changes] of this.changes) {
+      for (const [k, v] of Object.entries(changes)) out[`${record}/${k}`] = v;
+    }
+    return out;
+  }
 }
 
-function countFirstResult(ch: Changes, rec: RecordChange): void {
-  const results = child(rec.after, 'results');
-  if (!isTree(results)) return; // removed, or not a complete record (yet)
-  if (isTree(child(rec.before, 'results'))) return; // a repeated result replaces the old one
-  const user = `v2/users/${rec.uid}`;
-  const contributions = `${user}/contributions/${rec.projectId}`;
-  if (
-    ch.get(`${contributions}/${rec.groupId}`) !== null &&
-    ch.get(`${contributions}/${rec.groupId}`) !== undefined
-  ) {
-    return; // already credited
-  }
-  const firstOfProject =
-    !ch.newProjectContributions.has(rec.projectId + '\u0000' + rec.uid) &&
-    (ch.get(contributions) === null || ch.get(contributions) === undefined);
-  ch.newProjectContributions.add(rec.projectId + '\u0000' + rec.uid);
-  const tasks = countAnswers(results);
+function countResult(db: Overlay, rec: RecordChange): void {
+  if (!isNewResult(rec.before, rec.after)) return;
+  const at = recordPaths(rec);
+  const project = db.get(at.project);
+  const group = db.get(at.group);
+  const tasks = needsTaskRecords(project, group) ? db.get(at.tasks) : null;
+  const answers = countedAnswers(rec.after, project, group, tasks);
+  if (answers === 0) return;
 
-  ch.set(`${contributions}/${rec.groupId}`, true);
-  ch.set(
-    `${contributions}/taskContributionCount`,
-    toNumber(ch.get(`${contributions}/taskContributionCount`)) + tasks,
+  const credit = creditUser(db.get(at.profile), rec, answers);
+  if (!credit) return;
+  db.change(at.profile, credit.changes);
+
+  // Totals first: they start from the counts before this result lowers one.
+  const remaining = needsTotals(project) ? remainingRequired(db.get(at.groups)) : 0;
+  const lowered = isTree(group) ? loweredRequiredCount(child(group, 'requiredCount')) : null;
+  if (lowered !== null) db.change(at.group, { requiredCount: lowered });
+  db.change(
+    at.project,
+    projectChanges(project, {
+      verified: lowered !== null,
+      firstOfProject: credit.firstOfProject,
+      remaining,
+    }),
   );
-  ch.set(
-    `${user}/taskContributionCount`,
-    toNumber(ch.get(`${user}/taskContributionCount`)) + tasks,
-  );
-  ch.set(`${user}/groupContributionCount`, toNumber(ch.get(`${user}/groupContributionCount`)) + 1);
-  if (firstOfProject) {
-    ch.set(
-      `${user}/projectContributionCount`,
-      toNumber(ch.get(`${user}/projectContributionCount`)) + 1,
-    );
-  }
-
-  const project = `v2/projects/${rec.projectId}`;
-  const projectExists = isTree(ch.get(project));
-  // Totals first: they are derived from the counts before this result lowers one.
-  const totals = projectExists ? projectTotals(ch, rec.projectId) : null;
-
-  const group = `v2/groups/${rec.projectId}/${rec.groupId}`;
-  let verified = false;
-  if (isTree(ch.get(group))) {
-    const required = toNumber(ch.get(`${group}/requiredCount`));
-    if (required > 0) {
-      ch.set(`${group}/requiredCount`, Math.max(0, required - 1));
-      verified = true;
-    }
-  }
-
-  if (totals) {
-    if (verified) {
-      totals.done += 1;
-      ch.set(`${project}/resultCount`, totals.done);
-    }
-    if (totals.required > 0) {
-      const percent = Math.min(100, (totals.done / totals.required) * 100);
-      ch.set(`${project}/progress`, Math.round(percent * 100) / 100);
-    }
-    if (firstOfProject) {
-      ch.set(`${project}/contributorCount`, toNumber(ch.get(`${project}/contributorCount`)) + 1);
-    }
-  }
 }
 
 /** Backend reactions to one accepted client write. Returns extra changes as a multi-path update
@@ -225,7 +152,7 @@ function countFirstResult(ch: Changes, rec: RecordChange): void {
 export function reactToWrite(read: ReadFn, event: WriteEvent): Record<string, unknown> {
   const records = recordChanges(read, event);
   if (records.length === 0) return {};
-  const ch = new Changes(read);
-  for (const rec of records) countFirstResult(ch, rec);
-  return ch.out;
+  const db = new Overlay(read);
+  for (const rec of records) countResult(db, rec);
+  return db.update();
 }

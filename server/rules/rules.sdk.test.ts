@@ -32,6 +32,9 @@ describe('rules and reactions through the SDK', () => {
       g1: { groupId: 'g1', requiredCount: 2 },
       g2: { groupId: 'g2', requiredCount: 2 },
     });
+    // The backend counts only answers for a group's own tasks.
+    const tasks = (...ids: string[]) => ids.map((taskId) => ({ taskId }));
+    server.db.set('v2/tasks/p1', { g1: tasks('t1', 't2', 't3', 't4'), g2: tasks('t') });
     server.db.set('v2/announcement', { text: 'Hi', url: 'https://example.org' });
   });
   after(async () => {

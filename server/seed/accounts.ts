@@ -1,6 +1,7 @@
 // The demo accounts: one plain volunteer, one team member and one carried over from the
 // previous app version.
 
+import { readSettings } from '../settings';
 import { SEED_TIME, TEAM_ID, type Json } from './common';
 
 export interface SeedAccount {
@@ -15,8 +16,7 @@ export interface SeedAccount {
 
 /** Password of every demo account, from the setting GRIDLARK_DEMO_PASSWORD. */
 export function demoPassword(): string {
-  const value = process.env.GRIDLARK_DEMO_PASSWORD;
-  return value !== undefined && value !== '' ? value : 'gridlark-demo';
+  return readSettings().demoPassword;
 }
 
 export function demoAccounts(): SeedAccount[] {

@@ -236,10 +236,9 @@ export class SnapshotSaver {
   }
 }
 
-/** GRIDLARK_TOKEN_SECRET, else a secret generated once and kept in the data folder (0600). */
-export function loadOrCreateSecret(dataDir: string, env = process.env): string {
-  const fromEnv = env.GRIDLARK_TOKEN_SECRET;
-  if (fromEnv && fromEnv.trim().length > 0) return fromEnv;
+/** The secret from the settings, else a secret generated once and kept in the data folder (0600). */
+export function loadOrCreateSecret(dataDir: string, fromSettings: string | null): string {
+  if (fromSettings !== null) return fromSettings;
   const file = path.join(dataDir, SECRET_FILE);
   try {
     const existing = fs.readFileSync(file, 'utf8').trim();

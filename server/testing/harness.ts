@@ -73,3 +73,21 @@ export async function codeOf(p: Promise<unknown>): Promise<string> {
   }
   return 'ok';
 }
+
+/**
+ * Polls `probe` until it gives a value (anything but undefined, null or false) and returns it;
+ * throws, naming `what`, when `ms` pass first.
+ */
+export async function waitFor<T>(
+  what: string,
+  probe: () => T | undefined | null | false | Promise<T | undefined | null | false>,
+  ms = 5000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined && value !== null && value !== false) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { PNG } from 'pngjs';
 
+import { readSettings } from '../settings';
 import { ByteLru } from './lru';
 import { picture } from './pictures';
 import { renderRegion, type Layer } from './render';
@@ -36,12 +37,8 @@ export const MAX_STATIC_EDGE = 1280;
 
 /** Credentials of the protected tile route, from the settings (defaults in IMAGERY.md). */
 export function protectedTileCredentials(): { user: string; password: string } {
-  const user = process.env.GRIDLARK_TILE_USER;
-  const password = process.env.GRIDLARK_TILE_PASSWORD;
-  return {
-    user: user !== undefined && user !== '' ? user : 'tiles',
-    password: password !== undefined && password !== '' ? password : 'gridlark-tiles',
-  };
+  const { tileUser, tilePassword } = readSettings();
+  return { user: tileUser, password: tilePassword };
 }
 
 const cache = new ByteLru(64 * 1024 * 1024);

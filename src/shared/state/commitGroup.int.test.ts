@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { RunningServer } from '../../../server/app';
-import { sdkClient, startTestServer } from '../../../server/testing/harness';
+import { sdkClient, startTestServer, waitFor } from '../../../server/testing/harness';
 import { DB } from '#/common/db';
 import { getLevelForContributionCount, getLevelProgress } from '#/common/levels';
 import {
@@ -22,20 +22,6 @@ import { commitGroup } from './commitGroup';
 import { selectPendingGroupCount, selectRefusedGroupCount } from './outbox';
 import { rootReducer } from './reducers';
 import { createStoreWithState, type RootState } from './store';
-
-async function waitFor<T>(
-  what: string,
-  probe: () => T | undefined | null | false,
-  ms = 5000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const PROJECT = 'road-project';
 // 20 groups in the database; requiredCount is a shuffled 1..20, so the 15 highest are not
@@ -195,13 +181,15 @@ describe('the road of one group', () => {
 
     const startTime = DB.getTimestamp();
     logged(startGroup({ projectId: PROJECT, groupId: first, startTime }));
+    // The tiles of the group's rectangle: the backend counts no other task ids.
+    const x = 100 + 3 * GROUP_IDS.indexOf(first);
     const answers: Record<string, number> = {
-      '18-1-1': 1,
-      '18-1-2': 0,
-      '18-1-3': 2,
-      '18-2-1': 3,
-      '18-2-2': 0,
-      '18-2-3': 1,
+      [`18-${x}-200`]: 1,
+      [`18-${x}-201`]: 0,
+      [`18-${x}-202`]: 2,
+      [`18-${x + 1}-200`]: 3,
+      [`18-${x + 1}-201`]: 0,
+      [`18-${x + 1}-202`]: 1,
     };
     for (const [resultId, result] of Object.entries(answers)) {
       logged(toggleMapTile({ projectId: PROJECT, groupId: first, resultId, result }));

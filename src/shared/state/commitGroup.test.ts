@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { CommitRefusedError, commitGroup } from './commitGroup';
+import { willBeSentLater } from './outbox';
 import type { ResultsState } from './reducers/results';
 import { createStoreWithState } from './store';
 import { flush, outboxHarness } from './testing/outboxHarness';
@@ -93,11 +94,16 @@ describe('commitGroup', () => {
         const { type, ...fields } = a as unknown as { type: string; projectId: string };
         return [type, fields];
       });
+    // The failure reaches the committer a step after the outbox took it in.
     expect(outcomes).toEqual([
       ['COMMIT_GROUP_SUCCESS', { projectId: 'p2', groupId: 'g1' }],
-      ['COMMIT_GROUP_FAILED', expect.objectContaining({ projectId: 'p1', groupId: 'g1' })],
       ['COMMIT_GROUP_SUCCESS', { projectId: 'p1', groupId: 'g2' }],
+      ['COMMIT_GROUP_FAILED', expect.objectContaining({ projectId: 'p1', groupId: 'g1' })],
     ]);
+    const { error } = t.log.find((a) => a.type === 'COMMIT_GROUP_FAILED') as unknown as {
+      error: unknown;
+    };
+    expect(willBeSentLater(error)).toBe(true);
     expect(Object.keys(t.store.getState().outbox)).toEqual(['v2/results/p1/g1/u1/']);
   });
 

@@ -47,9 +47,10 @@ function answersOf(group: Record<string, unknown>): Record<string, number> {
 /**
  * Queues {startTime, endTime, results} for v2/results/<projectId>/<groupId>/<uid>/ in the outbox,
  * which stores it on the device, sends it, and reports COMMIT_GROUP_SUCCESS once the backend has
- * acknowledged it, or COMMIT_GROUP_FAILED with the error when its first send fails (the record
- * stays in the outbox and is sent again). A record queued again for the same group replaces the
- * pending one. Returns at once.
+ * acknowledged it. COMMIT_GROUP_FAILED comes when the first send does not get through: with a
+ * NotSentYetError while offline or after a failure that will be retried (the record waits in the
+ * outbox), or with the backend's refusal (the record is kept apart). A record queued again for
+ * the same group replaces the pending one. Returns at once.
  *
  * Nothing is sent, START_SENDING_RESULTS is not dispatched and COMMIT_GROUP_FAILED reports a
  * CommitRefusedError when no account is signed in, the group has no record in `results`, the
@@ -89,7 +90,7 @@ export function commitGroup({ projectId, groupId, results }: CommitGroupArgs): A
       const endTime = DB.getTimestamp();
       dispatch(startSendingResults(projectId, groupId));
       const record: ResultRecord = { startTime, endTime, results: answers };
-      dispatch(
+      const firstSend = dispatch(
         outboxQueued({
           path,
           projectId,
@@ -100,7 +101,10 @@ export function commitGroup({ projectId, groupId, results }: CommitGroupArgs): A
           status: 'pending',
           attempts: 0,
         }),
-      );
+      ) as unknown as Promise<unknown>;
+      void Promise.resolve(firstSend).then((error) => {
+        if (error) fail(error);
+      });
     } catch (error) {
       fail(error);
     }

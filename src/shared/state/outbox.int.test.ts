@@ -77,6 +77,9 @@ describe('the outbox against the local backend', () => {
       g2: { groupId: 'g2', projectId: PROJECT, requiredCount: 3 },
       g3: { groupId: 'g3', projectId: PROJECT, requiredCount: 3 },
     });
+    // The backend counts only answers for a group's own tasks.
+    const tasks = [{ taskId: 'a' }, { taskId: 'b' }, { taskId: 'c' }];
+    server.db.set(`v2/tasks/${PROJECT}`, { g1: tasks, g2: tasks, g3: tasks });
     uid = (await server.auth.createUser(EMAIL, PASSWORD)).uid;
     server.db.set(`v2/users/${uid}`, {
       username: 'Outbox',

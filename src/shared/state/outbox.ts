@@ -201,6 +201,22 @@ export function sendingOrder(outbox: OutboxState): OutboxEntry[] {
     .sort((a, b) => a.seq - b.seq);
 }
 
+/** A committed group is safe in the outbox but has not reached the backend: the device is
+ *  offline or the send failed; it is sent again by itself. */
+export class NotSentYetError extends Error {
+  constructor(public readonly reason: unknown = null) {
+    super(
+      reason
+        ? `Not sent yet: ${reason instanceof Error ? reason.message : String(reason)}`
+        : 'Not sent yet: offline',
+    );
+    this.name = 'NotSentYetError';
+  }
+}
+
+/** Whether a commit's failure only means "later": the record waits in the outbox. */
+export const willBeSentLater = (error: unknown): boolean => error instanceof NotSentYetError;
+
 export const FIRST_RETRY_MS = 2_000;
 export const MAX_RETRY_MS = 5 * 60_000;
 

@@ -2,10 +2,11 @@
 // is there; it leaves the outbox only when the backend acknowledges it. Records left from an
 // earlier run are sent once the backend has said who is signed in, failed ones again after a
 // backoff or as soon as the connection is back; refused ones are kept apart and reported.
+// Dispatching OUTBOX_QUEUED returns a promise of the first send's outcome: null once written,
+// a NotSentYetError while offline or after a failure that will be retried, else the refusal.
 import type { Middleware } from '@reduxjs/toolkit';
 
 import {
-  commitGroupFailed,
   commitGroupSuccess,
   outboxDiscarded,
   outboxDropped,
@@ -20,6 +21,7 @@ import { authChanged, connectionChanged } from './backend/reducer';
 import type { Backend } from './backend/types';
 import {
   isRefusal,
+  NotSentYetError,
   retryDelay,
   sendingOrder,
   type OutboxEntry,
@@ -57,8 +59,14 @@ export function createOutboxMiddleware(options: OutboxOptions): Middleware {
     const outbox = () => (api.getState() as { outbox: OutboxState }).outbox;
     const inFlight = new Map<string, number>(); // path → seq of the record being sent
     const saving = new Map<string, number>(); // path → saves not yet on disk
-    // Records queued in this run whose first failure the committing screen has not heard of.
-    const unreported = new Set<string>();
+    // Records queued in this run whose committer waits for the first send's outcome.
+    const outcomes = new Map<string, (error: unknown) => void>();
+    const tell = (entry: OutboxEntry, error: unknown) => {
+      const key = `${entry.path}#${entry.seq}`;
+      outcomes.get(key)?.(error);
+      outcomes.delete(key);
+    };
+    let connected: boolean | null = null; // null: not heard yet
     // The backend binding exists once it has reported the account or a record was committed;
     // calling it earlier would start it before the store's saved state is back.
     let backendReady = false;
@@ -95,7 +103,7 @@ export function createOutboxMiddleware(options: OutboxOptions): Middleware {
 
     const acknowledged = (sent: OutboxEntry) => {
       inFlight.delete(sent.path);
-      unreported.delete(sent.path);
+      tell(sent, null);
       const current = outbox()[sent.path];
       if (current?.seq !== sent.seq) {
         // A newer record for this group was queued meanwhile: it goes next.
@@ -126,13 +134,12 @@ export function createOutboxMiddleware(options: OutboxOptions): Middleware {
           path: sent.path,
           error: message,
         });
+        tell(sent, error);
       } else {
         const retryAt = now() + retryDelay(sent.attempts + 1, random);
         api.dispatch(outboxFailed(sent.path, sent.seq, message, retryAt));
         scheduleRetry();
-      }
-      if (unreported.delete(sent.path)) {
-        api.dispatch(commitGroupFailed(sent.projectId, sent.groupId, error));
+        tell(sent, new NotSentYetError(error));
       }
     };
 
@@ -163,6 +170,8 @@ export function createOutboxMiddleware(options: OutboxOptions): Middleware {
         () => acknowledged(entry),
         (error: unknown) => failed(entry, error),
       );
+      // Offline the SDK holds the write until it can send it; the committer hears so now.
+      if (connected === false) tell(entry, new NotSentYetError());
     }
 
     function sendAll(ignoreBackoff: boolean) {
@@ -207,15 +216,23 @@ export function createOutboxMiddleware(options: OutboxOptions): Middleware {
       const result = next(action);
       if (outboxQueued.match(action)) {
         backendReady = true;
-        unreported.add(action.entry.path);
-        store(action.entry);
+        const { entry } = action;
+        const outcome = new Promise<unknown>((resolve) => {
+          outcomes.set(`${entry.path}#${entry.seq}`, resolve);
+        });
+        store(entry);
+        return outcome;
       } else if (outboxRestored.match(action)) {
         sendAll(false);
       } else if (authChanged.match(action)) {
         backendReady = true;
         sendAll(false);
-      } else if (connectionChanged.match(action) && action.payload.connected) {
-        sendAll(true);
+      } else if (connectionChanged.match(action)) {
+        connected = action.payload.connected;
+        if (connected) sendAll(true);
+        else
+          for (const entry of Object.values(outbox()))
+            if (inFlight.has(entry.path)) tell(entry, new NotSentYetError());
       } else if (outboxDiscarded.match(action)) {
         void storage.remove(action.path).catch(() => {});
       } else if (outboxDropped.match(action)) {

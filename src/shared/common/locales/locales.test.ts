@@ -38,15 +38,15 @@ const expectedKeys: Record<string, number> = {
   signup: 33,
   profileScreen: 14,
   projectList: 1,
-  projectView: 6,
+  projectView: 7,
   mappingHeader: 4,
   loadMoreScreen: 9,
   welcomeScreen: 10,
-  CDInstructionScreen: 12,
+  CDInstructionScreen: 11,
   CDBodyScreen: 1,
-  CDTaskScreen: 8,
+  CDTaskScreen: 7,
   ProjectLevelScreen: 4,
-  IndividualCard: 10,
+  IndividualCard: 11,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
   Tutorial: 16,
@@ -55,7 +55,8 @@ const expectedKeys: Record<string, number> = {
   TutorialEndScreen: 3,
   BuildingFootprintTutorialIntroScreen: 11,
   BFTutorialOutroScreen: 6,
-  BFInstructionsScreen: 7,
+  BFInstructionsScreen: 12,
+  outbox: 15,
 };
 
 // Looked up as keys that no language holds, so every language shows them as written.
@@ -92,12 +93,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 176 keys in 22 namespaces', () => {
+  it('English holds all 196 keys in 23 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(176);
+    expect(keyCount(english)).toBe(196);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {
@@ -127,6 +128,11 @@ describe('locale files', () => {
 const englishPlaceholders: Record<string, string[]> = {
   'signup.welcomeToGridlark': ['username'],
   'profileScreen.Level X': ['level'],
+  ...Object.fromEntries(
+    ['pendingGroups', 'refusedGroups'].flatMap((key) =>
+      ['one', 'few', 'many', 'other'].map((form) => [`outbox.${key}_${form}`, ['count']]),
+    ),
+  ),
   'profileScreen.youve completed x tasks': ['contributions'],
   'profileScreen.x tasks (s swipes) until the next level': ['sqkm', 'swipes'],
   'profileScreen.yourTeam': ['teamName'],

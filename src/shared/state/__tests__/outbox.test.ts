@@ -8,6 +8,7 @@ import {
   retryDelay,
   selectPendingGroupCount,
   selectRefusedGroupCount,
+  willBeSentLater,
   type OutboxEntry,
 } from '../outbox';
 import { flush, outboxHarness } from '../testing/outboxHarness';
@@ -57,7 +58,7 @@ describe('the outbox', () => {
     ['refused by the rules', 'kept apart as refused, never sent again', 'denied'],
   ] as const)('a record %s is %s', async (_what, _outcome, how) => {
     const h = outboxHarness();
-    h.store.dispatch(outboxQueued(entry('g1')));
+    const outcome = h.store.dispatch(outboxQueued(entry('g1'))) as unknown as Promise<unknown>;
     await flush();
     const write = h.writes[0];
     if (how === 'ok') write.resolve();
@@ -69,10 +70,11 @@ describe('the outbox', () => {
       expect(kept).toBeUndefined();
       expect(stored).toBeUndefined();
       expect(h.types()).toContain('COMMIT_GROUP_SUCCESS');
+      expect(await outcome).toBeNull();
       return;
     }
     expect(stored).toBeDefined();
-    expect(h.types()).toContain('COMMIT_GROUP_FAILED');
+    expect(willBeSentLater(await outcome)).toBe(how === 'offline');
     if (how === 'offline') {
       expect(kept).toMatchObject({ status: 'pending', attempts: 1, error: 'offline' });
       expect(h.pendingTimers()).toEqual([2000]);
@@ -91,7 +93,7 @@ describe('the outbox', () => {
 
   it('retries a failed send after a doubling wait, and at once when the connection is back', async () => {
     const h = outboxHarness();
-    h.store.dispatch(outboxQueued(entry('g1')));
+    const outcome = h.store.dispatch(outboxQueued(entry('g1'))) as unknown as Promise<unknown>;
     await flush();
     const waits: number[] = [];
     for (let i = 0; i < 4; i++) {
@@ -104,8 +106,7 @@ describe('the outbox', () => {
       expect(h.writes).toHaveLength(i + 2);
     }
     expect(waits).toEqual([2000, 4000, 8000, 16000]);
-    // Only the first failure reaches the committing screen.
-    expect(h.types().filter((t) => t === 'COMMIT_GROUP_FAILED')).toHaveLength(1);
+    expect(willBeSentLater(await outcome)).toBe(true);
 
     h.writes[4].reject(new Error('network'));
     await flush();
@@ -156,6 +157,23 @@ describe('the outbox', () => {
     expect(selectPendingGroupCount(h.store.getState())).toBe(0);
     // Another account's record waits on the device for that account.
     expect(Object.keys(h.outbox())).toEqual(['v2/results/p1/g3/u2/']);
+  });
+
+  it('tells the committer at once that a record sent offline waits for the connection', async () => {
+    const h = outboxHarness();
+    h.store.dispatch(connectionChanged(false));
+    const offline = h.store.dispatch(outboxQueued(entry('g1'))) as unknown as Promise<unknown>;
+    await flush();
+    expect(h.writes).toHaveLength(1); // handed to the SDK, which sends it when it can
+    expect(willBeSentLater(await offline)).toBe(true);
+    h.store.dispatch(connectionChanged(true));
+    const online = h.store.dispatch(outboxQueued(entry('g2'))) as unknown as Promise<unknown>;
+    await flush();
+    h.store.dispatch(connectionChanged(false)); // lost while it was on its way
+    expect(willBeSentLater(await online)).toBe(true);
+    h.writes.forEach((w) => w.resolve());
+    await flush();
+    expect(h.outbox()).toEqual({});
   });
 
   it('keeps a record refused while another account is signed in pending for its own', async () => {

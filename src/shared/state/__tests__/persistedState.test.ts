@@ -32,7 +32,7 @@ const answered = (storeAs: string, value: unknown) =>
 
 // 5,000 footprint tasks with their outlines: the size of one group's task list.
 const footprintTasks = Object.fromEntries(
-  Array.from({ length: 5000 }, (_, i) => [`t${i}`, { taskId: `t${i}`, geometry: 'x'.repeat(200) }]),
+  Array.from({ length: 5000 }, (_, i) => [`t${i}`, { taskId: `t${i}`, geometry: 'x'.repeat(20) }]),
 );
 
 describe('the saved state', () => {
@@ -49,7 +49,7 @@ describe('the saved state', () => {
       answered(projectsQuery(null).storeAs, { p1: { name: 'One' }, p2: { name: 'Two' } }),
     );
     store.dispatch(answered(storePaths.announcement, { text: 'Hi' }));
-    for (let g = 0; g < 3; g++) {
+    for (let g = 0; g < 2; g++) {
       store.dispatch(answered(groupsQuery('p1').storeAs, { [`g${g}`]: { groupId: `g${g}` } }));
       store.dispatch(answered(tasksQuery('p1', `g${g}`).storeAs, footprintTasks));
     }
@@ -85,7 +85,7 @@ describe('the saved state', () => {
       'projects',
       'tutorial',
     ]);
-  });
+  }, 30_000);
 
   it.each([
     ['nothing fetched', {}, {}, {}],

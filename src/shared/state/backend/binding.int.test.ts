@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../../../../server/app';
-import { sdkClient, startTestServer } from '../../../../server/testing/harness';
+import { sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
 import { getLevelForContributionCount, LEVELS } from '#/common/levels';
 import { completeWelcome, selectLanguage } from '#/state/actions';
 import { createStoreWithState } from '#/state/store';
@@ -15,16 +15,6 @@ import { isEmpty, isLoaded } from './helpers';
 import type { BackendQuery } from './types';
 
 type Store = ReturnType<typeof createStoreWithState>;
-
-async function waitFor<T>(what: string, probe: () => T | undefined | false, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = probe();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

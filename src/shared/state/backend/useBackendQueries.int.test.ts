@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import TestRenderer, { act } from 'react-test-renderer';
 
 import type { RunningServer } from '../../../../server/app';
-import { sdkClient, startTestServer } from '../../../../server/testing/harness';
+import { sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
 import { createStoreWithState } from '#/state/store';
 import { setBackend } from './appBackend';
 import { createBinding, type Binding } from './core';
@@ -17,13 +17,6 @@ import { useBackendQueries } from './useBackendQueries';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-async function waitFor(what: string, probe: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!probe()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function Declares({ queries }: { queries: BackendQuery[] }) {

@@ -34,7 +34,7 @@ import SignupForm from './SignupForm';
 import { privacyNoticeUri } from './webviewUri';
 
 export default function Login() {
-  const { t } = useTranslation('signup');
+  const { t, i18n } = useTranslation('signup');
   const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
   const auth = useAppSelector((s) => s.backend.auth);
   const { SCREEN_WIDTH } = useGeometry();
@@ -44,7 +44,6 @@ export default function Login() {
   const [email, setEmail] = useState('');
   // Kept in this screen only: never in the store, never persisted, never logged.
   const [password, setPassword] = useState('');
-  const [loadingAuth, setLoadingAuth] = useState(true);
   const [loadingNext, setLoadingNext] = useState(false);
   const [showUsernameError, setShowUsernameError] = useState(false);
   const [showPasswordError, setShowPasswordError] = useState(false);
@@ -62,10 +61,10 @@ export default function Login() {
     hideLaunchScreen();
   }, []);
 
-  // Derived from the store while rendering, so the form never flashes before moving on.
+  // The form shows only while the store says nobody is signed in and no request runs; a
+  // signed-in user sees the loading indicator until the app has moved on.
   const signedIn = auth.isLoaded && !auth.isEmpty;
-  if (auth.isLoaded && auth.isEmpty && loadingAuth) setLoadingAuth(false);
-  if (signedIn && !loadingNext) setLoadingNext(true);
+  const showForm = auth.isLoaded && auth.isEmpty && !loadingNext;
   useEffect(() => {
     if (signedIn) goToMain();
   }, [auth, signedIn, goToMain]);
@@ -77,10 +76,15 @@ export default function Login() {
       showAlert,
       logEvent,
       setLoadingNext,
+      forgetPassword: () => {
+        setPassword('');
+        setShowPasswordError(false);
+      },
       goToMain,
       getTimestamp: () => DB.getTimestamp(),
+      textDirection: i18n.dir(),
     }),
-    [t, goToMain],
+    [t, i18n, goToMain],
   );
 
   const onUsername = (text: string) => {
@@ -96,7 +100,7 @@ export default function Login() {
   };
   const openPrivacyNotice = () => navigation.navigate('WebviewWindow', { uri: privacyNoticeUri() });
 
-  if (!auth.isLoaded || loadingAuth || loadingNext) {
+  if (!showForm) {
     return (
       <View style={styles.screen}>
         <LoadingIcon />

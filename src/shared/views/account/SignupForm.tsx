@@ -6,7 +6,7 @@ import CheckBox from '#/views/common/CheckBox';
 import MainButton from '#/views/common/MainButton';
 import TextButton from '#/views/common/TextButton';
 import TextField from '#/views/common/TextField';
-import { colors, fontSizes } from '#/views/common/theme';
+import { colors } from '#/views/common/theme';
 import EmailField from './EmailField';
 import { formStyles } from './formStyles';
 import { withoutMarkup } from './loginForm';
@@ -40,13 +40,13 @@ export default function SignupForm(props: {
         textContentType="username"
       />
       <Text
-        style={[styles.note, props.showUsernameError ? styles.noteError : styles.noteInfo]}
+        style={[formStyles.note, props.showUsernameError ? styles.noteError : styles.noteInfo]}
         testID="signup_username_note"
       >
         {props.showUsernameError ? t('usernameError') : t('usernamePublic')}
       </Text>
       <EmailField testID="signup_email" value={props.email} onChangeEmail={props.onEmail} />
-      <Text style={styles.note}>{'\u00a0'}</Text>
+      <View style={formStyles.noteSpace} />
       <TextField
         testID="signup_password"
         value={shownPassword}
@@ -59,12 +59,14 @@ export default function SignupForm(props: {
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <Text
-        style={[styles.note, props.showPasswordError ? styles.noteError : styles.noteHidden]}
-        testID="signup_password_note"
-      >
-        {t('passwordError')}
-      </Text>
+      {/* Only a shown note is rendered, so screen readers never read a hidden one. */}
+      {props.showPasswordError ? (
+        <Text style={[formStyles.note, styles.noteError]} testID="signup_password_note">
+          {t('passwordError')}
+        </Text>
+      ) : (
+        <View style={formStyles.noteSpace} />
+      )}
       <View style={styles.checkRow}>
         <CheckBox
           checked={props.signupPPChecked}
@@ -107,10 +109,8 @@ export default function SignupForm(props: {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: fontSizes.note, marginTop: 6, marginBottom: 4, paddingHorizontal: 2 },
   noteInfo: { color: colors.onScreen },
   noteError: { color: colors.error },
-  noteHidden: { color: colors.screen },
   // Gaps rather than side margins keep the spacing between the pieces in either direction.
   checkRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12, marginTop: 8 },
   checkLabel: { flex: 1, color: colors.onScreen, fontSize: 15 },

@@ -40,9 +40,10 @@ export default function WelcomeCarousel({
   // What the gesture callbacks need, kept current without re-creating the responder.
   const live = useRef({ page: 0, pageWidth });
 
+  // Once per showing, not on every redraw of its pages.
   useEffect(() => {
     logEvent('starting_onboarding');
-  });
+  }, []);
 
   const goTo = useCallback(
     (target: number) => {

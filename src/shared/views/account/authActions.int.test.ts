@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { signOut } from 'firebase/auth';
 
-import { startTestServer, sdkClient } from '../../../../server/testing/harness';
+import { startTestServer, sdkClient, waitFor } from '../../../../server/testing/harness';
 import type { RunningServer } from '../../../../server/app';
 import { createBinding, type Binding } from '#/state/backend/core';
 import {
@@ -30,6 +30,7 @@ interface Recorder {
   events: string[];
   loading: boolean[];
   movedOn: number;
+  passwordForgotten: number;
   backend: Binding;
   close(): Promise<void>;
 }
@@ -43,6 +44,7 @@ function recorder(): Recorder {
     events: [],
     loading: [],
     movedOn: 0,
+    passwordForgotten: 0,
     backend,
     ctx: undefined as unknown as AuthContext,
     close: async () => {
@@ -58,22 +60,17 @@ function recorder(): Recorder {
     showAlert: (a) => rec.alerts.push(a),
     logEvent: (name) => rec.events.push(name),
     setLoadingNext: (v) => rec.loading.push(v),
+    forgetPassword: () => {
+      rec.passwordForgotten += 1;
+    },
     goToMain: () => {
       rec.movedOn += 1;
     },
     getTimestamp: () => '2026-01-02T03:04:05.678Z',
+    textDirection: 'ltr',
   };
   return rec;
 }
-
-const waitFor = async <T>(read: () => T | Promise<T>, ok: (v: T) => boolean): Promise<T> => {
-  for (let i = 0; i < 100; i++) {
-    const v = await read();
-    if (ok(v)) return v;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error('timed out');
-};
 
 describe('sign-up', () => {
   it('creates the account, names it, writes the profile and moves on', async () => {
@@ -90,10 +87,10 @@ describe('sign-up', () => {
       assert.deepEqual(rec.loading, [true]);
       assert.equal(rec.movedOn, 1);
       const uid = rec.backend.currentAccount()?.uid as string;
-      const profile = await waitFor(
-        () => server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null,
-        (p) => !!p && p.created !== undefined,
-      );
+      const profile = await waitFor('the profile', () => {
+        const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+        return p && p.created !== undefined ? p : undefined;
+      });
       assert.deepEqual(profile, {
         created: '2026-01-02T03:04:05.678Z',
         groupContributionCount: 0,
@@ -144,6 +141,8 @@ describe('sign-up', () => {
       });
       assert.deepEqual(rec.loading, [true, false]);
       assert.equal(rec.movedOn, 0);
+      // Only the failed request empties the password; the refusals before it leave it typed.
+      assert.equal(rec.passwordForgotten, 1);
     } finally {
       await rec.close();
     }
@@ -166,6 +165,21 @@ describe('login and reset', () => {
       assert.deepEqual(rec.events, ['account_login']);
       assert.deepEqual(rec.loading, [true, false, true, false, true]);
       assert.equal(rec.movedOn, 1);
+    } finally {
+      await rec.close();
+    }
+  });
+
+  it('isolates the user name in the welcome of a right-to-left language', async () => {
+    await server.auth.createUser('dari@example.org', 'rightpass', 'Latin Name');
+    const rec = recorder();
+    try {
+      rec.ctx.textDirection = 'rtl';
+      await handleLogin({ email: 'dari@example.org', password: 'rightpass' }, rec.ctx);
+      assert.equal(
+        rec.alerts[0].message,
+        `welcomeToGridlark ${JSON.stringify({ username: '\u2068Latin Name\u2069' })}`,
+      );
     } finally {
       await rec.close();
     }
@@ -204,7 +218,10 @@ describe('legacy profile', () => {
       assert.equal(profile.projectContributionCount, 0);
       assert.equal(profile.updateNeeded, true);
       assert.equal(profile.username, 'Oldtimer');
-      assert.equal(typeof profile.created, 'string');
+      // ISO 8601 like every other profile, the moment the account was made.
+      const account = rec.backend.currentAccount();
+      assert.match(String(profile.created), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.equal(Date.parse(String(profile.created)), Date.parse(String(account?.creationTime)));
       assert.equal(server.db.get(`users/${uid}`), null);
       // A second login finds nothing to copy and leaves the profile alone.
       server.db.set(`v2/users/${uid}/taskContributionCount`, 500);

@@ -1,5 +1,6 @@
 // What the login screen's three buttons do. Platform-free: the screen passes in the backend and
 // the app-wide services, so the same code runs under jest and against the real local backend.
+import { isolateInRtl } from '#/common/bidi';
 import type { Backend } from '#/state/backend/types';
 import type { AlertOptions } from '#/views/app/alerts';
 import { paths, taskCountFromLegacyDistance } from '#/state/remote';
@@ -21,11 +22,18 @@ export interface AuthContext {
   showAlert: (alert: AlertRequest) => void;
   logEvent: (name: string, params?: Record<string, unknown>) => void;
   setLoadingNext: (loading: boolean) => void;
+  /** Empties the stored password, once the field that showed it is shown empty again. */
+  forgetPassword: () => void;
   goToMain: () => void;
   getTimestamp: () => string;
+  /** Direction of the interface language, for user names inside its sentences. */
+  textDirection: 'ltr' | 'rtl';
 }
 
 const ignore = () => {};
+
+const welcome = (ctx: AuthContext, username: string) =>
+  ctx.t('welcomeToGridlark', { username: isolateInRtl(username, ctx.textDirection) });
 
 // Failures show only our translated texts, never the backend's own wording, and stay until
 // tapped so they are not missed.
@@ -51,6 +59,8 @@ export async function handleSignUp(
     await ctx.backend.createUser({ email, password }, { username });
   } catch (error) {
     showError(ctx, 'errorOnSignup', signUpErrorKey(errorCode(error)));
+    // The form comes back with an empty password field; what would be sent must match it.
+    ctx.forgetPassword();
     ctx.setLoadingNext(false);
     return;
   }
@@ -68,7 +78,7 @@ export async function handleSignUp(
     .catch(ignore);
   ctx.showAlert({
     title: t('success'),
-    message: t('welcomeToGridlark', { username }),
+    message: welcome(ctx, username),
     kind: 'info',
   });
   ctx.logEvent('account_created');
@@ -91,7 +101,7 @@ export async function handleLogin(
   }
   ctx.showAlert({
     title: t('success'),
-    message: t('welcomeToGridlark', { username: displayName ?? '' }),
+    message: welcome(ctx, displayName ?? ''),
     kind: 'info',
   });
   ctx.logEvent('account_login');
@@ -117,6 +127,12 @@ export async function handlePassReset(
   ctx.logEvent('pass_reset_request');
 }
 
+// The authentication record gives its creation time as an HTTP date; profiles hold ISO 8601.
+function isoTime(date: string | null): string | undefined {
+  const time = date ? Date.parse(date) : NaN;
+  return Number.isNaN(time) ? undefined : new Date(time).toISOString();
+}
+
 /**
  * Copies the record left by the previous version of the app into the current profile, once:
  * the legacy record is removed after the copy, and stays (to be tried again at the next login)
@@ -138,7 +154,8 @@ export async function migrateLegacyProfile(backend: Backend): Promise<void> {
         : 0,
     updateNeeded: true,
   };
-  if (account.creationTime) fields.created = account.creationTime;
+  const created = isoTime(account.creationTime);
+  if (created) fields.created = created;
   if (typeof username === 'string') fields.username = username;
   // The record goes only once the profile holds its values, so a refused or failed update
   // never loses the old count.

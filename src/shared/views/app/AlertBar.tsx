@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { COLOR_RED, COLOR_SUCCESS_GREEN, COLOR_WHITE } from '#/common/constants';
+import type { RootState } from '#/state/store';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import { registerAlertHandler, type AlertOptions } from './alerts';
 
 /** How long an alert that does not stay is shown. */
@@ -16,6 +19,10 @@ export default function AlertBar() {
   const [opacity] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
   const counter = useRef(0);
+  const store = useStore<RootState>();
+  // The texts are sentences of the interface language: they run its way even when a name
+  // from another script comes first (a browser would guess the direction from the text).
+  const direction = useLayoutRtl() ? styles.rtl : null;
 
   useEffect(
     () =>
@@ -27,6 +34,16 @@ export default function AlertBar() {
   );
 
   const dismiss = useCallback(() => setAlert(null), []);
+
+  // What the signed-in part of the app reported is not for the login road after a sign-out.
+  useEffect(() => {
+    let wasSignedIn = isSignedIn(store.getState());
+    return store.subscribe(() => {
+      const signedIn = isSignedIn(store.getState());
+      if (wasSignedIn && !signedIn) setAlert(null);
+      wasSignedIn = signedIn;
+    });
+  }, [store]);
 
   useEffect(() => {
     if (!alert) return;
@@ -46,11 +63,16 @@ export default function AlertBar() {
         onPress={dismiss}
         style={[styles.bar, alert.kind === 'error' ? styles.error : styles.info]}
       >
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <Text style={[styles.title, direction]}>{alert.title}</Text>
+        {alert.message ? <Text style={[styles.message, direction]}>{alert.message}</Text> : null}
       </Pressable>
     </Animated.View>
   );
+}
+
+function isSignedIn(state: RootState): boolean {
+  const { auth } = state.backend;
+  return auth.isLoaded && !auth.isEmpty;
 }
 
 const styles = StyleSheet.create({
@@ -61,4 +83,5 @@ const styles = StyleSheet.create({
   error: { backgroundColor: COLOR_RED },
   title: { color: COLOR_WHITE, fontWeight: 'bold', fontSize: 15 },
   message: { color: COLOR_WHITE, fontSize: 13, marginTop: 2 },
+  rtl: { writingDirection: 'rtl' },
 });

@@ -2,9 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import LanguageSelectionSplashScreen from '#/views/account/LanguageSelectionSplashScreen';
-import Login from '#/views/account/Login';
 import WebviewWindow from '#/views/account/WebviewWindow';
-import WelcomeScreen from '#/views/account/WelcomeScreen';
+import { Login, WelcomeScreen } from './lazyRoutes';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { LoginStackParamList } from './navigation';
 

@@ -4,24 +4,15 @@ import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
 import CDInstructionsScreen from '#/views/changes/CDInstructionsScreen';
 import ChangeDetectionScreen from '#/views/changes/ChangeDetectionScreen';
+import BFInstructionsScreen from '#/views/footprints/BFInstructionsScreen';
+import BuildingFootprintScreen from '#/views/footprints/BuildingFootprintScreen';
+import ProjectNav from '#/views/projects/ProjectNav';
+import ProjectView from '#/views/projects/ProjectView';
+import Mapper from '#/views/tiles/Mapper';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
-import PlaceholderScreen from './PlaceholderScreen';
-import ProjectNavPlaceholder from './ProjectNavPlaceholder';
 
 const Stack = createStackNavigator<MainStackParamList>();
-
-// Routes whose screens are not built yet show their name.
-function placeholder(name: keyof MainStackParamList) {
-  const Screen = () => <PlaceholderScreen name={name} />;
-  Screen.displayName = `${name}Placeholder`;
-  return Screen;
-}
-
-const ProjectView = placeholder('ProjectView');
-const Mapper = placeholder('Mapper');
-const BuildingFootprintScreen = placeholder('BuildingFootprintScreen');
-const BFInstructionsScreen = placeholder('BFInstructionsScreen');
 
 export default function MainNavigator() {
   return (
@@ -29,7 +20,7 @@ export default function MainNavigator() {
       initialRouteName="ProjectNav"
       screenOptions={{ ...stackScreenOptions, gestureEnabled: false }}
     >
-      <Stack.Screen name="ProjectNav" component={ProjectNavPlaceholder} />
+      <Stack.Screen name="ProjectNav" component={ProjectNav} />
       <Stack.Screen name="ProjectView" component={ProjectView} />
       <Stack.Screen name="Mapper" component={Mapper} />
       <Stack.Screen name="BuildingFootprintScreen" component={BuildingFootprintScreen} />

@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import AppLoadingScreen from './AppLoadingScreen';
+import { MainNavigator } from './lazyRoutes';
 import LoginNavigator from './LoginNavigator';
-import MainNavigator from './MainNavigator';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { RootStackParamList } from './navigation';
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,9 +13,9 @@ import ConfirmationModal from '#/views/mapping/ConfirmationModal';
 import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/mapping/LoadingIcon';
 import MappingHeader from '#/views/mapping/MappingHeader';
-import ModalBox from '#/views/mapping/ModalBox';
 import type { ModalHandle } from '#/views/mapping/modalHandle';
 import { useGroupSelection } from '#/views/mapping/useGroupSelection';
+import TilePopup, { type TilePopupHandle } from '#/views/tiles/TilePopup';
 import CDPager, { type CDPagerNavigation } from './CDPager';
 
 export interface CDBodyNavigation extends CDPagerNavigation {
@@ -111,16 +111,9 @@ export default function CDBodyScreen({
     [navigation],
   );
 
-  const popup = useRef<ModalHandle | null>(null);
-  const [poppedUpTile, setPoppedUpTile] = useState<ReactNode>(null);
-  const openTilePopup = useCallback((view: ReactNode) => {
-    setPoppedUpTile(view);
-    popup.current?.open();
-  }, []);
-  const closeTilePopup = useCallback(() => {
-    popup.current?.close();
-    setPoppedUpTile(null);
-  }, []);
+  const popup = useRef<TilePopupHandle>(null);
+  const openTilePopup = useCallback((view: ReactElement) => popup.current?.openTilePopup(view), []);
+  const closeTilePopup = useCallback(() => popup.current?.closeTilePopup(), []);
 
   const lookFor = typeof project.lookFor === 'string' ? project.lookFor : '';
   if (!group) {
@@ -169,14 +162,7 @@ export default function CDBodyScreen({
         <Text style={styles.linkText}>{t('viewInstructions')}</Text>
       </Pressable>
       <BottomProgressBar ref={progress} />
-      <ModalBox
-        getRef={(handle) => (popup.current = handle)}
-        backdrop="clear"
-        onRequestClose={closeTilePopup}
-        testID="cd-zoom-popup"
-      >
-        {poppedUpTile}
-      </ModalBox>
+      <TilePopup ref={popup} size={0.95 * SCREEN_WIDTH} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DARK_GRAY, COLOR_LIGHT_GRAY } from '#/common/constants';
@@ -10,7 +10,7 @@ export interface CDImageProps {
   label: string;
   source: string | undefined;
   task: CDTask;
-  openTilePopup: (view: ReactNode) => void;
+  openTilePopup: (view: ReactElement) => void;
   closeTilePopup: () => void;
   /** Given on the image that speaks for the pair. */
   pairLabel?: string;

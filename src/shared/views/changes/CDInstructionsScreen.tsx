@@ -53,7 +53,7 @@ export default function CDInstructionsScreen() {
   const marked = (key: string) => <Trans t={t} i18nKey={key} components={BOLD} />;
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="cd-instructions-screen">
-      <BackBar onBack={close} title={t('instructions')} backLabel={t('back')} />
+      <BackBar onBack={close} title={t('instructions')} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Heading>{t('your task')}</Heading>
         <Text style={styles.paragraph}>{marked('lookingFor')}</Text>

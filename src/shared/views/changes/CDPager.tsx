@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
@@ -46,7 +46,7 @@ export interface CDPagerProps {
   tutorialId: string | undefined;
   zoomLevel: unknown;
   updateProgress: (fraction: number) => void;
-  openTilePopup: (view: ReactNode) => void;
+  openTilePopup: (view: ReactElement) => void;
   closeTilePopup: () => void;
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +14,7 @@ export interface CDTaskScreenProps {
   task: CDTask | undefined;
   /** Number of pairs in the group, for the pair's spoken label. */
   count: number;
-  openTilePopup: (view: ReactNode) => void;
+  openTilePopup: (view: ReactElement) => void;
   closeTilePopup: () => void;
 }
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState, type FunctionComponent, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type FunctionComponent, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -30,7 +30,7 @@ export interface TileProps {
   source: string | undefined;
   /** Suppresses the praise texts. */
   tutorial: boolean;
-  openTilePopup: (view: ReactNode) => void;
+  openTilePopup: (view: ReactElement) => void;
   closeTilePopup: () => void;
   /** Given on the one image of a pair that speaks for the pair to assistive technology. */
   pairLabel?: string;
@@ -48,7 +48,7 @@ export default function Tile({
   closeTilePopup,
   pairLabel,
 }: TileProps) {
-  const { t } = useTranslation('CDTaskScreen');
+  const { t } = useTranslation('IndividualCard');
   const { SCREEN_WIDTH } = useGeometry();
   const [answer, storeResult] = useTaskAnswer(tile);
   // The address that failed, so a new address is tried again.
@@ -77,13 +77,13 @@ export default function Tile({
     storeResult(nextAnswer(answer));
   };
 
-  const zoomRender = (): ReactNode => {
+  const zoomRender = (): ReactElement => {
     const side = 0.95 * SCREEN_WIDTH;
     return (
       <Pressable
         onPress={closeTilePopup}
         accessibilityRole="imagebutton"
-        accessibilityLabel={t('closeZoom')}
+        accessibilityLabel={t('close zoom')}
         testID="tile-zoom"
         style={{ width: side, height: side }}
       >

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
@@ -5,17 +6,10 @@ import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { useLayoutRtl } from './useLayoutRtl';
 
 // The 60-high bar with a back arrow at its start (the left, or the right in right-to-left
-// languages), an optional centred title and the arrow's spoken label.
-export default function BackBar({
-  onBack,
-  title,
-  backLabel = 'Back',
-}: {
-  onBack: () => void;
-  title?: string;
-  backLabel?: string;
-}) {
+// languages) and an optional centred title.
+export default function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
   const rtl = useLayoutRtl();
+  const { t } = useTranslation('mappingHeader');
   return (
     <View style={styles.bar}>
       <Pressable
@@ -23,7 +17,7 @@ export default function BackBar({
         style={styles.back}
         testID="back-button"
         accessibilityRole="button"
-        accessibilityLabel={backLabel}
+        accessibilityLabel={t('back')}
         hitSlop={4}
       >
         <BackArrowIcon size={20} mirrored={rtl} />

@@ -1,6 +1,6 @@
 // The three answers of the footprint screen, in button order, and the buttons' sizes. Pure.
 
-import { crossXml, notSureXml, tickXml } from '#/views/assets/svg/answerIcons';
+import { crossXml, notSureXml, tickXml } from '#/views/mapping/icons/iconXml';
 
 export const ANSWER_YES = 1;
 export const ANSWER_NO = 0;
@@ -19,13 +19,13 @@ export interface Answer {
 }
 
 export const ANSWERS: readonly Answer[] = [
-  { code: ANSWER_YES, label: 'Yes', color: COLOR_ANSWER_YES, iconXmlString: tickXml },
-  { code: ANSWER_NO, label: 'No', color: COLOR_ANSWER_NO, iconXmlString: crossXml },
+  { code: ANSWER_YES, label: 'Yes', color: COLOR_ANSWER_YES, iconXmlString: tickXml() },
+  { code: ANSWER_NO, label: 'No', color: COLOR_ANSWER_NO, iconXmlString: crossXml() },
   {
     code: ANSWER_NOT_SURE,
     label: 'Not sure',
     color: COLOR_ANSWER_NOT_SURE,
-    iconXmlString: notSureXml,
+    iconXmlString: notSureXml(),
   },
 ];
 

@@ -73,3 +73,21 @@ export function setupTasksList(tasks: string): FootprintTask[] {
 export function isTaskText(tasks: unknown): tasks is string {
   return typeof tasks === 'string' && tasks !== '';
 }
+
+export interface TaskListReading {
+  /** The decoded list; absent while no text has arrived or when it is unreadable. */
+  tasks?: FootprintTask[];
+  error?: TaskListError;
+}
+
+/** Reads the group's `tasks` value without throwing: nothing yet, the list, or the fault. */
+export function readTaskList(tasks: unknown): TaskListReading {
+  if (!isTaskText(tasks)) return {};
+  try {
+    return { tasks: setupTasksList(tasks) };
+  } catch (error) {
+    return {
+      error: error instanceof TaskListError ? error : new TaskListError('shape', String(error)),
+    };
+  }
+}

@@ -17,6 +17,8 @@ export interface ConfirmationModalProps {
   exitButtonCallback: () => void;
   /** Called once with the handle that opens and closes the dialog; it starts closed. */
   getRef: (handle: ModalHandle) => void;
+  /** What screen readers announce for the dialog; the exit button's text when left out. */
+  accessibilityLabel?: string;
 }
 
 // A white dialog with two buttons over a blurred backdrop. The system back key counts as the
@@ -28,6 +30,7 @@ export default function ConfirmationModal({
   exitButtonText,
   exitButtonCallback,
   getRef,
+  accessibilityLabel,
 }: ConfirmationModalProps) {
   return (
     <ModalBox
@@ -35,6 +38,7 @@ export default function ConfirmationModal({
       backdrop="blur"
       onRequestClose={cancelButtonCallback}
       style={styles.box}
+      accessibilityLabel={accessibilityLabel ?? exitButtonText}
       testID="confirmation-modal"
     >
       <View>{content}</View>

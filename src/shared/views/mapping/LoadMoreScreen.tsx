@@ -7,11 +7,13 @@ import { useGeometry } from '#/common/useGeometry';
 import { cancelGroup } from '#/state/actions';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import { willBeSentLater } from '#/state/outbox';
 import { showAlert } from '#/views/app/alerts';
 import MainButton from '#/views/common/MainButton';
 import { commitCompletedGroup } from './commitCompletedGroup';
 import type { GroupRecord } from './groupSelection';
 import type { MappingNavigation } from './mappingTypes';
+import PendingGroupsNotice from './PendingGroupsNotice';
 
 export interface LoadMoreScreenProps {
   /** The group just finished. */
@@ -34,14 +36,16 @@ function LoadMoreScreen({
   navigation,
 }: LoadMoreScreenProps) {
   const { t } = useTranslation('loadMoreScreen');
+  const { t: tOutbox } = useTranslation('outbox');
   const dispatch = useAppDispatch();
   const results = useAppSelector((state) => state.results);
-  const { SCREEN_WIDTH } = useGeometry();
+  const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
   const groupId = String(group.groupId ?? '');
 
   const showSyncProgress = useCallback(() => {
-    showAlert({ title: t('sync alert'), message: t('sync alert message'), kind: 'info' });
-  }, [t]);
+    // Sending has only begun: the alert says so, and that closing the app loses nothing.
+    showAlert({ title: t('sync alert'), message: tOutbox('syncMessage'), kind: 'info' });
+  }, [t, tOutbox]);
 
   const sendGroup = useCallback(() => {
     dispatch(
@@ -49,16 +53,24 @@ function LoadMoreScreen({
         projectId,
         groupId,
         results,
-        onFailed: () =>
-          showAlert({
-            title: t('send failed'),
-            message: t('send failed message'),
-            kind: 'error',
-            stay: true,
-          }),
+        onFailed: (error) =>
+          showAlert(
+            willBeSentLater(error)
+              ? {
+                  title: tOutbox('notSentYet'),
+                  message: tOutbox('notSentYetMessage'),
+                  kind: 'error',
+                }
+              : {
+                  title: t('send failed'),
+                  message: t('send failed message'),
+                  kind: 'error',
+                  stay: true,
+                },
+          ),
       }),
     );
-  }, [dispatch, projectId, groupId, results, t]);
+  }, [dispatch, projectId, groupId, results, t, tOutbox]);
 
   const onMore = useCallback(() => {
     showSyncProgress();
@@ -87,7 +99,10 @@ function LoadMoreScreen({
   ]);
 
   return (
-    <View style={[styles.slide, { width: SCREEN_WIDTH }]} testID="load-more-screen">
+    <View
+      style={[styles.slide, { width: SCREEN_WIDTH, minHeight: TILE_VIEW_HEIGHT }]}
+      testID="load-more-screen"
+    >
       <Text style={styles.text}>{tutorial ? t('completedTutorial') : t('finishedGroup')}</Text>
       <MainButton
         label={tutorial ? t('letsGo') : t('completeSession')}
@@ -105,6 +120,7 @@ function LoadMoreScreen({
           labelStyle={styles.buttonText}
         />
       )}
+      {tutorial ? null : <PendingGroupsNotice style={styles.notice} />}
     </View>
   );
 }
@@ -127,4 +143,5 @@ const styles = StyleSheet.create({
   },
   button: { width: '70%', marginTop: 20, backgroundColor: COLOR_DEEP_BLUE },
   buttonText: { fontWeight: 'normal' },
+  notice: { marginTop: 24, maxWidth: '80%' },
 });

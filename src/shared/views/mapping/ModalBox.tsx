@@ -1,6 +1,14 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import type { ModalHandle } from './modalHandle';
@@ -15,7 +23,9 @@ export interface ModalBoxProps {
   backdrop: 'blur' | 'clear';
   /** The system back key while the box is open. */
   onRequestClose?: () => void;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
+  /** What screen readers announce for the dialog. */
+  accessibilityLabel: string;
   testID?: string;
   children: ReactNode;
 }
@@ -26,6 +36,7 @@ export default function ModalBox({
   backdrop,
   onRequestClose,
   style,
+  accessibilityLabel,
   testID,
   children,
 }: ModalBoxProps) {
@@ -80,6 +91,7 @@ export default function ModalBox({
       animationType="none"
       onRequestClose={onRequestClose}
       statusBarTranslucent
+      aria-label={accessibilityLabel}
     >
       {backdrop === 'blur' ? (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>

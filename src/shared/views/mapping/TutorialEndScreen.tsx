@@ -11,6 +11,7 @@ import MainButton from '#/views/common/MainButton';
 import type { GroupRecord } from './groupSelection';
 import { TickWhiteOnGreen } from './icons';
 import type { MappingNavigation } from './mappingTypes';
+import { PAGE_SNAP } from './TutorialPage';
 
 export interface TutorialEndScreenProps {
   /** The tutorial group, whose sample answers are dropped. */
@@ -32,7 +33,7 @@ const own = (record: unknown, key: string): unknown =>
 function TutorialEndScreen({ group, navigation, projectId, OutroScreen }: TutorialEndScreenProps) {
   const { t } = useTranslation('TutorialEndScreen');
   const dispatch = useAppDispatch();
-  const { SCREEN_WIDTH } = useGeometry();
+  const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
   const projectType = useAppSelector((state) =>
     own(own(own(state.backend.data, 'tutorial'), projectId), 'projectType'),
   );
@@ -50,9 +51,12 @@ function TutorialEndScreen({ group, navigation, projectId, OutroScreen }: Tutori
   }, [dispatch, projectType, group.groupId, group.projectId, navigation]);
 
   return (
-    <View style={[styles.row, { width: 2 * SCREEN_WIDTH }]} testID="tutorial-end-screen">
+    <View
+      style={[styles.row, { width: 2 * SCREEN_WIDTH, height: TILE_VIEW_HEIGHT }]}
+      testID="tutorial-end-screen"
+    >
       <OutroScreen />
-      <View style={[styles.page, { width: SCREEN_WIDTH }]}>
+      <View style={[styles.page, PAGE_SNAP, { width: SCREEN_WIDTH }]}>
         <TickWhiteOnGreen />
         <Text style={styles.heading} accessibilityRole="header">
           {t('readyToStart')}
@@ -73,7 +77,7 @@ function TutorialEndScreen({ group, navigation, projectId, OutroScreen }: Tutori
 export default memo(TutorialEndScreen);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: '100%' },
+  row: { flexDirection: 'row' },
   page: {
     height: '100%',
     backgroundColor: COLOR_DEEP_BLUE,

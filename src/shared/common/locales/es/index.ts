@@ -15,6 +15,7 @@ import TutorialOutroScreen from './TutorialOutroScreen.json';
 import loadMoreScreen from './loadMoreScreen.json';
 import mainHeader from './mainHeader.json';
 import mappingHeader from './mappingHeader.json';
+import outbox from './outbox.json';
 import profileScreen from './profileScreen.json';
 import projectList from './projectList.json';
 import projectView from './projectView.json';
@@ -40,6 +41,7 @@ const es = {
   loadMoreScreen,
   mainHeader,
   mappingHeader,
+  outbox,
   profileScreen,
   projectList,
   projectView,

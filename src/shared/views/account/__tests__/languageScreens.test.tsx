@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import * as SplashScreen from 'expo-splash-screen';
 
 import i18n from '#/common/i18n';
+import * as analytics from '#/state/backend/analytics';
 import { createStoreWithState } from '#/state/store';
 import { keepLaunchScreen } from '#/views/app/launchScreen';
 import LanguageSelectionScreen from '../LanguageSelectionScreen';
@@ -98,16 +99,24 @@ it('a completed welcome leaves only the login screen in the stack', async () => 
 });
 
 it('the carousel ends with "Sign up", which completes the welcome', async () => {
+  const events = jest.spyOn(analytics, 'logEvent');
   const { store, routes } = renderLoginStack({}, 'WelcomeScreen');
   expect(await screen.findByTestId('welcome-carousel')).toBeTruthy();
   expect(screen.getByText('Welcome to Gridlark')).toBeTruthy();
   expect(screen.queryByText('Save lives')).toBeNull(); // on a slide not shown yet
+  fireEvent.press(screen.getByTestId('welcome-dot-2'));
   fireEvent.press(screen.getByTestId('welcome-dot-5'));
   expect(screen.getByText('Save lives')).toBeTruthy();
   fireEvent.press(screen.getByTestId('welcome-signup-button'));
   expect(store.getState().ui.user.welcomeCompleted).toBe(true);
   expect(await screen.findByTestId('login-stub')).toBeTruthy();
   expect(routes()).toEqual(['Login']);
+  // Once per showing of the carousel, however often its pages redraw it.
+  expect(events.mock.calls.map(([name]) => name)).toEqual([
+    'starting_onboarding',
+    'complete_onboarding',
+  ]);
+  events.mockRestore();
 });
 
 it('a right-to-left layout turns the box chevron and the back arrow to point its way', async () => {

@@ -89,3 +89,50 @@ it('a refused profile update keeps the legacy record for the next login', async 
   await expect(migrateLegacyProfile(backend)).rejects.toThrow('denied');
   expect(calls).not.toContain('remove');
 });
+
+it('renders the password note only while it shows, never as an invisible text', async () => {
+  setBackend(recordingBackend().backend);
+  renderLogin();
+  await screen.findByTestId('signup_screen');
+  const note = 'Password must be at least 6 characters long';
+  expect(screen.queryByText(note)).toBeNull();
+  fireEvent.changeText(screen.getByTestId('signup_password'), '12345');
+  expect(screen.getByTestId('signup_password_note')).toHaveTextContent(note);
+  fireEvent.changeText(screen.getByTestId('signup_password'), '123456');
+  expect(screen.queryByText(note)).toBeNull();
+});
+
+it('after a failed sign-up the empty password field is what "Sign up" would send', async () => {
+  const { backend } = recordingBackend({
+    createUser: async () => {
+      throw Object.assign(new Error('taken'), { code: 'auth/email-already-in-use' });
+    },
+  });
+  setBackend(backend);
+  renderLogin();
+  await screen.findByTestId('signup_screen');
+  fireEvent.changeText(screen.getByTestId('signup_username'), 'mapper');
+  fireEvent.changeText(screen.getByTestId('signup_email'), 'taken@x.org');
+  fireEvent.changeText(screen.getByTestId('signup_password'), 'secret1');
+  fireEvent.press(screen.getByTestId('signup_pp_checkbox'));
+  expect(screen.getByTestId('signup_button')).toBeEnabled();
+  fireEvent.press(screen.getByTestId('signup_button'));
+
+  // The form comes back with what was typed, except the password, which is gone everywhere.
+  expect(await screen.findByTestId('signup_screen')).toBeTruthy();
+  expect(screen.getByTestId('signup_email').props.value).toBe('taken@x.org');
+  expect(screen.getByTestId('signup_password').props.value).toBe('');
+  expect(screen.getByTestId('signup_button')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('signup_to_login_button'));
+  expect(screen.getByTestId('login_password').props.value).toBe('');
+});
+
+it('the agreement box tells assistive technology its state and what it agrees to', async () => {
+  setBackend(recordingBackend().backend);
+  renderLogin();
+  await screen.findByTestId('signup_screen');
+  const box = screen.getByRole('checkbox', { name: 'I agree to the Privacy Notice' });
+  expect(box).not.toBeChecked();
+  fireEvent.press(box);
+  expect(screen.getByRole('checkbox', { name: 'I agree to the Privacy Notice' })).toBeChecked();
+});

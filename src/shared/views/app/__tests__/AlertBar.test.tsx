@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { authChanged } from '#/state/backend/reducer';
+import { createStoreWithState } from '#/state/store';
 
 import AlertBar, { ALERT_DELAY_MS } from '../AlertBar';
 import { showAlert } from '../alerts';
@@ -9,12 +13,22 @@ const metrics = {
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-function renderBar() {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AlertBar />
-    </SafeAreaProvider>,
+function renderBar(signedIn = false) {
+  const store = createStoreWithState({
+    backend: {
+      auth: signedIn
+        ? { isLoaded: true, isEmpty: false, uid: 'u1' }
+        : { isLoaded: true, isEmpty: true },
+    },
+  });
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AlertBar />
+      </SafeAreaProvider>
+    </Provider>,
   );
+  return store;
 }
 
 describe('AlertBar', () => {
@@ -59,5 +73,29 @@ describe('AlertBar', () => {
     showAlert({ title: 'Early', message: 'before mount', kind: 'info' });
     renderBar();
     expect(screen.getByText('Early')).toBeTruthy();
+  });
+
+  it('clears what the signed-in part showed when the user signs out; the login road keeps its own', () => {
+    const store = renderBar(true);
+    act(() =>
+      showAlert({
+        title: 'Success',
+        message: 'Welcome to Gridlark, lark',
+        kind: 'info',
+        stay: true,
+      }),
+    );
+    act(() => {
+      store.dispatch(authChanged(null));
+    });
+    expect(screen.queryByTestId('alert-bar')).toBeNull();
+    // Signed out already: an alert of the login road is not touched by later store changes.
+    act(() =>
+      showAlert({ title: 'Error on login', message: 'Invalid', kind: 'error', stay: true }),
+    );
+    act(() => {
+      store.dispatch(authChanged(null));
+    });
+    expect(screen.getByText('Error on login')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -6,6 +6,7 @@ import '#/common/i18n';
 import { COLOR_SUCCESS_GREEN } from '#/common/constants';
 import { registerAlertHandler, type AlertOptions } from '#/views/app/alerts';
 import * as analytics from '#/state/backend/analytics';
+import { authChanged } from '#/state/backend/reducer';
 import { createStoreWithState, type InitialState } from '#/state/store';
 import LoadMoreScreen from '../LoadMoreScreen';
 import ShowAnswersButton from '../ShowAnswersButton';
@@ -166,12 +167,42 @@ describe('LoadMoreScreen', () => {
       ['Sync Alert', 'info'],
       ['Group not sent', 'error'],
     ]);
-    expect(alerts[0].message).toBe('Syncing your tasks... Do not close the app.');
+    expect(alerts[0].message).toBe(
+      'Sending your answers. They stay on this device until they have arrived.',
+    );
     expect(alerts[1].stay).toBe(true);
     expect(events.mock.calls).toEqual([['complete_group']]);
     expect(toNextGroup).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(store.getState().results.p1.g1).toEqual({ startTime: 'T', '18-1-2': 1 });
+  });
+
+  it('offline, "Continue mapping" says the group will be sent when the connection is back', async () => {
+    const backend = {
+      currentAccount: () => ({ uid: 'u1', creationTime: null, delete: async () => {} }),
+      set: () => Promise.reject(new Error('network')),
+    };
+    const store = createStoreWithState(answered, () => backend as never);
+    render(
+      <Provider store={store}>
+        <LoadMoreScreen
+          group={GROUP}
+          projectId="p1"
+          tutorial={false}
+          toNextGroup={jest.fn()}
+          navigation={{ goBack: jest.fn() }}
+        />
+      </Provider>,
+    );
+    store.dispatch(authChanged({ uid: 'u1', displayName: null }));
+    fireEvent.press(screen.getByText('Continue mapping'));
+    await waitFor(() => expect(alerts).toHaveLength(2));
+    expect(alerts[1]).toMatchObject({
+      title: 'Not sent yet',
+      message: 'This group will be sent when the connection is back.',
+    });
+    expect(await screen.findByText('1 group waiting to be sent')).toBeTruthy();
+    expect(store.getState().outbox['v2/results/p1/g1/u1/'].status).toBe('pending');
   });
 });
 

@@ -1,0 +1,69 @@
+// npm run bench:app — how fast the app is in a browser on a slow phone. Builds the web app,
+// serves it from the local backend with the demo data and a benchmark data set, drives
+// headless Chromium at 390 x 844 with the CPU slowed 4x, and prints every figure beside its
+// floor and target. Exits non-zero, naming the figure, when a target is missed.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ensureWebBuild } from '../../scripts/web-build';
+import { startServer } from '../../server/app';
+import { snapshotWebBuild } from '../support/app';
+import { CPU_SLOWDOWN, launch } from './browser';
+import { bundleFloorBytes } from './bundleFloor';
+import { gzipBytes, measureStartup, startupRows, writeFloorPage } from './startup';
+import { printTable, type Row } from './table';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+async function main(): Promise<boolean> {
+  await ensureWebBuild({ force: process.env.BENCH_SKIP_BUILD !== '1' });
+  console.log('bundling the floor app ...');
+  const floorBytes = await bundleFloorBytes();
+
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-bench-app-'));
+  const webRoot = await snapshotWebBuild(path.join(tmp, 'web'));
+  writeFloorPage(webRoot);
+  const server = await startServer({
+    port: 0,
+    dataDir: path.join(tmp, 'data'),
+    reset: true,
+    seed: true,
+    webRoot,
+    log: () => {},
+  });
+  const browser = await launch();
+  const rows: Row[] = [];
+  try {
+    console.log(`server ${server.url}; Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x`);
+    const startup = await measureStartup(browser, server.url, RUNS);
+    const bundle = await gzipBytes(startup.scripts);
+    rows.push({
+      figure: 'web bundle (gzip): JavaScript before the language screen',
+      value: bundle / 1024,
+      floor: floorBytes / 1024,
+      limit: (1.1 * floorBytes) / 1024,
+      target: '≤ 1.1 × floor',
+      unit: 'KB',
+      note: `${startup.scripts.length} script(s)`,
+    });
+    rows.push(startupRows(startup));
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  console.log('');
+  console.log(
+    `machine: ${os.cpus()[0]?.model ?? 'unknown CPU'}, ${os.cpus().length} cores, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`,
+  );
+  return printTable(rows);
+}
+
+main().then(
+  (ok) => process.exit(ok ? 0 : 1),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,302 @@
+// Building footprint validation on the demo footprint projects: the tutorial from its intro to
+// "Start mapping"; a group mapped with Yes / No / Not sure, an answer changed after swiping
+// back, the outline hidden while the hide button is held, the end card, the result record and
+// the next group; "Back to menu" dropping a group's answers; the instructions screen.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { inflateSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { createAccount, storeSignedIn, type TestAccount } from './support/accounts';
+import {
+  byTestId,
+  onBlankPageOfOrigin,
+  openPhone,
+  screenshot,
+  startApp,
+  tapTestId,
+  waitForAnyTestId,
+  waitForTestId,
+  type Phone,
+  type RunningApp,
+} from './support/app';
+import {
+  hold,
+  openFootprintScreen,
+  projectRecord,
+  resultRecords,
+  seriousViolations,
+  storedSlice,
+  swipe,
+} from './support/footprints';
+import { screenIds } from './support/screens';
+
+let app: RunningApp;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+async function signedInPhone(): Promise<{ phone: Phone; account: TestAccount }> {
+  const account = await createAccount(app.server);
+  const phone = await openPhone(app.baseUrl, { open: false });
+  await onBlankPageOfOrigin(phone.page);
+  await storeSignedIn(phone.page, account);
+  await phone.page.goto('/');
+  return { phone, account };
+}
+
+function assertNoErrors(p: Phone): void {
+  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
+  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
+}
+
+async function assertAccessible(page: Page, what: string): Promise<void> {
+  assert.deepEqual(await seriousViolations(page), [], `axe-core findings on ${what}`);
+}
+
+/** The group of a project whose start time the app holds (the one on screen). */
+async function startedGroup(page: Page, projectId: string): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const results = await storedSlice(page, 'results');
+    const groups = (results[projectId] ?? {}) as Record<string, { startTime?: string }>;
+    const started = Object.keys(groups).filter((g) => typeof groups[g].startTime === 'string');
+    if (started.length === 1) return started[0];
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no started group of ${projectId} in the stored results`);
+}
+
+/** The task ids of a group, in shown order, decoded from the stored task text. */
+function taskIds(projectId: string, groupId: string): string[] {
+  const text = app.server.db.get(`v2/tasks/${projectId}/${groupId}`) as string;
+  const list = JSON.parse(inflateSync(Buffer.from(text, 'base64')).toString('utf8')) as {
+    taskId: string;
+  }[];
+  return list.map((t) => t.taskId);
+}
+
+async function counter(page: Page): Promise<string> {
+  return (await byTestId(page, 'footprint-counter').textContent()) ?? '';
+}
+
+async function ringColour(page: Page, code: number): Promise<string> {
+  return byTestId(page, `answer-${code}-ring`).evaluate(
+    (el) => getComputedStyle(el).borderTopColor,
+  );
+}
+
+const WHITE = 'rgb(255, 255, 255)';
+
+/** A swipe across the middle of the imagery; negative dx moves to the next task. */
+async function swipeImagery(page: Page, dx: number): Promise<void> {
+  const box = await byTestId(page, 'footprint-frame').boundingBox();
+  assert.ok(box, 'the imagery frame is on screen');
+  await swipe(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 3, dx);
+  await page.waitForTimeout(150);
+}
+
+test('the footprint tutorial runs from its intro to "Start mapping"', async () => {
+  const { phone } = await signedInPhone();
+  const { page } = phone;
+  try {
+    await openFootprintScreen(page, projectRecord(app.server, 'footprints-rinna'), true);
+    await waitForTestId(page, 'footprint-tutorial-intro-1');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'footprints-tutorial-intro-1');
+    await assertAccessible(page, 'the tutorial intro');
+
+    const pager = await byTestId(page, 'footprint-tutorial-pager').boundingBox();
+    assert.ok(pager);
+    const y = pager.y + pager.height / 2;
+    await swipe(page, 300, y, -220);
+    await waitForTestId(page, 'footprint-tutorial-intro-2');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'footprints-tutorial-intro-2');
+    await swipe(page, 300, y, -220);
+
+    // The validator page: the pager is locked and the box shows the first instruction.
+    const box = await waitForTestId(page, 'tutorial-box');
+    assert.match((await box.textContent()) ?? '', /A good outline/);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'footprints-tutorial-task-1');
+    await assertAccessible(page, 'a tutorial task');
+
+    // A swipe on the page moves between tasks, not pages: without an answer it stays.
+    await swipeImagery(page, -200);
+    assert.equal(await counter(page), '1 | 5');
+    assert.match((await byTestId(page, 'tutorial-box').textContent()) ?? '', /A good outline/);
+
+    const reference = [1, 0, 0, 2, 1];
+    const titles = ['No building here', 'Off target', 'Hard to tell', 'One more'];
+    for (const [k, code] of reference.entries()) {
+      await tapTestId(page, `answer-${code}`);
+      if (k < titles.length) {
+        await page.waitForFunction(
+          (title) =>
+            document.querySelector('[data-testid="tutorial-box"]')?.textContent?.includes(title),
+          titles[k],
+        );
+      }
+    }
+    // After the last sample task the pager moves on to the outro by itself.
+    const outro = await waitForTestId(page, 'footprint-tutorial-outro');
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="footprint-tutorial-outro"]');
+      const r = el?.getBoundingClientRect();
+      return !!r && Math.abs(r.left) < 2;
+    });
+    await screenshot(page, 'footprints-tutorial-outro');
+    assert.match((await outro.textContent()) ?? '', /marked with a white circle/);
+
+    const results = await storedSlice(page, 'results');
+    const tutorialGroups = (results['tutorial-footprints'] ?? {}) as Record<string, object>;
+    assert.equal(Object.keys(tutorialGroups).length, 1, 'the sample group is held while it runs');
+
+    await swipe(page, 300, y, -220);
+    await waitForTestId(page, 'start-mapping');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'footprints-tutorial-end');
+    await tapTestId(page, 'start-mapping');
+    await waitForAnyTestId(page, screenIds('ProjectNav'));
+
+    // The tutorial of type 2 is marked as seen and its sample answers are gone.
+    await page.waitForTimeout(500);
+    const ui = await storedSlice(page, 'ui');
+    assert.deepEqual((ui.user as { hasSeenTutorial: boolean[] }).hasSeenTutorial, [
+      false,
+      true,
+      false,
+      false,
+    ]);
+    const after = await storedSlice(page, 'results');
+    assert.deepEqual(after['tutorial-footprints'] ?? {}, {});
+    assertNoErrors(phone);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a mapped group is sent with exactly its answers, and the next group comes', async () => {
+  const { phone, account } = await signedInPhone();
+  const { page } = phone;
+  const projectId = 'footprints-rinna';
+  try {
+    await openFootprintScreen(page, projectRecord(app.server, projectId), false);
+    await waitForTestId(page, 'validator-page');
+    const groupId = await startedGroup(page, projectId);
+    const ids = taskIds(projectId, groupId);
+    assert.equal(ids.length, 12);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'footprints-task-1');
+    await assertAccessible(page, 'the validator');
+
+    // Answer tasks 0-4 with Yes, No, Not sure, Yes, No.
+    const codes = [1, 0, 2, 1, 0];
+    for (const code of codes) await tapTestId(page, `answer-${code}`);
+    assert.equal(await counter(page), '6 | 12');
+
+    // Back to task 3: its recorded answer wears the white ring, the others do not.
+    await swipeImagery(page, 200);
+    assert.equal(await counter(page), '5 | 12');
+    await swipeImagery(page, 200);
+    assert.equal(await counter(page), '4 | 12');
+    assert.equal(await ringColour(page, 1), WHITE);
+    assert.notEqual(await ringColour(page, 0), WHITE);
+    await screenshot(page, 'footprints-swiped-back');
+
+    // A new answer replaces the old one and moves one task on, to task 4 with its own answer.
+    await tapTestId(page, 'answer-2');
+    codes[3] = 2;
+    assert.equal(await counter(page), '5 | 12');
+    assert.equal(await ringColour(page, 0), WHITE);
+    // Forward over answered tasks up to the first without an answer, and no further.
+    await swipeImagery(page, -200);
+    assert.equal(await counter(page), '6 | 12');
+    await swipeImagery(page, -200);
+    assert.equal(await counter(page), '6 | 12');
+
+    // Holding the hide button hides the outline; letting go brings it back.
+    const hide = await byTestId(page, 'footprint-hide-button').boundingBox();
+    assert.ok(hide);
+    await hold(page, hide.x + hide.width / 2, hide.y + hide.height / 2, async () => {
+      await byTestId(page, 'footprint-outline-shape').waitFor({ state: 'detached' });
+      await screenshot(page, 'footprints-shape-hidden');
+    });
+    await waitForTestId(page, 'footprint-outline-shape');
+
+    // The rest of the group, then the end card.
+    for (let k = 5; k < ids.length; k++) {
+      const code = [1, 0, 2][k % 3];
+      codes[k] = code;
+      await tapTestId(page, `answer-${code}`);
+    }
+    await waitForTestId(page, 'load-more-screen');
+    await screenshot(page, 'footprints-end-card');
+
+    await tapTestId(page, 'continue-mapping');
+    await waitForAnyTestId(page, ['footprint-loading', 'validator-page']);
+    const expected = Object.fromEntries(ids.map((id, k) => [id, codes[k]]));
+    for (let i = 0; i < 100 && !resultRecords(app.server, projectId, account.uid)[groupId]; i++) {
+      await page.waitForTimeout(100);
+    }
+    const record = resultRecords(app.server, projectId, account.uid)[groupId];
+    assert.ok(record, 'the result record was written');
+    assert.deepEqual(record.results, expected);
+    assert.match(record.startTime, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.ok(record.endTime >= record.startTime);
+
+    // The next group: another group starts, on its first task.
+    await waitForTestId(page, 'validator-page');
+    const next = await startedGroup(page, projectId);
+    assert.notEqual(next, groupId);
+    assert.equal(await counter(page), `1 | ${taskIds(projectId, next).length}`);
+    assertNoErrors(phone);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('"Back to menu" drops the group; the instructions return to the task', async () => {
+  const { phone, account } = await signedInPhone();
+  const { page } = phone;
+  const projectId = 'footprints-harbour';
+  try {
+    await openFootprintScreen(page, projectRecord(app.server, projectId), false);
+    await waitForTestId(page, 'footprint-picture');
+    const groupId = await startedGroup(page, projectId);
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'footprints-static-task-1');
+    await tapTestId(page, 'answer-1');
+    await tapTestId(page, 'answer-0');
+
+    // The instructions, and back to the same task.
+    await tapTestId(page, 'mapping-info');
+    await waitForTestId(page, 'bf-instructions-screen');
+    await screenshot(page, 'footprints-instructions');
+    await assertAccessible(page, 'the instructions');
+    await tapTestId(page, 'bf-instructions-back');
+    await waitForTestId(page, 'validator-page');
+    const held = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
+    assert.equal(Object.keys(held[groupId]).length, 3, 'start time and two answers held');
+
+    await tapTestId(page, 'mapping-back');
+    await waitForTestId(page, 'confirmation-modal');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'footprints-back-confirmation');
+    await page.getByRole('button', { name: 'Back to menu' }).tap();
+    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await page.waitForTimeout(500);
+    const results = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
+    assert.deepEqual(results, {}, 'no trace of the group');
+    assert.deepEqual(resultRecords(app.server, projectId, account.uid), {});
+    assertNoErrors(phone);
+  } finally {
+    await phone.close();
+  }
+});

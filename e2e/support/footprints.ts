@@ -1,0 +1,128 @@
+// Helpers of the footprint journeys: opening the footprint screen on a demo project, swipes
+// made of real touch events, and the records the local backend holds.
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { RunningServer } from '../../server/app';
+import { waitForAnyTestId } from './app';
+import { screenIds } from './screens';
+
+export function projectRecord(server: RunningServer, projectId: string): Record<string, unknown> {
+  const project = server.db.get(`v2/projects/${projectId}`);
+  if (!project || typeof project !== 'object') throw new Error(`no demo project ${projectId}`);
+  return project as Record<string, unknown>;
+}
+
+/**
+ * Pushes the footprint route with its parameters, as the project view does, through the
+ * navigation handle of the screen on top of the main stack (found through React's own props
+ * of the rendered home screen).
+ */
+export async function openFootprintScreen(
+  page: Page,
+  project: Record<string, unknown>,
+  tutorial: boolean,
+): Promise<void> {
+  const home = await waitForAnyTestId(page, screenIds('ProjectNav'));
+  const pushed = await page.evaluate(
+    ([testId, params]) => {
+      const el = document.querySelector(`[data-testid="${testId}"]`);
+      if (!el) return false;
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { navigation?: { navigate?: Function } }; return?: Fiber };
+      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber) : undefined;
+      while (fiber) {
+        const nav = fiber.memoizedProps?.navigation;
+        if (nav && typeof nav.navigate === 'function') {
+          nav.navigate('BuildingFootprintScreen', params);
+          return true;
+        }
+        fiber = fiber.return;
+      }
+      return false;
+    },
+    [home, { project, tutorial }] as const,
+  );
+  if (!pushed) throw new Error('no navigation handle found on the home screen');
+}
+
+let cdp: CDPSession | undefined;
+let cdpPage: Page | undefined;
+
+async function session(page: Page): Promise<CDPSession> {
+  if (!cdp || cdpPage !== page) {
+    cdp = await page.context().newCDPSession(page);
+    cdpPage = page;
+  }
+  return cdp;
+}
+
+let touchId = 0;
+
+/** A one-finger horizontal drag from (x, y) by dx, in steps, as a finger would. */
+export async function swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const s = await session(page);
+  const id = ++touchId;
+  const point = (px: number) => [{ x: px, y, id }];
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await s.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(50);
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Touches down on a point, waits, and lifts: holding a button. */
+export async function hold(page: Page, x: number, y: number, during: () => Promise<void>) {
+  const s = await session(page);
+  await s.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y, id: ++touchId }],
+  });
+  try {
+    await during();
+  } finally {
+    await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+/** Serious and critical axe-core findings on the page, as "rule: target" lines. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
+type Slice = Record<string, unknown>;
+
+/** A slice of the app's persisted state (saved under "root"), as last written. */
+export async function storedSlice(page: Page, slice: 'results' | 'ui'): Promise<Slice> {
+  const text = await page.evaluate(() => {
+    const key = Object.keys(window.localStorage).find((k) => k.endsWith('root'));
+    return key ? window.localStorage.getItem(key) : null;
+  });
+  if (!text) return {};
+  const root = JSON.parse(text) as Record<string, string>;
+  return root[slice] ? (JSON.parse(root[slice]) as Slice) : {};
+}
+
+/** The result records the user has written for a project, by group id. */
+export function resultRecords(
+  server: RunningServer,
+  projectId: string,
+  uid: string,
+): Record<string, { startTime: string; endTime: string; results: Record<string, number> }> {
+  const groups = (server.db.get(`v2/results/${projectId}`) ?? {}) as Record<string, Slice>;
+  const out: ReturnType<typeof resultRecords> = {};
+  for (const [groupId, byUser] of Object.entries(groups)) {
+    const record = byUser?.[uid];
+    if (record) out[groupId] = record as ReturnType<typeof resultRecords>[string];
+  }
+  return out;
+}

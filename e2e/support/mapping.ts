@@ -1,0 +1,134 @@
+// Support for the mapping journeys: a signed-in phone, opening a mapping route directly,
+// touch gestures through the browser's own input pipeline, and the accessibility check.
+import assert from 'node:assert/strict';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { CDPSession, Page } from 'playwright-core';
+
+import type { RunningServer } from '../../server/app';
+import { createAccount, storeSignedIn, type TestAccount } from './accounts';
+import { onBlankPageOfOrigin, openPhone, waitForAnyTestId, type Phone } from './app';
+import { screenIds } from './screens';
+
+export interface MappingPhone extends Phone {
+  account: TestAccount;
+  touch: CDPSession;
+}
+
+/** A phone with a new account signed in, on the home screen. */
+export async function signedInPhone(server: RunningServer, baseUrl: string): Promise<MappingPhone> {
+  const account = await createAccount(server);
+  const phone = await openPhone(baseUrl, { open: false });
+  await onBlankPageOfOrigin(phone.page);
+  await storeSignedIn(phone.page, account);
+  await phone.page.goto('/');
+  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  const touch = await phone.context.newCDPSession(phone.page);
+  return { ...phone, account, touch };
+}
+
+/**
+ * Pushes the project view and then a mapping route with the project record from the database,
+ * as the project view's buttons do, through the navigation of the screen on show.
+ */
+export async function openMappingRoute(
+  page: Page,
+  server: RunningServer,
+  route: string,
+  projectId: string,
+  tutorial: boolean,
+): Promise<void> {
+  const project = server.db.get(`v2/projects/${projectId}`);
+  assert.ok(project, `no project ${projectId}`);
+  await page.evaluate(
+    ({ route, project, tutorial, screens }) => {
+      // The screen component of the route on show is handed its `navigation`; find it
+      // through React's fiber of any element on the page.
+      const el = document.querySelector(screens.map((id) => `[data-testid="${id}"]`).join(','));
+      const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> };
+      let fiber = (key ? (el as unknown as Record<string, Fiber>)[key] : null) as Fiber | null;
+      type Nav = { navigate(name: string, params: unknown): void };
+      while (fiber) {
+        const nav = fiber.memoizedProps?.navigation as Nav | undefined;
+        if (nav && typeof nav.navigate === 'function') {
+          nav.navigate('ProjectView', { project });
+          nav.navigate(route, { project, tutorial });
+          return;
+        }
+        fiber = fiber.return;
+      }
+      throw new Error('no navigation found on the page');
+    },
+    { route, project, tutorial, screens: screenIds('ProjectNav') },
+  );
+}
+
+async function touchAt(
+  touch: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
+  await touch.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+  });
+}
+
+/** A finger drag from (x, y) by (dx, dy) in `steps` moves, as a person swipes. */
+export async function drag(
+  page: Page,
+  touch: CDPSession,
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+  steps = 12,
+): Promise<void> {
+  await touchAt(touch, 'touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i += 1) {
+    await page.waitForTimeout(16);
+    await touchAt(touch, 'touchMove', from.x + (by.dx * i) / steps, from.y + (by.dy * i) / steps);
+  }
+  await touchAt(touch, 'touchEnd', from.x + by.dx, from.y + by.dy);
+}
+
+/** A finger held still on (x, y) for `ms`. */
+export async function hold(page: Page, touch: CDPSession, at: { x: number; y: number }, ms = 900) {
+  await touchAt(touch, 'touchStart', at.x, at.y);
+  await page.waitForTimeout(ms);
+  await touchAt(touch, 'touchEnd', at.x, at.y);
+}
+
+/** Fails on serious or critical accessibility violations of what is on screen now. */
+export async function assertAccessible(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+    `accessibility violations on ${what}`,
+  );
+}
+
+/** The accessibility label of the tile button under a point of the screen. */
+export async function labelAt(page: Page, at: { x: number; y: number }): Promise<string | null> {
+  return page.evaluate(({ x, y }) => {
+    const el = document.elementFromPoint(x, y)?.closest('[data-testid="tile"]');
+    return el ? el.getAttribute('aria-label') : null;
+  }, at);
+}
+
+/** Centres of the six tile slots of the card on screen (390 × 844: tiles of 195). */
+export function tileCentres(page: Page): { x: number; y: number }[] {
+  const size = page.viewportSize();
+  assert.ok(size);
+  const tile = Math.min((size.height - 70) / 3, size.width / 2);
+  const top = 40 + (size.height - 70 - 3 * tile) / 2;
+  const out: { x: number; y: number }[] = [];
+  for (let col = 0; col < 2; col += 1) {
+    for (let row = 0; row < 3; row += 1) {
+      out.push({ x: tile * col + tile / 2, y: top + tile * row + tile / 2 });
+    }
+  }
+  return out;
+}

@@ -1,0 +1,175 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR_DEEP_BLUE } from '#/common/constants';
+import { DB } from '#/common/db';
+import { useGeometry } from '#/common/useGeometry';
+import { cancelGroup, startGroup, submitFootprint } from '#/state/actions';
+import { useAppDispatch } from '#/state/hooks';
+import type { MainStackParamList } from '#/views/app/navigation';
+import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
+import ConfirmationModal from '#/views/mapping/ConfirmationModal';
+import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
+import LoadMoreScreen from '#/views/mapping/LoadMoreScreen';
+import MappingHeader from '#/views/mapping/MappingHeader';
+import type { ModalHandle } from '#/views/mapping/modalHandle';
+import { useGroupSelection } from '#/views/mapping/useGroupSelection';
+import FootprintLoadingView from './FootprintLoadingView';
+import Validator from './Validator';
+
+export type FootprintNavigation = StackNavigationProp<
+  MainStackParamList,
+  'BuildingFootprintScreen'
+>;
+
+export interface BFBodyScreenProps {
+  project: ProjectParam;
+  tutorial: boolean;
+  tutorialId: string;
+  randomSeed: number;
+  navigation: FootprintNavigation;
+}
+
+/** The route that brings the next group: this same screen. */
+const SCREEN_NAME = 'BuildingFootprintScreen';
+
+const hasContent = (group: GroupRecord) => Object.keys(group).length > 0;
+
+// The footprint screen's body: picks and starts the group, records answers, and frames the
+// validator with the header, the progress bar and the back confirmation. The end-of-group card
+// replaces it when the group is done.
+export default function BFBodyScreen(props: BFBodyScreenProps) {
+  const { tutorial, tutorialId, randomSeed, navigation } = props;
+  const [project] = useState(props.project);
+  const { t } = useTranslation(['BFInstructionsScreen', 'ProjectLevelScreen']);
+  const dispatch = useAppDispatch();
+  const { SCREEN_WIDTH, SCREEN_HEIGHT } = useGeometry();
+  const { group, screens, results } = useGroupSelection({
+    project,
+    tutorial,
+    tutorialId,
+    randomSeed,
+    navigation,
+  });
+  const [groupCompleted, setGroupCompleted] = useState(false);
+  const [waitingForNextGroup, setWaitingForNextGroup] = useState(false);
+  const progress = useRef<ProgressHandle>(null);
+  const modal = useRef<ModalHandle | null>(null);
+  const shownGroup = useRef<GroupRecord | undefined>(undefined);
+
+  // Every new group record starts the group again, also the one that gains its task list: the
+  // start time becomes the moment the tasks arrived.
+  useEffect(() => {
+    if (!group || group === shownGroup.current || !hasContent(group)) return;
+    shownGroup.current = group;
+    setWaitingForNextGroup(false);
+    dispatch(
+      startGroup({
+        groupId: String(group.groupId),
+        projectId: String(group.projectId),
+        startTime: DB.getTimestamp(),
+      }),
+    );
+    setGroupCompleted(false);
+    progress.current?.updateProgress(0);
+  }, [group, dispatch]);
+
+  const ids = useCallback(() => {
+    const g = shownGroup.current;
+    return { groupId: String(g?.groupId ?? ''), projectId: String(g?.projectId ?? '') };
+  }, []);
+
+  const submitResult = useCallback(
+    (answer: number, taskId: string) =>
+      dispatch(submitFootprint({ ...ids(), resultId: taskId, result: answer })),
+    [dispatch, ids],
+  );
+  const updateProgress = useCallback((f: number) => progress.current?.updateProgress(f), []);
+  const completeGroup = useCallback(() => setGroupCompleted(true), []);
+  const toNextGroup = useCallback(() => {
+    navigation.navigate(SCREEN_NAME, { project });
+    setGroupCompleted(false);
+    setWaitingForNextGroup(true);
+  }, [navigation, project]);
+  const returnToView = useCallback(() => {
+    dispatch(cancelGroup(ids()));
+    navigation.goBack();
+  }, [dispatch, ids, navigation]);
+  const openConfirmation = useCallback(() => modal.current?.open(), []);
+  const closeConfirmation = useCallback(() => modal.current?.close(), []);
+
+  const mapping = !!group && !waitingForNextGroup && !groupCompleted;
+  // Registered while this screen is the one on top, so the instructions close by themselves.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (mapping) openConfirmation();
+        else if (!groupCompleted) navigation.goBack();
+        return true;
+      });
+      return () => sub.remove();
+    }, [mapping, groupCompleted, openConfirmation, navigation]),
+  );
+
+  if (!group || waitingForNextGroup) return <FootprintLoadingView onBack={navigation.goBack} />;
+  if (groupCompleted) {
+    return (
+      <LoadMoreScreen
+        group={group}
+        navigation={navigation}
+        projectId={String(group.projectId)}
+        tutorial={tutorial}
+        toNextGroup={toNextGroup}
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.body, { width: SCREEN_WIDTH, maxHeight: SCREEN_HEIGHT }]}
+      testID="bf-body-screen"
+    >
+      <MappingHeader
+        lookFor={typeof project.lookFor === 'string' ? project.lookFor : undefined}
+        overrideText={t('doesShapeOutlineABuilding')}
+        onBackPress={openConfirmation}
+        onInfoPress={() => navigation.navigate('BFInstructionsScreen')}
+      />
+      <BottomProgressBar ref={progress} />
+      <Validator
+        key={String(group.groupId)}
+        group={group}
+        project={project}
+        navigation={navigation}
+        screens={screens}
+        tutorial={tutorial}
+        tutorialId={tutorialId}
+        results={results}
+        submitResult={submitResult}
+        updateProgress={updateProgress}
+        completeGroup={completeGroup}
+      />
+      <ConfirmationModal
+        content={
+          <Text style={styles.question}>
+            {t('StopMappingAndReturn', { ns: 'ProjectLevelScreen' })}
+          </Text>
+        }
+        cancelButtonText={t('ContinueMapping', { ns: 'ProjectLevelScreen' })}
+        cancelButtonCallback={closeConfirmation}
+        exitButtonText={t('BackToMenu', { ns: 'ProjectLevelScreen' })}
+        exitButtonCallback={returnToView}
+        getRef={(handle) => {
+          modal.current = handle;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: COLOR_DEEP_BLUE },
+  question: { fontSize: 16, textAlign: 'center', marginBottom: 10, color: COLOR_DEEP_BLUE },
+});

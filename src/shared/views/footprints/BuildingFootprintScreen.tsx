@@ -1,0 +1,39 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import type { MainStackParamList } from '#/views/app/navigation';
+import type { ProjectParam } from '#/views/mapping/groupSelection';
+import { useRandomSeed } from '#/views/mapping/useGroupSelection';
+import BFBodyScreen, { type FootprintNavigation } from './BFBodyScreen';
+
+export interface BuildingFootprintScreenProps {
+  route: RouteProp<MainStackParamList, 'BuildingFootprintScreen'>;
+  navigation: FootprintNavigation;
+}
+
+// The route of footprint projects (type 2), for mapping and for their tutorial. A project
+// without a tutorial cannot be mapped: the screen closes at once.
+export default function BuildingFootprintScreen({
+  route,
+  navigation,
+}: BuildingFootprintScreenProps) {
+  const project = (route.params?.project ?? {}) as ProjectParam;
+  const tutorial = route.params?.tutorial === true;
+  const randomSeed = useRandomSeed();
+  const tutorialId = typeof project.tutorialId === 'string' ? project.tutorialId : '';
+
+  useEffect(() => {
+    if (tutorialId === '' && navigation.canGoBack()) navigation.goBack();
+  }, [tutorialId, navigation]);
+
+  if (tutorialId === '') return null;
+  return (
+    <BFBodyScreen
+      project={project}
+      tutorial={tutorial}
+      tutorialId={tutorialId}
+      randomSeed={randomSeed}
+      navigation={navigation}
+    />
+  );
+}

@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { tutorialModes } from '#/common/constants';
+import { captureMessage } from '#/state/backend/crashReporting';
+import type { ResultsState } from '#/state/reducers/results';
+import { showAlert } from '#/views/app/alerts';
+import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
+import LoadingIcon from '#/views/mapping/LoadingIcon';
+import {
+  boxContentFor,
+  type MappingNavigation,
+  type TutorialScreens,
+} from '#/views/mapping/mappingTypes';
+import FootprintTutorialPager, { type PagerHandle } from './FootprintTutorialPager';
+import TaskListErrorView from './TaskListErrorView';
+import {
+  canSwipe as swipeFlags,
+  initialCursor,
+  nextTask as stepForward,
+  previousTask as stepBack,
+  type Step,
+  type TaskCursor,
+} from './taskCursor';
+import { useTaskList } from './useTaskList';
+import ValidatorPage from './ValidatorPage';
+
+export interface ValidatorProps {
+  group: GroupRecord;
+  project: ProjectParam;
+  navigation: MappingNavigation;
+  screens: TutorialScreens;
+  tutorial: boolean;
+  tutorialId?: string | null;
+  /** The whole results slice. */
+  results: ResultsState;
+  submitResult(answer: number, taskId: string): void;
+  updateProgress(fraction: number): void;
+  completeGroup(): void;
+}
+
+const PREFETCH_LOOKAHEAD = 9;
+
+// The footprint screen's content: one task at a time with the answer buttons, back and forward
+// over answered tasks, and in a tutorial the pager of intro, tasks, outro and end page.
+export default function Validator(props: ValidatorProps) {
+  const { group, project, navigation, screens, tutorial, results } = props;
+  const { t } = useTranslation('BFInstructionsScreen');
+  const { tasks, error } = useTaskList(group, results, tutorial);
+  const [cursor, setCursor] = useState<TaskCursor>(initialCursor);
+  const pager = useRef<PagerHandle>(null);
+
+  // Callbacks stay the same for the whole group and read what is current from here, so the
+  // imagery and the buttons are not drawn again for a new callback.
+  const live = useRef({ props, tasks, cursor });
+  useLayoutEffect(() => {
+    live.current.props = props;
+    live.current.tasks = tasks;
+  });
+
+  // A new task list starts from its first task.
+  useLayoutEffect(() => {
+    const reset = { ...live.current.cursor, currentTaskIndex: 0 };
+    live.current.cursor = reset;
+    setCursor(reset);
+  }, [tasks]);
+
+  useEffect(() => {
+    if (!error) return;
+    captureMessage(
+      `Footprint task list of ${String(group.projectId)}/${String(group.groupId)} unreadable ` +
+        `(${error.stage}): ${error.message}`,
+      'error',
+    );
+    showAlert({
+      title: t('taskListErrorTitle'),
+      message: t('taskListErrorMessage'),
+      kind: 'error',
+      stay: true,
+    });
+  }, [error, group.projectId, group.groupId, t]);
+
+  const apply = useCallback((step: Step): boolean => {
+    const { props: now, tasks: list = [] } = live.current;
+    if (step.submit) now.submitResult(step.submit.answer, list[step.submit.index].taskId);
+    if (step.progress !== undefined) now.updateProgress(step.progress);
+    live.current.cursor = step.cursor;
+    setCursor(step.cursor);
+    if (step.end === 'completeGroup') now.completeGroup();
+    if (step.end === 'tutorialOutro') pager.current?.showOutro();
+    return step.result;
+  }, []);
+
+  const shape = useCallback(() => {
+    const { props: now, tasks: list = [] } = live.current;
+    return {
+      taskCount: list.length,
+      numberOfTasks: numberOfTasksOf(now.group, list.length),
+      tutorial: now.tutorial,
+    };
+  }, []);
+
+  const nextTask = useCallback(
+    (answer?: number) => apply(stepForward(live.current.cursor, shape(), answer)),
+    [apply, shape],
+  );
+  const swipeForward = useCallback(() => nextTask(), [nextTask]);
+  const previousTask = useCallback(
+    () => apply(stepBack(live.current.cursor, shape())),
+    [apply, shape],
+  );
+  const canSwipe = useCallback(() => swipeFlags(live.current.cursor), []);
+
+  const answers = useMemo(() => {
+    const projectId = group.projectId;
+    const groupId = group.groupId;
+    return projectId && groupId ? results[projectId]?.[groupId] : undefined;
+  }, [results, group.projectId, group.groupId]);
+
+  if (error) return <TaskListErrorView />;
+  if (!tasks) return <LoadingIcon />;
+
+  const index = cursor.currentTaskIndex;
+  const task = tasks[index];
+  const recorded = task ? answers?.[task.taskId] : undefined;
+  const renderPage = (boxShown: boolean) => (
+    <ValidatorPage
+      task={task}
+      prefetchTask={tasks[index + PREFETCH_LOOKAHEAD]}
+      currentTaskIndex={index}
+      numberOfTasks={numberOfTasksOf(group, tasks.length)}
+      project={project}
+      selectedAnswer={typeof recorded === 'number' ? recorded : undefined}
+      canSwipe={canSwipe}
+      nextTask={nextTask}
+      swipeForward={swipeForward}
+      previousTask={previousTask}
+      instructions={
+        boxShown ? boxContentFor(screens, index, tutorialModes.instructions) : undefined
+      }
+    />
+  );
+  if (!tutorial) return renderPage(false);
+  return (
+    <FootprintTutorialPager
+      ref={pager}
+      group={group}
+      navigation={navigation}
+      renderPage={renderPage}
+    />
+  );
+}
+
+/** The group's `numberOfTasks`, the denominator of progress and counter; the list's length
+ *  when the record lacks a usable one, so progress never shows a division by zero. */
+function numberOfTasksOf(group: GroupRecord, taskCount: number): number {
+  const n = Number(group.numberOfTasks);
+  return Number.isFinite(n) && n > 0 ? n : taskCount;
+}

@@ -1,0 +1,118 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR_DEEP_BLUE } from '#/common/constants';
+import { useGeometry } from '#/common/useGeometry';
+import { toggleMapTile } from '#/state/actions';
+import { useAppDispatch } from '#/state/hooks';
+import Tile from './Tile';
+import { claimsVerticalSwipe, swipeResult, type TileAnswer } from './tileAnswers';
+import type { Card } from './tileTasks';
+import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
+
+export interface IndividualCardProps {
+  card: Card;
+  index: number;
+  openTilePopup: OpenTilePopup;
+  closeTilePopup: CloseTilePopup;
+  tutorial: boolean;
+  completeness: boolean;
+}
+
+// One page of the card list: up to six tiles in two columns of three. A vertical swipe sets
+// them all: down to bad imagery, up back to nothing.
+function IndividualCard({
+  card,
+  index,
+  openTilePopup,
+  closeTilePopup,
+  tutorial,
+  completeness,
+}: IndividualCardProps) {
+  const { t } = useTranslation('IndividualCard');
+  const { TILE_SIZE, TILE_VIEW_HEIGHT } = useGeometry();
+  const dispatch = useAppDispatch();
+  const [showSwipeHelp, setShowSwipeHelp] = useState(false);
+
+  const setAllTilesTo = useCallback(
+    (result: TileAnswer) => {
+      for (const task of card) {
+        if (!task) continue;
+        dispatch(
+          toggleMapTile({
+            groupId: task.groupId,
+            projectId: task.projectId,
+            resultId: task.taskId,
+            result,
+          }),
+        );
+      }
+    },
+    [card, dispatch],
+  );
+
+  const panResponder = useMemo(() => {
+    const claims = (_e: unknown, g: { dx: number; dy: number }) =>
+      claimsVerticalSwipe(g.dx, g.dy, TILE_SIZE);
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: claims,
+      onMoveShouldSetPanResponderCapture: claims,
+      onPanResponderGrant: () => setShowSwipeHelp(true),
+      onPanResponderRelease: (_e, g) => {
+        setShowSwipeHelp(false);
+        const result = swipeResult(g.dy, TILE_VIEW_HEIGHT);
+        if (result !== null) setAllTilesTo(result);
+      },
+      onPanResponderTerminate: () => setShowSwipeHelp(false),
+    });
+  }, [TILE_SIZE, TILE_VIEW_HEIGHT, setAllTilesTo]);
+
+  return (
+    <View
+      style={[styles.card, { width: 2 * TILE_SIZE, height: TILE_VIEW_HEIGHT }]}
+      testID="individualCard"
+      {...panResponder.panHandlers}
+    >
+      <View style={[styles.tiles, { width: 2 * TILE_SIZE, height: 3 * TILE_SIZE }]}>
+        {card.map((task, slot) =>
+          task ? (
+            <Tile
+              key={task.taskId}
+              tile={task}
+              number={slot + 1}
+              openTilePopup={openTilePopup}
+              closeTilePopup={closeTilePopup}
+              tutorial={tutorial}
+              completeness={completeness}
+            />
+          ) : null,
+        )}
+      </View>
+      {showSwipeHelp ? (
+        <Text style={styles.swipeHelp} pointerEvents="none" testID="swipe-help">
+          {`${t('swipe down mark red')}\n${t('swipe up undo')}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(IndividualCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLOR_DEEP_BLUE,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  tiles: { flexDirection: 'column', flexWrap: 'wrap', alignContent: 'flex-start' },
+  swipeHelp: {
+    position: 'absolute',
+    top: 50,
+    left: 30,
+    color: 'white',
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
+});

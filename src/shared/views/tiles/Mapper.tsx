@@ -1,0 +1,197 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { COLOR_DEEP_BLUE, COMPLETENESS_PROJECT } from '#/common/constants';
+import { DB } from '#/common/db';
+import { cancelGroup, seenHelpBoxType1, startGroup } from '#/state/actions';
+import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import { toInt } from '#/state/remote';
+import type { MainStackParamList } from '#/views/app/navigation';
+import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
+import type { ProjectParam } from '#/views/mapping/groupSelection';
+import LoadingIcon from '#/views/mapping/LoadingIcon';
+import MappingHeader from '#/views/mapping/MappingHeader';
+import type { ModalHandle } from '#/views/mapping/modalHandle';
+import type { TileServer } from '#/views/mapping/tileUrls';
+import { useGroupSelection, useRandomSeed } from '#/views/mapping/useGroupSelection';
+import CardBody from './CardBody';
+import HelpModal from './HelpModal';
+import TilePopup, { type TilePopupHandle } from './TilePopup';
+import type { OpenTilePopup } from './tileTypes';
+
+type Props = StackScreenProps<MainStackParamList, 'Mapper'>;
+
+/** The fields of a tile project the screen reads. */
+type TileProject = ProjectParam & {
+  lookFor?: string;
+  projectType?: number | string;
+  zoomLevel?: number | string;
+  tileServer?: TileServer;
+  tileServerB?: TileServer;
+};
+
+interface MapperScreenProps {
+  project: TileProject;
+  tutorial: boolean;
+  tutorialId: string;
+  randomSeed: number;
+  navigation: Props['navigation'];
+}
+
+// The screen itself: group, header, card list, progress, help dialog and tile pop-up.
+function MapperScreen({
+  project,
+  tutorial,
+  tutorialId,
+  randomSeed,
+  navigation,
+}: MapperScreenProps) {
+  const dispatch = useAppDispatch();
+  const { group, exampleImage1, exampleImage2, screens } = useGroupSelection({
+    project,
+    tutorial,
+    tutorialId,
+    randomSeed,
+    navigation,
+  });
+  const hasSeenHelpBoxType1 = useAppSelector((state) => state.ui.user.hasSeenHelpBoxType1);
+  const isSendingResults = useAppSelector((state) => state.ui.user.isSendingResults);
+  const help = useRef<ModalHandle | null>(null);
+  const popup = useRef<TilePopupHandle>(null);
+  const progress = useRef<ProgressHandle>(null);
+  const groupId = group ? String(group.groupId ?? '') : '';
+  const groupProjectId = group ? String(group.projectId ?? '') : '';
+
+  // Every new group record, also the same group refreshed, starts (again) now.
+  useEffect(() => {
+    if (!group) return;
+    dispatch(
+      startGroup({
+        groupId: String(group.groupId ?? ''),
+        projectId: String(group.projectId ?? ''),
+        startTime: DB.getTimestamp(),
+      }),
+    );
+  }, [group, dispatch]);
+
+  // While a group is being sent its answers are the commit's; leaving keeps them in the store.
+  const returnToView = useCallback(() => {
+    if (groupId && !isSendingResults) {
+      dispatch(cancelGroup({ groupId, projectId: groupProjectId }));
+    }
+    navigation.goBack();
+  }, [groupId, groupProjectId, isSendingResults, dispatch, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        returnToView();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [returnToView]),
+  );
+
+  const openHelpModal = useCallback(() => help.current?.open(), []);
+  const closeHelpModal = useCallback(() => {
+    if (hasSeenHelpBoxType1 !== true) dispatch(seenHelpBoxType1());
+    help.current?.close();
+  }, [hasSeenHelpBoxType1, dispatch]);
+  const getHelpRef = useCallback((handle: ModalHandle) => {
+    help.current = handle;
+  }, []);
+
+  // The help opens by itself for a user who has never closed it, once the group view is there.
+  const hasGroup = group !== undefined;
+  const helpOpenedItself = useRef(false);
+  useEffect(() => {
+    if (!hasGroup || hasSeenHelpBoxType1 === true || helpOpenedItself.current) return;
+    helpOpenedItself.current = true;
+    help.current?.open();
+  }, [hasGroup, hasSeenHelpBoxType1]);
+
+  const openTilePopup: OpenTilePopup = useCallback(
+    (view) => popup.current?.openTilePopup(view),
+    [],
+  );
+  const closeTilePopup = useCallback(() => popup.current?.closeTilePopup(), []);
+  const updateProgress = useCallback((fraction: number) => {
+    progress.current?.updateProgress(fraction);
+  }, []);
+
+  // Without a group only the loading indicator shows, under a header whose back arrow leaves.
+  if (!group) {
+    return (
+      <View style={styles.screen}>
+        <MappingHeader lookFor={project.lookFor} onBackPress={returnToView} />
+        <LoadingIcon />
+      </View>
+    );
+  }
+  const completeness = toInt(project.projectType) === COMPLETENESS_PROJECT;
+  return (
+    <View style={styles.screen} testID="mapper">
+      <MappingHeader
+        lookFor={project.lookFor}
+        onBackPress={returnToView}
+        onInfoPress={openHelpModal}
+      />
+      <CardBody
+        group={group}
+        projectId={groupProjectId}
+        zoomLevel={toInt(project.zoomLevel)}
+        tileServer={project.tileServer}
+        tileServerB={project.tileServerB}
+        tutorial={tutorial}
+        tutorialId={tutorialId}
+        screens={tutorial ? screens : null}
+        exampleImage1={exampleImage1}
+        exampleImage2={exampleImage2}
+        lookFor={project.lookFor}
+        navigation={navigation}
+        openTilePopup={openTilePopup}
+        closeTilePopup={closeTilePopup}
+        updateProgress={updateProgress}
+        completeness={completeness}
+      />
+      <BottomProgressBar ref={progress} />
+      <HelpModal
+        getRef={getHelpRef}
+        onClose={closeHelpModal}
+        tutorial={tutorial}
+        completeness={completeness}
+        credits={project.tileServer?.credits}
+      />
+      <TilePopup ref={popup} />
+    </View>
+  );
+}
+
+/**
+ * The tile mapping screen (project types 1 and 4), opened with the route parameters `project`
+ * and `tutorial`. Draws the group's random seed once; a project without a tutorial id leaves.
+ */
+export default function Mapper({ navigation, route }: Props) {
+  const randomSeed = useRandomSeed();
+  const project = route.params?.project as TileProject | undefined;
+  const tutorialId = typeof project?.tutorialId === 'string' ? project.tutorialId : '';
+  useEffect(() => {
+    if (!tutorialId) navigation.goBack();
+  }, [tutorialId, navigation]);
+  if (!project || !tutorialId) return null;
+  return (
+    <MapperScreen
+      project={project}
+      tutorial={route.params?.tutorial === true}
+      tutorialId={tutorialId}
+      randomSeed={randomSeed}
+      navigation={navigation}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_DEEP_BLUE },
+});

@@ -1,0 +1,123 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import '#/common/i18n';
+import { setBackend, type Binding } from '#/state/backend';
+import { createStoreWithState } from '#/state/store';
+import Mapper from '../Mapper';
+
+const PROJECT = {
+  projectId: 'p1',
+  projectType: 1,
+  tutorialId: 'tut1',
+  lookFor: 'buildings',
+  zoomLevel: 18,
+  tileServer: { name: 'demo', url: 'https://t.example/{z}/{x}/{y}.png', credits: '' },
+};
+const GROUP = {
+  groupId: 'g1',
+  projectId: 'p1',
+  requiredCount: 3,
+  xMin: 100,
+  xMax: 103,
+  yMin: 200,
+  yMax: 202,
+};
+
+const Stack = createStackNavigator();
+const nav = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function renderMapper(project: Record<string, unknown>, user: Record<string, unknown> = {}) {
+  const store = createStoreWithState({
+    backend: {
+      data: { projects: { p1: { groups: { g1: GROUP } } } },
+      profile: { isLoaded: true, isEmpty: false },
+    },
+    ui: { user },
+  });
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Mapper" component={Mapper as never} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  act(() => nav.navigate('Mapper', { project, tutorial: false }));
+  return store;
+}
+
+beforeEach(() => {
+  setBackend({
+    fetchOnce: async () => {},
+    watch: () => {},
+    unwatch: () => {},
+  } as unknown as Binding);
+});
+afterEach(() => setBackend(null));
+
+it('starts the group, records every drawn tile, and opens the help once', () => {
+  const store = renderMapper(PROJECT);
+  const group = store.getState().results.p1.g1;
+  expect(typeof group.startTime).toBe('string');
+  // The first card is drawn: its six tiles are in the answers with 0.
+  expect(
+    Object.entries(group).filter(([k, v]) => k !== 'startTime' && v === 0).length,
+  ).toBeGreaterThanOrEqual(6);
+  expect(screen.getByText('How to contribute')).toBeTruthy();
+  expect(screen.getByText(/twice for/).props.children).toBeTruthy();
+  expect(screen.getByText(/MAYBE/)).toBeTruthy();
+  expect(screen.getByText('Unknown imagery source')).toBeTruthy();
+  fireEvent.press(screen.getByText('I understand'));
+  expect(store.getState().ui.user.hasSeenHelpBoxType1).toBe(true);
+});
+
+it('names INCOMPLETE as the two-tap answer of a completeness project, with its credits', () => {
+  renderMapper({
+    ...PROJECT,
+    projectType: 4,
+    tileServer: { ...PROJECT.tileServer, credits: '© Demo imagery' },
+  });
+  expect(screen.getByText(/INCOMPLETE/)).toBeTruthy();
+  expect(screen.queryByText(/MAYBE/)).toBeNull();
+  expect(screen.getByText('© Demo imagery')).toBeTruthy();
+});
+
+it('taps cycle a tile; a long press zooms it and a tap on the zoom closes it', () => {
+  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  expect(screen.queryByText('How to contribute')).toBeNull();
+  const tile = () => screen.getAllByTestId('tile')[3];
+  fireEvent.press(tile());
+  fireEvent.press(tile());
+  expect(store.getState().results.p1.g1['18-101-200']).toBe(2);
+  expect(tile().props.accessibilityLabel).toBe('Tile 4: maybe');
+  fireEvent(tile(), 'longPress');
+  // The finger that opened it is lifted over it: no dismissal, only a tap that begins on it.
+  fireEvent.press(screen.getByTestId('tile-zoom'));
+  expect(screen.getByTestId('tile-zoom')).toBeTruthy();
+  fireEvent(screen.getByTestId('tile-zoom'), 'pressIn');
+  fireEvent.press(screen.getByTestId('tile-zoom'));
+  expect(store.getState().results.p1.g1['18-101-200']).toBe(2);
+});
+
+it('the back arrow drops the group and leaves; a project without tutorial id leaves at once', () => {
+  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(store.getState().results.p1).toEqual({});
+  expect(screen.getByText('home')).toBeTruthy();
+
+  const { tutorialId: _none, ...withoutTutorial } = PROJECT;
+  renderMapper(withoutTutorial, { hasSeenHelpBoxType1: true });
+  expect(screen.getAllByText('home').length).toBeGreaterThan(0);
+});

@@ -19,6 +19,7 @@ import {
   type Phone,
   type RunningApp,
 } from './support/app';
+import { signOutFromHome } from './support/home';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
 let app: RunningApp;
@@ -224,7 +225,7 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
   );
 
   // Signing out leads through the language choice and the welcome again.
-  await tapTestId(page, 'sign-out');
+  await signOutFromHome(page);
   await waitForTestId(page, 'language-splash-screen');
   assert.equal(await byTestId(page, 'language-box-name').innerText(), 'English');
   await tapTestId(page, 'language-continue');
@@ -268,7 +269,8 @@ test('login failures, the e-mail username, password reset and the privacy notice
   await tapTestId(page, 'signup_privacy_link');
   await waitForTestId(page, 'webview-window');
   const frame = page.frameLocator('[data-testid="webview-frame"]');
-  assert.equal(await frame.locator('#path').innerText(), '/privacy');
+  // The local backend's own notice (a production build points the setting at its web site).
+  assert.equal(await frame.locator('h1').innerText(), 'Privacy notice');
   await screenshot(page, 'account-13-privacy-notice');
   await tapTestId(page, 'back-button');
   await waitForTestId(page, 'signup_screen');
@@ -407,7 +409,7 @@ test('right-to-left Dari: the carousel still pages in order', async () => {
   await screenshot(page, 'account-24-welcome-alert-dari');
 
   // Signing out clears the welcome from the screen at once.
-  await tapTestId(page, 'sign-out');
+  await signOutFromHome(page);
   await waitForTestId(page, 'language-splash-screen');
   assert.equal(await byTestId(page, 'alert-bar').count(), 0, 'no alert after signing out');
   assert.deepEqual(p.pageErrors.map(String), []);

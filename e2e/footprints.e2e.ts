@@ -23,14 +23,15 @@ import {
 } from './support/app';
 import {
   hold,
-  openFootprintScreen,
-  projectRecord,
+  openFootprintProject,
   resultRecords,
   seriousViolations,
   storedSlice,
   swipe,
 } from './support/footprints';
-import { screenIds } from './support/screens';
+
+const RINNA = 'Rinna Building Outlines';
+const HARBOUR = 'Harbour Outlines (static maps)';
 
 let app: RunningApp;
 
@@ -105,7 +106,7 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
   const { phone } = await signedInPhone();
   const { page } = phone;
   try {
-    await openFootprintScreen(page, projectRecord(app.server, 'footprints-rinna'), true);
+    await openFootprintProject(page, RINNA, 'tutorialButton');
     await waitForTestId(page, 'footprint-tutorial-intro-1');
     await page.waitForTimeout(500);
     await screenshot(page, 'footprints-tutorial-intro-1');
@@ -136,13 +137,22 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
     const titles = ['No building here', 'Off target', 'Hard to tell', 'One more'];
     for (const [k, code] of reference.entries()) {
       await tapTestId(page, `answer-${code}`);
-      if (k < titles.length) {
-        await page.waitForFunction(
-          (title) =>
-            document.querySelector('[data-testid="tutorial-box"]')?.textContent?.includes(title),
-          titles[k],
-        );
-      }
+      if (k === titles.length) break;
+      // Each answer shows the next sample task with its own instruction.
+      await page
+        .waitForFunction(
+          (want) =>
+            document.querySelector('[data-testid="footprint-counter"]')?.textContent === want,
+          `${k + 2} | 5`,
+        )
+        .catch(async (error: unknown) => {
+          await screenshot(page, `footprints-tutorial-stuck-${k}`);
+          throw error;
+        });
+      assert.match(
+        (await byTestId(page, 'tutorial-box').textContent()) ?? '',
+        new RegExp(titles[k]),
+      );
     }
     // After the last sample task the pager moves on to the outro by itself.
     const outro = await waitForTestId(page, 'footprint-tutorial-outro');
@@ -163,7 +173,7 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
     await page.waitForTimeout(600);
     await screenshot(page, 'footprints-tutorial-end');
     await tapTestId(page, 'start-mapping');
-    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await waitForTestId(page, 'projectView');
 
     // The tutorial of type 2 is marked as seen and its sample answers are gone.
     await page.waitForTimeout(500);
@@ -187,7 +197,7 @@ test('a mapped group is sent with exactly its answers, and the next group comes'
   const { page } = phone;
   const projectId = 'footprints-rinna';
   try {
-    await openFootprintScreen(page, projectRecord(app.server, projectId), false);
+    await openFootprintProject(page, RINNA, 'mapNowButton');
     await waitForTestId(page, 'validator-page');
     const groupId = await startedGroup(page, projectId);
     const ids = taskIds(projectId, groupId);
@@ -267,7 +277,7 @@ test('"Back to menu" drops the group; the instructions return to the task', asyn
   const { page } = phone;
   const projectId = 'footprints-harbour';
   try {
-    await openFootprintScreen(page, projectRecord(app.server, projectId), false);
+    await openFootprintProject(page, HARBOUR, 'mapNowButton');
     await waitForTestId(page, 'footprint-picture');
     const groupId = await startedGroup(page, projectId);
     await page.waitForTimeout(1500);
@@ -290,7 +300,7 @@ test('"Back to menu" drops the group; the instructions return to the task', asyn
     await page.waitForTimeout(300);
     await screenshot(page, 'footprints-back-confirmation');
     await page.getByRole('button', { name: 'Back to menu' }).tap();
-    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await waitForTestId(page, 'projectView');
     await page.waitForTimeout(500);
     const results = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
     assert.deepEqual(results, {}, 'no trace of the group');

@@ -10,6 +10,7 @@ const REAL_SCREEN_IDS: Record<string, string[]> = {
   Login: ['signup_screen', 'login_screen', 'forgot_password_screen'],
   WebviewWindow: ['webview-window'],
   ProjectNav: ['project-nav'],
+  ProjectView: ['projectView'],
 };
 
 /** The test ids that show the route is on screen. */

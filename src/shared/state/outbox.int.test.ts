@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { RunningServer } from '../../../server/app';
 import { sdkClient, startTestServer } from '../../../server/testing/harness';
 import { DB } from '#/common/db';
-import { startGroup, toggleMapTile } from './actions';
+import { outboxRestored, startGroup, toggleMapTile } from './actions';
 import { createBinding, type Binding } from './backend/core';
 import { commitGroup } from './commitGroup';
 import { selectPendingGroupCount, type OutboxStorage } from './outbox';
@@ -153,5 +153,39 @@ describe('the outbox against the local backend', () => {
     assert.equal(count(), 7);
     assert.equal(groups(), 3);
     await second.end();
+  });
+
+  it('drops the records of an account deleted while they wait; they are never sent', async () => {
+    const email = 'leaving@example.org';
+    const leaving = (await server.auth.createUser(email, PASSWORD)).uid;
+    server.db.set(`v2/users/${leaving}`, { username: 'Leaving', taskContributionCount: 0 });
+    const disk = memoryOutboxStorage();
+    const client = sdkClient(server);
+    let binding: Binding | null = null;
+    const store = createStoreWithState({}, () => binding as Binding, { storage: disk });
+    binding = createBinding(client, store.dispatch);
+    await binding.signIn(email, PASSWORD);
+    // Written by a volunteer on this device before, still waiting.
+    store.dispatch(
+      outboxRestored([
+        {
+          path: `v2/results/${PROJECT}/g1/${leaving}/`,
+          projectId: PROJECT,
+          groupId: 'g1',
+          uid: leaving,
+          record: { startTime: DB.getTimestamp(), endTime: DB.getTimestamp(), results: { a: 1 } },
+          seq: 1,
+          status: 'refused',
+          attempts: 1,
+        },
+      ]),
+    );
+    await disk.save(Object.values(store.getState().outbox)[0]);
+    await binding.currentAccount()!.delete();
+    await waitFor('dropped', () => Object.keys(store.getState().outbox).length === 0);
+    await waitFor('gone from the device', () => disk.items.size === 0);
+    assert.equal(server.db.get(`v2/results/${PROJECT}/g1/${leaving}`), null);
+    binding.dispose();
+    await client.close();
   });
 });

@@ -21,6 +21,7 @@ import {
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 
 import { COMMIT_GROUP_FAILED } from './actions';
+import { bindAppStore, getBackend } from './backend/appBackend';
 import { captureMessage } from './backend/crashReporting';
 import { initialBackendState } from './backend/reducer';
 import type { Backend, BackendState } from './backend/types';
@@ -146,10 +147,9 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const AsyncStorage = require('@react-native-async-storage/async-storage').default as Storage;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const getAppBackend = () => (require('./backend') as { getBackend: GetBackend }).getBackend();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { outboxStorage } = require('./outboxStorage') as { outboxStorage: OutboxStorage };
-    appStore = createPersistedStore(AsyncStorage, getAppBackend, { storage: outboxStorage });
+    appStore = createPersistedStore(AsyncStorage, getBackend, { storage: outboxStorage });
+    bindAppStore(appStore.store);
   }
   return appStore;
 }

@@ -38,7 +38,7 @@ const expectedKeys: Record<string, number> = {
   signup: 33,
   profileScreen: 14,
   projectList: 1,
-  projectView: 6,
+  projectView: 7,
   mappingHeader: 4,
   loadMoreScreen: 9,
   welcomeScreen: 10,
@@ -56,7 +56,7 @@ const expectedKeys: Record<string, number> = {
   BuildingFootprintTutorialIntroScreen: 11,
   BFTutorialOutroScreen: 6,
   BFInstructionsScreen: 12,
-  outbox: 15,
+  outbox: 17,
 };
 
 // Looked up as keys that no language holds, so every language shows them as written.
@@ -93,12 +93,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 190 keys in 23 namespaces', () => {
+  it('English holds all 193 keys in 23 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(190);
+    expect(keyCount(english)).toBe(193);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

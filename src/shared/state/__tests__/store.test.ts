@@ -2,7 +2,7 @@ import type { Storage } from 'redux-persist';
 
 import { DB } from '#/common/db';
 import { LEVELS } from '#/common/levels';
-import { profileReceived, selectLanguage, signedOut, toggleMapTile } from '../actions';
+import { profileReceived, selectLanguage, signedOut, startGroup, toggleMapTile } from '../actions';
 import { authChanged } from '../backend/reducer';
 import type { Backend } from '../backend/types';
 import { createPersistedStore, createStoreWithState, type AppThunk } from '../store';
@@ -129,9 +129,16 @@ describe('level-up announcement', () => {
 
   const signedIn = (uid: string) => authChanged({ uid, displayName: null });
 
-  it('announces a rise after the first profile of the signed-in user, not the first one', () => {
+  const mapping = startGroup({
+    projectId: 'p1',
+    groupId: 'g1',
+    startTime: '2020-01-01T00:00:00.000Z',
+  });
+
+  it('announces a rise while mapping after the first profile of the signed-in user, not the first one', () => {
     const store = createStoreWithState({ ui: { user: { level: 1 } } });
     store.dispatch(signedIn('u1'));
+    store.dispatch(mapping);
     store.dispatch(profileReceived({ taskContributionCount: LEVELS[3].expRequired }));
     expect(DB.getPendingLevelUp()).toBe(-1);
     store.dispatch(profileReceived({ taskContributionCount: LEVELS[3].expRequired + 1 }));
@@ -140,13 +147,30 @@ describe('level-up announcement', () => {
     expect(DB.getPendingLevelUp()).toBe(5);
   });
 
+  it('does not announce a count copied from the previous app version at first login', () => {
+    const store = createStoreWithState();
+    store.dispatch(signedIn('u1'));
+    store.dispatch(profileReceived({ taskContributionCount: 0 }));
+    store.dispatch(profileReceived({ taskContributionCount: 427, updateNeeded: true }));
+    expect(store.getState().ui.user.level).toBe(3);
+    expect(DB.getPendingLevelUp()).toBe(-1);
+    // Mapping on from there, the next level is announced.
+    store.dispatch(mapping);
+    store.dispatch(profileReceived({ taskContributionCount: LEVELS[4].expRequired }));
+    expect(DB.getPendingLevelUp()).toBe(4);
+  });
+
   it('does not announce the level of a newly signed-in account', () => {
     const store = createStoreWithState();
     store.dispatch(signedIn('u1'));
     store.dispatch(profileReceived({ taskContributionCount: 0 }));
+    store.dispatch(mapping);
     store.dispatch(signedOut());
     store.dispatch(signedIn('u2'));
     store.dispatch(profileReceived({ taskContributionCount: LEVELS[6].expRequired }));
+    expect(DB.getPendingLevelUp()).toBe(-1);
+    // Mapping of the previous account does not count for this one.
+    store.dispatch(profileReceived({ taskContributionCount: LEVELS[7].expRequired }));
     expect(DB.getPendingLevelUp()).toBe(-1);
   });
 });

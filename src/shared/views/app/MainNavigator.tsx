@@ -4,11 +4,12 @@ import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
 import BFInstructionsScreen from '#/views/footprints/BFInstructionsScreen';
 import BuildingFootprintScreen from '#/views/footprints/BuildingFootprintScreen';
+import ProjectNav from '#/views/projects/ProjectNav';
+import ProjectView from '#/views/projects/ProjectView';
 import Mapper from '#/views/tiles/Mapper';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
 import PlaceholderScreen from './PlaceholderScreen';
-import ProjectNavPlaceholder from './ProjectNavPlaceholder';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -19,7 +20,6 @@ function placeholder(name: keyof MainStackParamList) {
   return Screen;
 }
 
-const ProjectView = placeholder('ProjectView');
 const ChangeDetectionScreen = placeholder('ChangeDetectionScreen');
 const CDInstructionsScreen = placeholder('CDInstructionsScreen');
 
@@ -29,7 +29,7 @@ export default function MainNavigator() {
       initialRouteName="ProjectNav"
       screenOptions={{ ...stackScreenOptions, gestureEnabled: false }}
     >
-      <Stack.Screen name="ProjectNav" component={ProjectNavPlaceholder} />
+      <Stack.Screen name="ProjectNav" component={ProjectNav} />
       <Stack.Screen name="ProjectView" component={ProjectView} />
       <Stack.Screen name="Mapper" component={Mapper} />
       <Stack.Screen name="BuildingFootprintScreen" component={BuildingFootprintScreen} />

@@ -5,9 +5,9 @@ import { useGeometry } from '#/common/useGeometry';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
 import type { MappingNavigation } from '#/views/mapping/mappingTypes';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
+import { usePageEnd } from '#/views/tiles/usePageEnd';
 import BFTutorialOutroScreen from './BFTutorialOutroScreen';
 import BuildingFootprintTutorialIntroScreen from './BuildingFootprintTutorialIntroScreen';
-import { useScrollRest } from './useScrollRest';
 
 /** What the validator keeps to move the pager on after the last sample task. */
 export interface PagerHandle {
@@ -50,7 +50,7 @@ export default function FootprintTutorialPager({
     }),
     [SCREEN_WIDTH],
   );
-  const rest = useScrollRest((x) => {
+  const settle = (x: number) => {
     const page = Math.round(x / SCREEN_WIDTH);
     // Browsers snap only to the start of each child, and the intro and the end screen are
     // two pages wide each: settle on the nearest whole page here.
@@ -59,7 +59,8 @@ export default function FootprintTutorialPager({
       return;
     }
     setCurrentScreen(page - INTRO_WIDTH);
-  });
+  };
+  const { onMomentumScrollEnd, onScrolled } = usePageEnd(scroller, height > 0, settle);
   const measure = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
   return (
@@ -72,7 +73,9 @@ export default function FootprintTutorialPager({
           scrollEnabled={currentScreen < 0 || unlocked}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ height }}
-          {...rest}
+          scrollEventThrottle={16}
+          onScroll={(e) => onScrolled(e.nativeEvent.contentOffset.x)}
+          onMomentumScrollEnd={onMomentumScrollEnd}
         >
           <BuildingFootprintTutorialIntroScreen />
           <View style={{ width: SCREEN_WIDTH, height }}>{renderPage(currentScreen >= 0)}</View>

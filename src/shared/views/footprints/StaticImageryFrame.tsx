@@ -74,7 +74,8 @@ export default function StaticImageryFrame({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', overflow: 'hidden' },
+  // The bounce margins are physical sides, also in a right-to-left layout.
+  row: { flexDirection: 'row', justifyContent: 'center', overflow: 'hidden', direction: 'ltr' },
   frame: { borderRadius: 10, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0 },
 });

@@ -115,7 +115,8 @@ export default function TileImageryFrame({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', overflow: 'hidden' },
+  // Map imagery and swipe sides are physical: a right-to-left layout must not mirror them.
+  row: { flexDirection: 'row', overflow: 'hidden', direction: 'ltr' },
   frame: { borderRadius: 10, overflow: 'hidden' },
   block: { position: 'absolute' },
   tile: { position: 'absolute' },

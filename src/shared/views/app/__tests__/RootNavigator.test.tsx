@@ -5,13 +5,19 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { setBackend } from '#/state/backend';
 import { authChanged } from '#/state/backend/reducer';
 import { createStoreWithState, type InitialState } from '#/state/store';
+import { idleBackend } from '#/state/testing/idleBackend';
 import { navigationRef, switchRoot } from '../navigation';
 import RootNavigator from '../RootNavigator';
 
 // The native web view has no jest build; these tests only move between routes.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The home screen asks for data; these tests only move between routes.
+beforeAll(() => setBackend(idleBackend()));
+afterAll(() => setBackend(null));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -56,8 +62,7 @@ describe('root switch', () => {
     renderApp(signedIn);
     await waitFor(() => expect(currentRoute()).toBe('ProjectNav'));
     expect(rootRoute()).toBe('MainNavigator');
-    expect(screen.getByTestId('placeholder-ProjectNav')).toBeTruthy();
-    expect(screen.getByTestId('sign-out')).toBeTruthy();
+    expect(screen.getByTestId('project-nav')).toBeTruthy();
   });
 
   it('switching resets: MainNavigator entered again starts at ProjectNav, without back gesture', async () => {

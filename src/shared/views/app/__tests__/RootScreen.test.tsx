@@ -10,14 +10,20 @@ import { DB } from '#/common/db';
 import i18n from '#/common/i18n';
 import { selectLanguage, signedOut } from '#/state/actions';
 import * as analytics from '#/state/backend/analytics';
+import { setBackend } from '#/state/backend';
 import { authChanged } from '#/state/backend/reducer';
 import { createStoreWithState, type InitialState } from '#/state/store';
+import { idleBackend } from '#/state/testing/idleBackend';
 import { showAlert } from '../alerts';
 import { navigationRef } from '../navigation';
 import RootScreen, { LEVEL_UP_POLL_MS } from '../RootScreen';
 
 // No native views in jest: the libraries' own jest stand-ins.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// The home screen asks for data; these tests only move between routes.
+beforeAll(() => setBackend(idleBackend()));
+afterAll(() => setBackend(null));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -49,6 +49,10 @@ describe('PendingGroupsNotice', () => {
     expect(screen.getByText('1 group could not be sent')).toBeTruthy();
     act(() => void store.dispatch(outboxQueued(entry('g4', 4))));
     expect(screen.getByText('1 group waiting to be sent')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Discard the groups that could not be sent'));
+    expect(screen.queryByTestId('refused-groups')).toBeNull();
+    expect(store.getState().outbox['v2/results/p1/g2/u1/']).toBeUndefined();
+    expect(store.getState().outbox['v2/results/p1/g3/u2/']).toBeDefined();
   });
 
   it('shows nothing when every group has arrived', () => {

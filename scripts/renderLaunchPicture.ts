@@ -1,10 +1,10 @@
 // Renders the logo as the phone launch picture (a PNG on the deep blue of the launch screen),
 // so the native launch screen shows the same drawing as the web one.
-// Usage: npx tsx src/shared/views/assets/renderLaunchPicture.ts OUT.png [SIZE]
+// Usage: npx tsx scripts/renderLaunchPicture.ts OUT.png [SIZE]
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../../../e2e/support/chromium';
-import { logoXml } from './svg/logo';
+import { findChromium } from '../e2e/support/chromium';
+import { logoXml } from '../src/shared/views/assets/svg/logo';
 
 async function main(): Promise<void> {
   const [out, sizeArg] = process.argv.slice(2);

@@ -1,0 +1,104 @@
+// Import rules, checked by `npm run lint` (depcruise). Paths are relative to the repository.
+
+// The app modules that the local backend, the journeys and the scripts share with the app:
+// pure modules (no React, no platform), so they compute what the app computes.
+const SHARED_WITH_TOOLS = [
+  '^src/shared/common/settings\\.ts$', // the app's settings, read by the journeys
+  '^src/shared/state/backend/config\\.ts$', // where the app finds its backend
+  '^src/shared/views/mapping/tileUrls\\.ts$', // tile addresses, checked against the demo data
+  '^src/shared/views/assets/svg/logo\\.ts$', // the logo, drawn into the launch picture
+];
+
+// Modules that declare types only: read through babel, imports of types vanish (as at run
+// time), so these are imported by nothing. A module of types is named *types.ts or listed.
+const TYPES_ONLY = [
+  '(^|/)[A-Za-z]*[tT]ypes\\.ts$',
+  '^src/shared/state/backend/sentryApi\\.ts$',
+  '^src/shared/views/mapping/modalHandle\\.ts$',
+].join('|');
+
+const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts)$|/__tests__/';
+// One file of a platform pair is the base that imports resolve to; the other halves are
+// picked by the bundler, so nothing imports them by name.
+const PLATFORM_HALVES = '\\.(web|native|ios|android)\\.tsx?$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment:
+        'Modules that import each other cannot be understood or tested one at a time (imports ' +
+        'of types only, gone at run time, may go both ways).',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'app-not-to-backend-or-tools',
+      comment:
+        'The app never imports the local backend, the journeys or the scripts: it is built for ' +
+        'phones, where none of them exists.',
+      severity: 'error',
+      from: { path: '^(src/|App\\.tsx$|index\\.ts$)', pathNot: '\\.int\\.test\\.ts$' },
+      to: { path: '^(server|e2e|scripts)/' },
+    },
+    {
+      name: 'integration-tests-only-to-the-harness',
+      comment: 'Integration tests start the local backend through its test harness only.',
+      severity: 'error',
+      from: { path: '\\.int\\.test\\.ts$' },
+      to: { path: '^(server|e2e|scripts)/', pathNot: '^server/(testing/harness|app)\\.ts$' },
+    },
+    {
+      name: 'tools-only-to-shared-app-modules',
+      comment: 'The local backend, journeys and scripts use only the named pure app modules.',
+      severity: 'error',
+      from: { path: '^(server|e2e|scripts)/' },
+      to: { path: '^src/', pathNot: SHARED_WITH_TOOLS },
+    },
+    {
+      name: 'shared-app-modules-stay-pure',
+      comment: 'What the backend shares with the app must not pull in React or the platform.',
+      severity: 'error',
+      from: { path: SHARED_WITH_TOOLS },
+      to: { path: '^node_modules/(react|react-native|expo[^/]*|@react-navigation)/' },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'A module nothing imports and that imports nothing is dead code (or a test or entry ' +
+        'point, listed here).',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          TESTS,
+          PLATFORM_HALVES,
+          '\\.d\\.ts$',
+          '^(app\\.config|index)\\.ts$',
+          '^(eslint|jest)\\.config\\.js$',
+          '^\\.dependency-cruiser',
+          '^scripts/',
+          '^server/(index|bench)\\.ts$',
+          '^e2e/bench/[^/]+/index\\.tsx$', // the benchmark's bundles
+          TYPES_ONLY,
+        ],
+      },
+      to: {},
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|\\.expo|e2e/artifacts|\\.gridlark-data|node_modules)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    // The #/ alias of tsconfig's paths, in the resolver's own form: through tsconfig the
+    // resolver would read the '#' as the start of a fragment.
+    webpackConfig: { fileName: '.dependency-cruiser.resolve.cjs' },
+    // TypeScript read through babel (dependency-cruiser does not know this TypeScript's
+    // version): imports of types only are gone, as at run time.
+    babelConfig: { fileName: '.dependency-cruiser.babel.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
+  },
+};

@@ -1,0 +1,73 @@
+// Pieces of the project browsing journeys: a signed-in phone with a chosen profile, the demo
+// projects as the local backend holds them, and the accessibility check.
+import assert from 'node:assert/strict';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { createAccount, storeSignedIn, type TestAccount } from './accounts';
+import { openPhone, waitForTestId, type Phone, type RunningApp } from './app';
+
+export type Project = Record<string, unknown> & {
+  projectId: string;
+  name: string;
+  status?: string;
+  teamId?: string;
+  isFeatured?: boolean;
+  maxTasksPerUser?: number | string;
+};
+
+/** The demo projects in the backend, in key order. */
+export function demoProjects(app: RunningApp): Project[] {
+  const all = (app.server.db.get('v2/projects') ?? {}) as Record<string, Project>;
+  return Object.keys(all)
+    .sort()
+    .map((k) => all[k]);
+}
+
+/** The id of the demo team. */
+export function demoTeamId(app: RunningApp): string {
+  const teams = (app.server.db.get('v2/teams') ?? {}) as Record<string, unknown>;
+  const [id] = Object.keys(teams);
+  assert.ok(id, 'the demo data has a team');
+  return id;
+}
+
+/**
+ * A phone signed in as a new account whose profile gets `profile` on top of what a sign-up
+ * writes (fields only the backend writes, such as counts and the team, set as the backend
+ * would), open on the home screen.
+ */
+export async function signedInPhone(
+  app: RunningApp,
+  profile: Record<string, unknown> = {},
+  opts: { displayName?: string } = {},
+): Promise<{ phone: Phone; account: TestAccount }> {
+  const account = await createAccount(app.server, { displayName: opts.displayName });
+  if (Object.keys(profile).length > 0) app.server.db.update(`v2/users/${account.uid}`, profile);
+  const phone = await openPhone(app.baseUrl);
+  await storeSignedIn(phone.page, account);
+  await phone.page.reload();
+  await waitForTestId(phone.page, 'project-nav');
+  return { phone, account };
+}
+
+/** Fails on any serious or critical accessibility violation of the page as it is now. */
+export async function assertAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    bad.map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''} ${n.html.slice(0, 200)}`).join(', ')}`,
+    ),
+    [],
+    `accessibility of ${what}`,
+  );
+}
+
+/** The visible text of the element with the test id, whitespace folded. */
+export async function textOf(page: Page, id: string): Promise<string> {
+  const loc = await waitForTestId(page, id);
+  return (await loc.innerText()).replace(/\s+/g, ' ').trim();
+}

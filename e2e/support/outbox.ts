@@ -1,0 +1,159 @@
+// Support for the outbox journeys: a local backend that can be stopped and started again on the
+// same data and port, rules that refuse results of removed projects, and a hand on the database
+// connection between the page and the backend.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page, WebSocketRoute } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../../server/app';
+import { snapshotWebBuild } from './app';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export interface RestartableApp {
+  readonly server: RunningServer;
+  baseUrl: string;
+  /** The web build the backend serves. */
+  webRoot: string;
+  stop(): Promise<void>;
+  /** Starts the backend again on the same data folder and port. */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The app's rules with one more condition: a result record is accepted only for a project that
+ * exists, so removing a project makes the backend refuse its pending records for good.
+ */
+function rulesRefusingRemovedProjects(dir: string): string {
+  const rules = JSON.parse(fs.readFileSync(path.join(ROOT, 'database.rules.json'), 'utf8'));
+  const record = rules.rules.v2.results.$projectId.$groupId.$uid;
+  record['.write'] = `(${record['.write']}) && root.child('v2/projects/' + $projectId).exists()`;
+  const file = path.join(dir, 'rules.json');
+  fs.writeFileSync(file, JSON.stringify(rules));
+  return file;
+}
+
+/** The local backend with the demo data, serving the web build, restartable in place. */
+export async function startRestartableApp(): Promise<RestartableApp> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-e2e-outbox-'));
+  const webRoot = await snapshotWebBuild(path.join(tmp, 'web'));
+  const dataDir = path.join(tmp, 'data');
+  const rulesFile = rulesRefusingRemovedProjects(tmp);
+  const options = { host: '127.0.0.1', dataDir, seed: true, webRoot, rulesFile, log: () => {} };
+  let server: RunningServer | null = await startServer({ ...options, port: 0, reset: true });
+  const port = Number(new URL(server.url).port);
+  const app: RestartableApp = {
+    get server() {
+      if (!server) throw new Error('the backend is stopped');
+      return server;
+    },
+    baseUrl: server.url,
+    webRoot,
+    async stop() {
+      await server?.close();
+      server = null;
+    },
+    async start() {
+      server = await startServer({ ...options, port, reset: false });
+    },
+    async close() {
+      await server?.close();
+      server = null;
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+  return app;
+}
+
+/** Whether a frame from the SDK writes a result record ({"a":"p","b":{"p":"/v2/results/…"}}). */
+function isResultWrite(frame: string | Buffer): boolean {
+  if (typeof frame !== 'string') return false;
+  try {
+    const body = JSON.parse(frame)?.d;
+    return body?.a === 'p' && /^\/?v2\/results\//.test(String(body?.b?.p ?? ''));
+  } catch {
+    return false;
+  }
+}
+
+export interface DatabaseLink {
+  /** New connections of the page fail: the backend is out of reach. */
+  cut(): void;
+  /** Connections pass untouched. */
+  pass(): void;
+  /** Connections pass, but the page's result writes never reach the backend. */
+  holdResultWrites(): void;
+  /** Result writes held back so far. */
+  held(): number;
+  /** Result writes that went through to the backend so far. */
+  sent(): number;
+}
+
+/** Routes the page's database connections through the test, which decides what passes. The
+ *  page is loaded again, so the app's first connection goes this way too. */
+export async function routeDatabase(page: Page): Promise<DatabaseLink> {
+  let mode: 'pass' | 'cut' | 'hold' = 'pass';
+  let held = 0;
+  let sent = 0;
+  await page.routeWebSocket(/\/\.ws/, (ws: WebSocketRoute) => {
+    if (mode === 'cut') {
+      void ws.close({ code: 1006, reason: 'unreachable' }).catch(() => {});
+      return;
+    }
+    const server = ws.connectToServer();
+    ws.onMessage((frame) => {
+      const write = isResultWrite(frame);
+      if (write && mode === 'hold') {
+        held += 1;
+        return;
+      }
+      if (write) sent += 1;
+      server.send(frame);
+    });
+    server.onMessage((frame) => ws.send(frame));
+  });
+  await page.reload();
+  return {
+    cut: () => void (mode = 'cut'),
+    pass: () => void (mode = 'pass'),
+    holdResultWrites: () => void (mode = 'hold'),
+    held: () => held,
+    sent: () => sent,
+  };
+}
+
+/** The user's result records of a project, by group id. */
+export function resultsOf(
+  server: RunningServer,
+  projectId: string,
+  uid: string,
+): Record<string, { results: Record<string, number> }> {
+  const all = (server.db.get(`v2/results/${projectId}`) ?? {}) as Record<string, unknown>;
+  const mine: Record<string, { results: Record<string, number> }> = {};
+  for (const [groupId, byUser] of Object.entries(all)) {
+    const record = (byUser as Record<string, unknown> | null)?.[uid];
+    if (record) mine[groupId] = record as { results: Record<string, number> };
+  }
+  return mine;
+}
+
+export const taskCount = (server: RunningServer, uid: string): number =>
+  Number((server.db.get(`v2/users/${uid}/taskContributionCount`) as number | null) ?? 0);
+
+/** Polls `probe` every 100 ms until it gives a true value. */
+export async function until<T>(
+  what: string,
+  probe: () => T | null | undefined | false | Promise<T | null | undefined | false>,
+  ms = 30_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

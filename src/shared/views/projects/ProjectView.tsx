@@ -1,0 +1,141 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '#/common/constants';
+import { useGeometry } from '#/common/useGeometry';
+import { logEvent } from '#/state/backend/analytics';
+import { useAppSelector } from '#/state/hooks';
+import type { MainStackParamList } from '#/views/app/navigation';
+import MainButton from '#/views/common/MainButton';
+import { showSystemAlert } from '#/views/mapping/systemAlert';
+import LabelledProgressBar from './LabelledProgressBar';
+import type { ProjectRecord } from './missions';
+import ProjectHeader from './ProjectHeader';
+import {
+  descriptionLines,
+  mapNowRoute,
+  tasksDoneInProject,
+  tutorialRoute,
+  userQuota,
+  withDefaultType,
+  type MappingRoute,
+} from './projectViewLogic';
+
+type Navigation = StackNavigationProp<MainStackParamList, 'ProjectView'>;
+
+// One project before the user works on it: picture, name, progress, the user's own share where
+// the project limits it, the description, and the buttons that start its tutorial or mapping.
+export default function ProjectView() {
+  const { t } = useTranslation('projectView');
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<MainStackParamList, 'ProjectView'>>();
+  const project = useMemo(() => (route.params?.project ?? {}) as ProjectRecord, [route.params]);
+  const { SCREEN_WIDTH } = useGeometry();
+  const hasSeenTutorial = useAppSelector((s) => s.ui.user.hasSeenTutorial);
+  const done = useAppSelector((s) => tasksDoneInProject(s.backend.profile, project.projectId));
+  const quota = useMemo(() => userQuota(project, done), [project, done]);
+
+  useEffect(() => {
+    logEvent('project_view_opened');
+  }, []);
+
+  const returnToView = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      returnToView();
+      return true;
+    });
+    return () => sub.remove();
+  }, [returnToView]);
+
+  const open = (next: MappingRoute) => navigation.push(next.name, next.params);
+
+  const onTutorial = () => {
+    if (!project.tutorialId) {
+      showSystemAlert('No tutorial available', 'There is no tutorial for this project yet.');
+      return;
+    }
+    logEvent('starting_tutorial', { projectType: project.projectType });
+    const next = tutorialRoute(project);
+    if (next) open(next);
+    else
+      showSystemAlert('Coming soon!', 'The tutorial is not ready yet for this type of projects.');
+  };
+
+  // checkWifiMapping: no network check is made.
+  const handlePress = () => {
+    const typed = withDefaultType(project);
+    logEvent('mapping_started', { projectType: typed.projectType });
+    const next = mapNowRoute(typed, hasSeenTutorial);
+    if (next) open(next);
+  };
+
+  return (
+    <View style={styles.screen} role="main">
+      <ScrollView testID="projectView" contentContainerStyle={styles.content}>
+        <ProjectHeader project={project} onBack={returnToView} />
+        <View style={[styles.body, { width: SCREEN_WIDTH - 30 }]}>
+          {quota.limited ? (
+            <View style={styles.quota} testID="project-quota">
+              <Text style={styles.quotaTitle} accessibilityRole="header">
+                Your progress:
+              </Text>
+              <View style={styles.bar}>
+                <LabelledProgressBar
+                  value={quota.share}
+                  text={t('userProgressForProject', { userProgress: quota.percent })}
+                  testID="project-user-progress"
+                />
+              </View>
+              {!quota.open ? (
+                <Text style={styles.warning} testID="project-quota-warning">
+                  {t('quotaReachedWarning')}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+          <Text style={styles.details} testID="project-details">
+            {descriptionLines(project.projectDetails)}
+          </Text>
+          <MainButton
+            label={t('tutorial')}
+            onPress={onTutorial}
+            testID="tutorialButton"
+            style={[styles.button, styles.tutorial]}
+            labelStyle={styles.buttonLabel}
+          />
+          <MainButton
+            label={quota.open ? t('map now') : t('chooseAnotherProject')}
+            onPress={quota.open ? handlePress : returnToView}
+            testID="mapNowButton"
+            style={[styles.button, styles.mapNow]}
+            labelStyle={styles.buttonLabel}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  content: { alignItems: 'center', paddingBottom: 30 },
+  body: { marginHorizontal: 15 },
+  quota: { marginTop: 15 },
+  quotaTitle: { fontWeight: 'bold', color: COLOR_DEEP_BLUE, marginBottom: 6 },
+  // The bar is one screen wide; the box has 15 of margin on each side.
+  bar: { marginHorizontal: -15 },
+  warning: { marginTop: 8, color: COLOR_RED, fontWeight: '600' },
+  details: { marginTop: 15, color: COLOR_DEEP_BLUE, fontSize: 14, lineHeight: 20 },
+  button: { height: 50, marginTop: 15, borderRadius: 0 },
+  // A deeper green than the brand's #33A929, so the white label keeps a 4.5:1 contrast.
+  tutorial: { backgroundColor: '#267F1F' },
+  mapNow: { backgroundColor: '#0c1949' },
+  buttonLabel: { color: COLOR_WHITE, fontSize: 13, fontWeight: 'bold' },
+});

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
+import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword, createUserWithEmailAndPassword } from 'firebase/auth';
 import {
@@ -414,6 +416,71 @@ describe('static web build', () => {
         if (type) assert.ok(res.headers.get('content-type')?.startsWith(type), p);
         const text = await res.text();
         if (body) assert.ok(text.includes(body), p);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('static web build, compressed', () => {
+  test('brotli or gzip as asked, with Vary; hashed files cached for good, the page never', async () => {
+    const web = tmpDir();
+    const js = `console.log(${JSON.stringify('gridlark '.repeat(5000))});\n`;
+    const hashed = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(web, path.dirname(hashed)), { recursive: true });
+    fs.writeFileSync(path.join(web, hashed), js);
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><title>app</title>${' '.repeat(2000)}`,
+    );
+    fs.writeFileSync(path.join(web, 'manifest.js'), js);
+    const server = await startServer({
+      port: 0,
+      dataDir: tmpDir(),
+      seed: false,
+      webRoot: web,
+      log: quiet,
+    });
+    const raw = (p: string, acceptEncoding: string) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        http
+          .get(`${server.url}${p}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: (b) => zlib.brotliDecompressSync(b),
+      gzip: (b) => zlib.gunzipSync(b),
+      none: (b) => b,
+    };
+    try {
+      const cases: [string, string, string, RegExp][] = [
+        [`/${hashed}`, 'gzip, deflate, br', 'br', /max-age=31536000, immutable/],
+        [`/${hashed}`, 'gzip', 'gzip', /immutable/],
+        [`/${hashed}`, 'br;q=0, gzip', 'gzip', /immutable/],
+        [`/${hashed}`, '', 'none', /immutable/],
+        ['/manifest.js', 'br', 'br', /^public, max-age=3600$/],
+        ['/', 'gzip', 'gzip', /^no-cache$/],
+        ['/some/app/route', 'br', 'br', /^no-cache$/],
+      ];
+      for (const [p, accept, encoding, cache] of cases) {
+        const { headers, body } = await raw(p, accept);
+        const what = `${p} (${accept})`;
+        assert.equal(headers['content-encoding'] ?? 'none', encoding, what);
+        assert.equal(headers.vary, 'Accept-Encoding', what);
+        assert.match(String(headers['cache-control']), cache, what);
+        assert.equal(Number(headers['content-length']), body.length, what);
+        const text = decode[encoding](body).toString('utf8');
+        assert.equal(
+          text,
+          p.endsWith('.js') ? js : fs.readFileSync(path.join(web, 'index.html'), 'utf8'),
+          what,
+        );
+        if (encoding !== 'none') assert.ok(body.length < text.length / 4, `${what} is compressed`);
       }
     } finally {
       await server.close();

@@ -269,7 +269,8 @@ test('login failures, the e-mail username, password reset and the privacy notice
   await tapTestId(page, 'signup_privacy_link');
   await waitForTestId(page, 'webview-window');
   const frame = page.frameLocator('[data-testid="webview-frame"]');
-  assert.equal(await frame.locator('#path').innerText(), '/privacy');
+  // The local backend's own notice (a production build points the setting at its web site).
+  assert.equal(await frame.locator('h1').innerText(), 'Privacy notice');
   await screenshot(page, 'account-13-privacy-notice');
   await tapTestId(page, 'back-button');
   await waitForTestId(page, 'signup_screen');

@@ -20,19 +20,36 @@ import { signOutFromHome } from './support/home';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
 let app: RunningApp;
-let phone: Phone;
-let account: TestAccount;
+const phones: Phone[] = [];
 
 before(async () => {
   app = await startApp();
-  account = await createAccount(app.server);
-  phone = await openPhone(app.baseUrl);
 });
 
 after(async () => {
-  await phone?.close();
+  for (const p of phones) await p.close();
   await app?.close();
 });
+
+// Each test starts from a phone of its own (a fresh browser profile), so none depends on
+// what an earlier one left signed in or stored.
+async function newPhone(): Promise<Phone> {
+  const p = await openPhone(app.baseUrl, { open: false });
+  phones.push(p);
+  return p;
+}
+
+/** A phone whose storage holds a sign-in of a new account, as an earlier run leaves it
+ *  (only the auth record: the app state is saved by the app itself), opened on the app. */
+async function signedInPhone(): Promise<{ phone: Phone; account: TestAccount }> {
+  const phone = await newPhone();
+  const account = await createAccount(app.server);
+  await onBlankPageOfOrigin(phone.page);
+  await storeSignedIn(phone.page, account);
+  await phone.page.goto('/');
+  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  return { phone, account };
+}
 
 function assertNoErrors(p: Phone): void {
   assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
@@ -55,7 +72,9 @@ function loginScreensIn(ids: string[]): string[] {
 }
 
 test('a new phone starts on the language choice of the login road', async () => {
+  const phone = await newPhone();
   const { page } = phone;
+  await page.goto('/');
   const shown = await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
   // The first screen with content takes the launch screen away.
   await waitForLaunchScreenGone(page);
@@ -71,14 +90,10 @@ test('a new phone starts on the language choice of the login road', async () => 
 });
 
 test('a stored sign-in opens the home screen without a login screen', async () => {
+  // As after a sign-in in an earlier run whose app state was lost: only the auth record is
+  // left, so the app must wait for the binding to report it.
+  const { phone, account } = await signedInPhone();
   const { page } = phone;
-  // As after a sign-in in an earlier run whose app state was lost: only the
-  // auth record is left, so the app must wait for the binding to report it.
-  await onBlankPageOfOrigin(phone.page);
-  await page.evaluate(() => window.localStorage.clear());
-  await storeSignedIn(page, account);
-  await page.goto('/');
-  await waitForAnyTestId(page, screenIds('ProjectNav'));
   await waitForLaunchScreenGone(page);
   await screenshot(page, 'boot-signed-in');
   assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
@@ -92,8 +107,9 @@ test('a stored sign-in opens the home screen without a login screen', async () =
 });
 
 test('signing out leads back to the start of the login road, also after a reload', async () => {
+  const { phone, account } = await signedInPhone();
   const { page } = phone;
-  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  await appStateSaved(page, account);
   await signOutFromHome(page);
   await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
   await screenshot(page, 'boot-signed-out');
@@ -110,16 +126,12 @@ test('signing out leads back to the start of the login road, also after a reload
 });
 
 test('a stored sign-in the auth record no longer backs ends on the login road', async () => {
+  const { phone, account } = await signedInPhone();
   const { page } = phone;
-  await onBlankPageOfOrigin(phone.page);
-  await page.evaluate(() => window.localStorage.clear());
-  await storeSignedIn(page, account);
-  await page.goto('/');
-  await waitForAnyTestId(page, screenIds('ProjectNav'));
   await appStateSaved(page, account);
-  // The app state still says signed in, but the auth record is gone (as
-  // after the account was removed elsewhere): the session must end.
-  await onBlankPageOfOrigin(phone.page);
+  // The app state still says signed in, but the auth record is gone (as after the account
+  // was removed elsewhere): the session must end.
+  await onBlankPageOfOrigin(page);
   await page.evaluate((key) => window.localStorage.removeItem(key), authStorageKey());
   await page.goto('/');
   await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));

@@ -23,14 +23,15 @@ import {
 } from './support/app';
 import {
   hold,
-  openFootprintScreen,
-  projectRecord,
+  openFootprintProject,
   resultRecords,
   seriousViolations,
   storedSlice,
   swipe,
 } from './support/footprints';
-import { screenIds } from './support/screens';
+
+const RINNA = 'Rinna Building Outlines';
+const HARBOUR = 'Harbour Outlines (static maps)';
 
 let app: RunningApp;
 
@@ -105,7 +106,7 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
   const { phone } = await signedInPhone();
   const { page } = phone;
   try {
-    await openFootprintScreen(page, projectRecord(app.server, 'footprints-rinna'), true);
+    await openFootprintProject(page, RINNA, 'tutorialButton');
     await waitForTestId(page, 'footprint-tutorial-intro-1');
     await page.waitForTimeout(500);
     await screenshot(page, 'footprints-tutorial-intro-1');
@@ -172,7 +173,7 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
     await page.waitForTimeout(600);
     await screenshot(page, 'footprints-tutorial-end');
     await tapTestId(page, 'start-mapping');
-    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await waitForTestId(page, 'projectView');
 
     // The tutorial of type 2 is marked as seen and its sample answers are gone.
     await page.waitForTimeout(500);
@@ -196,7 +197,7 @@ test('a mapped group is sent with exactly its answers, and the next group comes'
   const { page } = phone;
   const projectId = 'footprints-rinna';
   try {
-    await openFootprintScreen(page, projectRecord(app.server, projectId), false);
+    await openFootprintProject(page, RINNA, 'mapNowButton');
     await waitForTestId(page, 'validator-page');
     const groupId = await startedGroup(page, projectId);
     const ids = taskIds(projectId, groupId);
@@ -276,7 +277,7 @@ test('"Back to menu" drops the group; the instructions return to the task', asyn
   const { page } = phone;
   const projectId = 'footprints-harbour';
   try {
-    await openFootprintScreen(page, projectRecord(app.server, projectId), false);
+    await openFootprintProject(page, HARBOUR, 'mapNowButton');
     await waitForTestId(page, 'footprint-picture');
     const groupId = await startedGroup(page, projectId);
     await page.waitForTimeout(1500);
@@ -299,7 +300,7 @@ test('"Back to menu" drops the group; the instructions return to the task', asyn
     await page.waitForTimeout(300);
     await screenshot(page, 'footprints-back-confirmation');
     await page.getByRole('button', { name: 'Back to menu' }).tap();
-    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await waitForTestId(page, 'projectView');
     await page.waitForTimeout(500);
     const results = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
     assert.deepEqual(results, {}, 'no trace of the group');

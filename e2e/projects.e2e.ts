@@ -178,13 +178,11 @@ test('a project card opens the project view; the quota box follows the user shar
   await tapTestId(page, 'mapNowButton');
   await waitForTestId(page, 'recommended_cards_view');
 
-  // "Map now" on a tile project without a quota opens the tile screen.
+  // "Map now" on a tile project without a quota maps for real, no tutorial first.
   await openCard(page, open.name);
   await tapTestId(page, 'mapNowButton');
-  await page
-    .getByTestId(/^(placeholder-Mapper|mapper-screen)$/)
-    .first()
-    .waitFor();
+  await waitForTestId(page, 'mapper');
+  assert.equal(await byTestId(page, 'tutorial-intro').count(), 0);
   assert.deepEqual(phone.pageErrors.map(String), []);
 });
 

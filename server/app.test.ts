@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as net from 'node:net';
+import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { signInWithEmailAndPassword, createUserWithEmailAndPassword } from 'firebase/auth';
 import {
@@ -19,9 +19,9 @@ import {
 } from 'firebase/database';
 import { startServer } from './app';
 import { SECRET_FILE, SNAPSHOT_FILE } from './storage/snapshot';
-import { sdkClient, startTestServer, waitFor } from './testing/harness';
+import { freePort, spawnBackend, startBackendProcess } from './testing/backendProcess';
+import { sdkClient, startTestServer } from './testing/harness';
 
-const ROOT = path.join(__dirname, '..');
 const tmpDirs: string[] = [];
 function tmpDir(): string {
   const d = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-app-'));
@@ -150,25 +150,45 @@ describe('storage', () => {
     }
   });
 
-  test('changes reach the snapshot within a second; the secret file is private', async () => {
+  test('an acknowledged write is in the journal; compaction moves it into the snapshot', async () => {
     const dir = tmpDir();
-    const server = await startServer({ port: 0, dataDir: dir, seed: false, log: quiet });
+    const server = await startTestServer({ seed: false, dataDir: dir, reset: true });
+    const c = sdkClient(server);
+    const journal = () =>
+      fs
+        .readdirSync(dir)
+        .filter((f) => /^journal-\d+\.log$/.test(f))
+        .map((f) => fs.readFileSync(path.join(dir, f), 'utf8'))
+        .join('');
     try {
-      server.db.set('probe', { n: 1 });
-      await new Promise((r) => setTimeout(r, 1000));
-      const snap = JSON.parse(fs.readFileSync(path.join(dir, SNAPSHOT_FILE), 'utf8'));
-      assert.deepEqual(snap.database.probe, { n: 1 });
-      assert.ok(snap.auth !== undefined);
-      const mode = fs.statSync(path.join(dir, SECRET_FILE)).mode & 0o777;
-      assert.equal(mode, 0o600);
-      assert.deepEqual(
-        fs.readdirSync(dir).filter((f) => f.endsWith('.tmp')),
-        [],
-        'no temporary file is left behind',
-      );
+      const { user } = await createUserWithEmailAndPassword(c.auth, 'j@example.org', 'pw-123456');
+      assert.match(journal(), new RegExp(user.uid), 'the sign-up is journalled');
+      await set(ref(c.db, `v2/users/${user.uid}`), { username: 'journalled' });
+      assert.match(journal(), /"journalled"/, 'acknowledged means journalled');
     } finally {
+      await c.close();
       await server.close();
     }
+    const snap = JSON.parse(fs.readFileSync(path.join(dir, SNAPSHOT_FILE), 'utf8'));
+    assert.match(JSON.stringify(snap.database), /"journalled"/);
+    assert.ok(snap.auth !== undefined);
+    assert.doesNotMatch(journal(), /journalled/, 'compacted segments are removed');
+    const mode = fs.statSync(path.join(dir, SECRET_FILE)).mode & 0o777;
+    assert.equal(mode, 0o600);
+    assert.deepEqual(
+      fs.readdirSync(dir).filter((f) => f.endsWith('.tmp')),
+      [],
+      'no temporary file is left behind',
+    );
+  });
+
+  test('a start removes temporary files a killed save left behind', async () => {
+    const dir = tmpDir();
+    const stale = path.join(dir, `${SNAPSHOT_FILE}.4242.tmp`);
+    fs.writeFileSync(stale, '{"half":');
+    const server = await startTestServer({ seed: false, dataDir: dir, reset: false });
+    await server.close();
+    assert.equal(fs.existsSync(stale), false);
   });
 
   test('GRIDLARK_TOKEN_SECRET is used instead of a generated secret', async () => {
@@ -180,6 +200,21 @@ describe('storage', () => {
       assert.equal(fs.existsSync(path.join(dir, SECRET_FILE)), false);
     } finally {
       delete process.env.GRIDLARK_TOKEN_SECRET;
+    }
+  });
+
+  test("serves its own privacy notice at /privacy, in the app's look", async () => {
+    const server = await startTestServer({ seed: false });
+    try {
+      const res = await fetch(`${server.url}/privacy`);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html/);
+      const html = await res.text();
+      assert.match(html, /<h1>Privacy notice<\/h1>/);
+      assert.match(html, /#0d1949/);
+      assert.equal((await fetch(`${server.url}/privacy`, { method: 'POST' })).status, 404);
+    } finally {
+      await server.close();
     }
   });
 
@@ -388,52 +423,84 @@ describe('static web build', () => {
   });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port;
-      s.close(() => resolve(port));
+describe('static web build, compressed', () => {
+  test('brotli or gzip as asked, with Vary; hashed files cached for good, the page never', async () => {
+    const web = tmpDir();
+    const js = `console.log(${JSON.stringify('gridlark '.repeat(5000))});\n`;
+    const hashed = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+    fs.mkdirSync(path.join(web, path.dirname(hashed)), { recursive: true });
+    fs.writeFileSync(path.join(web, hashed), js);
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><title>app</title>${' '.repeat(2000)}`,
+    );
+    fs.writeFileSync(path.join(web, 'manifest.js'), js);
+    const server = await startServer({
+      port: 0,
+      dataDir: tmpDir(),
+      seed: false,
+      webRoot: web,
+      log: quiet,
     });
+    const raw = (p: string, acceptEncoding: string) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        http
+          .get(`${server.url}${p}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: (b) => zlib.brotliDecompressSync(b),
+      gzip: (b) => zlib.gunzipSync(b),
+      none: (b) => b,
+    };
+    try {
+      const cases: [string, string, string, RegExp][] = [
+        [`/${hashed}`, 'gzip, deflate, br', 'br', /max-age=31536000, immutable/],
+        [`/${hashed}`, 'gzip', 'gzip', /immutable/],
+        [`/${hashed}`, 'br;q=0, gzip', 'gzip', /immutable/],
+        [`/${hashed}`, '', 'none', /immutable/],
+        ['/manifest.js', 'br', 'br', /^public, max-age=3600$/],
+        ['/', 'gzip', 'gzip', /^no-cache$/],
+        ['/some/app/route', 'br', 'br', /^no-cache$/],
+      ];
+      for (const [p, accept, encoding, cache] of cases) {
+        const { headers, body } = await raw(p, accept);
+        const what = `${p} (${accept})`;
+        assert.equal(headers['content-encoding'] ?? 'none', encoding, what);
+        assert.equal(headers.vary, 'Accept-Encoding', what);
+        assert.match(String(headers['cache-control']), cache, what);
+        assert.equal(Number(headers['content-length']), body.length, what);
+        const text = decode[encoding](body).toString('utf8');
+        assert.equal(
+          text,
+          p.endsWith('.js') ? js : fs.readFileSync(path.join(web, 'index.html'), 'utf8'),
+          what,
+        );
+        if (encoding !== 'none') assert.ok(body.length < text.length / 4, `${what} is compressed`);
+      }
+    } finally {
+      await server.close();
+    }
   });
-}
-
-function spawnBackend(args: string[]): { child: ChildProcess; output: () => string } {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server', 'index.ts'), ...args],
-    {
-      cwd: ROOT,
-      env: { ...process.env, GRIDLARK_PORT: '', GRIDLARK_DATA: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let out = '';
-  child.stdout?.on('data', (d) => (out += String(d)));
-  child.stderr?.on('data', (d) => (out += String(d)));
-  return { child, output: () => out };
-}
-
-function exitOf(child: ChildProcess): Promise<number | null> {
-  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
-}
+});
 
 describe('the command line', { timeout: 60_000 }, () => {
   test('a port in use is refused clearly; SIGTERM saves and exits 0', async () => {
     const port = await freePort();
     const dir = tmpDir();
-    const first = spawnBackend(['--port', String(port), '--data', dir, '--no-seed']);
-    const firstExit = exitOf(first.child);
+    const first = await startBackendProcess(port, ['--data', dir, '--no-seed']);
     try {
-      await waitFor(
-        'the first server',
-        () => first.output().includes(`http://127.0.0.1:${port}`),
-        20000,
-      );
       const second = spawnBackend(['--port', String(port), '--data', tmpDir(), '--no-seed']);
-      const code = await exitOf(second.child);
-      assert.equal(code, 1);
+      assert.equal(await second.exited, 1);
       assert.match(second.output(), new RegExp(`Port ${port} .*already in use`));
+      // Nor may a second server share the data folder, on any port.
+      const third = spawnBackend(['--port', String(await freePort()), '--data', dir, '--no-seed']);
+      assert.equal(await third.exited, 1);
+      assert.match(third.output(), /data folder .* is in use by another Gridlark backend/);
 
       const signUp = await fetch(
         `http://127.0.0.1:${port}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
@@ -454,7 +521,7 @@ describe('the command line', { timeout: 60_000 }, () => {
       });
       assert.equal(put.status, 200);
       first.child.kill('SIGTERM');
-      assert.equal(await firstExit, 0);
+      assert.equal(await first.exited, 0);
       const snap = JSON.parse(fs.readFileSync(path.join(dir, SNAPSHOT_FILE), 'utf8'));
       assert.equal(snap.database.v2.users[localId].username, 'saved-on-term');
     } finally {

@@ -1,26 +1,21 @@
 // The Gridlark local backend: auth REST, the realtime database (WebSocket and REST), imagery and
 // the static web build on one HTTP port.
-import * as fs from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { createAuthService, type AuthService } from './auth';
-import { Connection, type TokenClaims } from './database/connection';
+import { Connection, MAX_WS_PAYLOAD, type TokenClaims } from './database/connection';
 import { handleRest } from './database/rest';
 import { RulesEngine } from './database/rules';
 import { DatabaseStore } from './database/store';
 import { reactToWrite } from './functions';
+import { servePrivacyNotice } from './http/privacy';
 import { serveStatic } from './http/static';
 import { buildSeed, type SeedAccount } from './seed';
 import { readSettings } from './settings';
-import {
-  loadOrCreateSecret,
-  loadSnapshot,
-  SnapshotSaver,
-  snapshotText,
-  wipeDataDir,
-} from './storage/snapshot';
+import { loadOrCreateSecret } from './storage/snapshot';
+import { Storage } from './storage/storage';
 import { handleImagery } from './tiles';
 
 export type { DatabaseStore } from './database/store';
@@ -102,28 +97,29 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const dataDir = path.resolve(opts.dataDir ?? '.gridlark-data');
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
 
-  fs.mkdirSync(dataDir, { recursive: true });
-  if (opts.reset) wipeDataDir(dataDir);
   const rules = RulesEngine.fromFile(opts.rulesFile ?? DEFAULT_RULES_FILE);
-  const secret = loadOrCreateSecret(dataDir, settings.tokenSecret);
-  const snapshot = loadSnapshot(dataDir);
-
-  let seeded = snapshot?.seeded ?? false;
-  // The saver, auth and database refer to each other only through these late-bound closures.
+  // The storage, auth and database refer to each other only through these late-bound closures.
   let auth: AuthService | null = null;
   let db: DatabaseStore | null = null;
-  const saver = new SnapshotSaver(dataDir, {
-    mainThreadText: () => snapshotText(db!.exportJson(), auth!.snapshot(), seeded),
-    authState: () => auth!.snapshot(),
-    seeded: () => seeded,
+  const storage = new Storage(dataDir, {
+    reset: opts.reset === true,
     log,
+    databaseJson: () => db!.exportJson(),
+    authState: () => auth!.snapshot(),
   });
-  const changed = () => saver.schedule();
+  const stored = storage.loaded;
+  let secret: string;
+  try {
+    secret = loadOrCreateSecret(dataDir, settings.tokenSecret);
+  } catch (e) {
+    await storage.dispose();
+    throw e;
+  }
   const connections = new Set<Connection>();
   auth = createAuthService({
     secret,
-    state: snapshot?.auth,
-    onChange: changed,
+    state: stored.auth,
+    onChange: (change) => storage.recordAuth(change),
     onSessionsEnded: (uid, why) => {
       for (const conn of connections) conn.endSessionsOf(uid, why);
       // A deleted account takes its profile along; its results stay, tied to nobody's account.
@@ -137,11 +133,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   db = new DatabaseStore({
     rules,
     react: reactToWrite,
-    onChange: changed,
-    onWrite: (ops) => saver.recordWrites(ops),
+    onWrite: (ops) => {
+      storage
+        .recordWrites(ops)
+        .catch((e: unknown) => log(`could not journal a write: ${String(e)}`));
+    },
+    durable: () => storage.synced(),
     log,
   });
-  if (snapshot) db.load(snapshot.database);
+  if (stored.existed) db.load(stored.database);
 
   const verifyIdToken = (token: string): TokenClaims | null =>
     auth.verifyIdToken(token) as TokenClaims | null;
@@ -151,6 +151,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
       try {
         if (await auth.handle(req, res, url)) return;
+        if (servePrivacyNotice(req, res, url)) return;
         if (await handleImagery(req, res, url)) return;
         if (await handleRest(req, res, url, db, verifyIdToken)) return;
         // The socket's path, and long polling, which this server does not offer: never the app.
@@ -171,7 +172,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   server.keepAliveTimeout = 5000;
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  // Frames beyond the SDK's size are refused by ws before they are buffered.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WS_PAYLOAD });
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== '/.ws') {
@@ -193,23 +195,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     await listen(server, port, host);
   } catch (e) {
-    await saver.dispose();
+    await storage.dispose();
     throw e;
   }
   const actualPort = (server.address() as AddressInfo).port;
   const url = `http://${urlHost(host)}:${actualPort}`;
 
   const seedEnabled = opts.seed !== false;
-  if (!snapshot && seedEnabled) {
+  if (!stored.existed && seedEnabled) {
     const accounts = await seedData(db, auth, url);
-    seeded = true;
-    await saver.flush();
+    storage.markSeeded();
+    await storage.compact();
     await printAccounts(log, auth, accounts);
-  } else if (seeded) {
+  } else {
+    // The replayed journal goes into a snapshot, so the next start replays little.
+    await storage.compact();
     // Only a folder that holds the demo data has the demo accounts.
-    await printAccounts(log, auth, buildSeed({ imageryBaseUrl: url }).accounts);
-  } else if (!snapshot) {
-    await saver.flush();
+    if (storage.seeded) await printAccounts(log, auth, buildSeed({ imageryBaseUrl: url }).accounts);
   }
   log(`Gridlark local backend listening on ${url}`);
 
@@ -224,7 +226,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      await saver.close();
+      await storage.close();
     })();
     return closing;
   };

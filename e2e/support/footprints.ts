@@ -1,48 +1,22 @@
-// Helpers of the footprint journeys: opening the footprint screen on a demo project, swipes
-// made of real touch events, and the records the local backend holds.
+// Helpers of the footprint journeys: opening a demo footprint project from the home screen,
+// swipes made of real touch events, and the records the local backend and the app hold.
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
-import { waitForAnyTestId } from './app';
+import { tapTestId, waitForAnyTestId, waitForTestId } from './app';
 import { screenIds } from './screens';
 
-export function projectRecord(server: RunningServer, projectId: string): Record<string, unknown> {
-  const project = server.db.get(`v2/projects/${projectId}`);
-  if (!project || typeof project !== 'object') throw new Error(`no demo project ${projectId}`);
-  return project as Record<string, unknown>;
-}
-
-/**
- * Pushes the footprint route with its parameters, as the project view does, through the
- * navigation handle of the screen on top of the main stack (found through React's own props
- * of the rendered home screen).
- */
-export async function openFootprintScreen(
+/** From the home screen, through the project's card and its project view, onto the footprint
+ *  screen: "Tutorial" runs the tutorial, "Map now" maps. */
+export async function openFootprintProject(
   page: Page,
-  project: Record<string, unknown>,
-  tutorial: boolean,
+  name: string,
+  button: 'tutorialButton' | 'mapNowButton',
 ): Promise<void> {
-  const home = await waitForAnyTestId(page, screenIds('ProjectNav'));
-  const pushed = await page.evaluate(
-    ([testId, params]) => {
-      const el = document.querySelector(`[data-testid="${testId}"]`);
-      if (!el) return false;
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { navigation?: { navigate?: Function } }; return?: Fiber };
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber) : undefined;
-      while (fiber) {
-        const nav = fiber.memoizedProps?.navigation;
-        if (nav && typeof nav.navigate === 'function') {
-          nav.navigate('BuildingFootprintScreen', params);
-          return true;
-        }
-        fiber = fiber.return;
-      }
-      return false;
-    },
-    [home, { project, tutorial }] as const,
-  );
-  if (!pushed) throw new Error('no navigation handle found on the home screen');
+  await waitForAnyTestId(page, screenIds('ProjectNav'));
+  await page.locator(`[data-testid^="projectCardType"][aria-label^="${name}, "]`).first().tap();
+  await waitForTestId(page, 'projectView');
+  await tapTestId(page, button);
 }
 
 let cdp: CDPSession | undefined;

@@ -47,6 +47,9 @@ describe('firebase.json', () => {
     assert.ok(rootPackage.workspaces.includes(fn.source), 'installed by the root npm install');
     assert.deepEqual(fn.predeploy, ['npm --prefix "$RESOURCE_DIR" run build']);
     assert.ok(functionsPackage.scripts.build);
+    // The upload is built already (the build needs server/, which is not uploaded): an empty
+    // gcp-build keeps the cloud build from running any script.
+    assert.equal(functionsPackage.scripts['gcp-build'], '');
     // The built entry is uploaded; local installs are not (the cloud build installs its own).
     assert.ok(functionsPackage.main.startsWith('lib/'));
     assert.ok(!fn.ignore.some((p) => path.matchesGlob(functionsPackage.main, p)));

@@ -137,11 +137,28 @@ function loadState(state: unknown): AuthState {
   return copy;
 }
 
+/** What one operation changed: an account (null: removed) and the reset codes as they are now. */
+export interface AuthChange {
+  users: Record<string, unknown>;
+  resetCodes: Record<string, unknown>;
+}
+
+/** The saved accounts with a journalled change applied (replay at start). */
+export function applyAuthChange(state: unknown, change: AuthChange): unknown {
+  const s = loadState(state);
+  for (const [uid, user] of Object.entries(change.users)) {
+    if (user === null) delete s.users[uid];
+    else s.users[uid] = user as StoredUser;
+  }
+  s.resetCodes = change.resetCodes as Record<string, StoredResetCode>;
+  return s;
+}
+
 export interface AccountServiceOptions {
   secret: string;
   state?: unknown;
   /** Saves a change; the operation that made it completes once this settles. */
-  persist: () => void | Promise<void>;
+  persist: (change: AuthChange) => void | Promise<void>;
   /** The account's earlier sessions ended (password reset) or the account is gone. */
   onSessionsEnded?: (uid: string, why: 'reset' | 'deleted') => void;
   now: () => number;
@@ -165,8 +182,11 @@ export function createAccountService(opts: AccountServiceOptions) {
   }
   const attempts = new Map<string, number[]>(); // uid → times of sign-in attempts not yet cleared
 
-  const persist = async () => {
-    await opts.persist();
+  const persist = async (uid: string) => {
+    await opts.persist({
+      users: { [uid]: state.users[uid] ?? null },
+      resetCodes: state.resetCodes,
+    });
   };
   const nowS = () => Math.floor(now() / 1000);
 
@@ -312,14 +332,14 @@ export function createAccountService(opts: AccountServiceOptions) {
     async signUp(email: string, password: string, displayName?: string) {
       const user = await newUser(email, password, displayName);
       const session = startSession(user);
-      await persist();
+      await persist(user.uid);
       return { user: publicInfo(user), session };
     },
 
     /** An account made by the backend itself (demo data, tests): not signed in. */
     async createUser(email: string, password: string, displayName?: string) {
       const user = await newUser(readEmail(email), checkNewPassword(password), displayName);
-      await persist();
+      await persist(user.uid);
       return { uid: user.uid };
     },
 
@@ -343,7 +363,7 @@ export function createAccountService(opts: AccountServiceOptions) {
       if (user.disabled) throw new AuthError('USER_DISABLED');
       user.lastLoginAt = now();
       const session = startSession(user);
-      await persist();
+      await persist(user.uid);
       return { user: publicInfo(user), session };
     },
 
@@ -370,7 +390,7 @@ export function createAccountService(opts: AccountServiceOptions) {
       const { user } = checkIdToken(idToken);
       if (displayName === null) delete user.displayName;
       else user.displayName = checkDisplayName(displayName);
-      await persist();
+      await persist(user.uid);
       return publicInfo(user);
     },
 
@@ -384,7 +404,7 @@ export function createAccountService(opts: AccountServiceOptions) {
       }
       const code = randomToken();
       state.resetCodes[digest(code)] = { uid, expiresAt: t + RESET_CODE_LIFETIME_MS };
-      await persist();
+      await persist(uid);
       return code;
     },
 
@@ -411,7 +431,7 @@ export function createAccountService(opts: AccountServiceOptions) {
       user.validSinceMs = t;
       dropSessions(user);
       attempts.delete(user.uid);
-      await persist();
+      await persist(user.uid);
       opts.onSessionsEnded?.(user.uid, 'reset');
     },
 
@@ -422,7 +442,7 @@ export function createAccountService(opts: AccountServiceOptions) {
         throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
       }
       removeUser(user);
-      await persist();
+      await persist(user.uid);
       opts.onSessionsEnded?.(user.uid, 'deleted');
     },
 
@@ -454,7 +474,7 @@ export function createAccountService(opts: AccountServiceOptions) {
       if (!user) throw new Error(`auth: no account ${uid}`);
       if (disabled) user.disabled = true;
       else delete user.disabled;
-      await persist();
+      await persist(uid);
     },
 
     userByEmail(email: string): AuthUserInfo | null {

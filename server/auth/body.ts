@@ -1,39 +1,15 @@
 // Request bodies of the auth routes: read with a size cap, parsed as JSON or a form.
 import type { IncomingMessage } from 'node:http';
 
+import { BodyTooLarge, readCappedBody } from '../http/body';
 import { AuthError } from './accounts';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-export class BodyTooLarge extends Error {}
+export { BodyTooLarge };
 
 export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
-      req.resume(); // drained, so the 413 can still be answered on this connection
-      reject(new BodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    req.on('data', (chunk: Buffer) => {
-      if (over) return;
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        over = true;
-        chunks.length = 0;
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
-  });
+  return readCappedBody(req, MAX_BODY_BYTES);
 }
 
 export function parseBody(text: string, contentType: string | undefined): Record<string, unknown> {

@@ -2,7 +2,12 @@
 // firebase SDK (http.ts), the reset page (pages.ts) and the development outbox (outbox.ts).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { createAccountService, type AuthUserInfo, type IdTokenClaims } from './accounts';
+import {
+  createAccountService,
+  type AuthChange,
+  type AuthUserInfo,
+  type IdTokenClaims,
+} from './accounts';
 import {
   answerRest,
   authRoutes,
@@ -17,6 +22,7 @@ import { isLoopback, isOwnHost, Outbox, type OutboxMail } from './outbox';
 import { RESET_PAGE_PATH, resetPage } from './pages';
 
 export {
+  applyAuthChange,
   AuthError,
   LOCK_WINDOW_MS,
   MAX_DISPLAY_NAME_LENGTH,
@@ -27,6 +33,7 @@ export {
   RECENT_LOGIN_S,
   RESET_CODE_LIFETIME_MS,
   TOKEN_LIFETIME_S,
+  type AuthChange,
   type AuthUserInfo,
   type IdTokenClaims,
 } from './accounts';
@@ -55,7 +62,7 @@ export interface AuthServiceOptions {
   secret: string;
   state?: unknown;
   /** Saves a change; a request that made one is answered once this settles. */
-  onChange: () => void | Promise<void>;
+  onChange: (change: AuthChange) => void | Promise<void>;
   /** An account's earlier sessions ended (password reset) or the account was deleted. */
   onSessionsEnded?: (uid: string, why: 'reset' | 'deleted') => void;
   now?: () => number;

@@ -9,6 +9,16 @@ import type { RulesAuth } from './rules';
 import type { DatabaseStore, WriteStatus } from './store';
 
 export const MAX_FRAME_SIZE = 16384;
+/**
+ * Largest request, reassembled, in characters: ample for the largest record the app writes (the
+ * result of a 5,000-task group, about 120 kB), far below Firebase's own 16 MB write limit.
+ * Checked before anything is parsed.
+ */
+export const MAX_MESSAGE_CHARS = 1024 * 1024;
+/** Frames a message may be split into: the SDK's frames are at most MAX_FRAME_SIZE long. */
+export const MAX_FRAMES = Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_SIZE);
+/** Largest WebSocket message (one frame) in bytes, UTF-8 of MAX_FRAME_SIZE characters. */
+export const MAX_WS_PAYLOAD = MAX_FRAME_SIZE * 4;
 
 export interface TokenClaims {
   sub: string;
@@ -70,6 +80,8 @@ export class Connection implements ListenerSink {
   private framesLeft = 0;
   private frameBuf = '';
   private closed = false;
+  /** The last reply waiting to be sent, while any wait. */
+  private queue: Promise<void> | null = null;
   readonly sessionId = randomBytes(12).toString('base64url');
 
   constructor(
@@ -94,7 +106,12 @@ export class Connection implements ListenerSink {
   // ---- framing ----
 
   private receive(text: string): void {
+    if (this.closed) return;
     if (this.framesLeft > 0) {
+      if (this.frameBuf.length + text.length > MAX_MESSAGE_CHARS) {
+        this.refuse('message too large');
+        return;
+      }
       this.frameBuf += text;
       this.framesLeft--;
       if (this.framesLeft === 0) {
@@ -106,11 +123,29 @@ export class Connection implements ListenerSink {
     }
     if (text.length <= 6 && /^\d+$/.test(text)) {
       // A frame count; "0" is the client's keepalive.
-      this.framesLeft = Number(text);
+      const count = Number(text);
+      if (count > MAX_FRAMES) {
+        this.refuse('message too large');
+        return;
+      }
+      this.framesLeft = count;
       this.frameBuf = '';
       return;
     }
+    if (text.length > MAX_MESSAGE_CHARS) {
+      this.refuse('message too large');
+      return;
+    }
     this.handleText(text);
+  }
+
+  /** Ends a connection that sent what no client of this app sends, telling it why. */
+  private refuse(why: string): void {
+    this.opts.log(`database: closed a connection: ${why}`);
+    this.frameBuf = '';
+    this.send({ t: 'c', d: { t: 'e', d: why } });
+    this.ws.close(1009, why);
+    this.close();
   }
 
   private handleText(text: string): void {
@@ -154,13 +189,52 @@ export class Connection implements ListenerSink {
 
   private reply(r: unknown, s: string, d: unknown = ''): void {
     if (typeof r !== 'number') return;
-    this.opts.store.flushFor(this);
-    this.send({ t: 'd', d: { r, b: { s, d } } });
+    this.inOrder(() => {
+      this.opts.store.flushFor(this);
+      this.send({ t: 'd', d: { r, b: { s, d } } });
+    });
+  }
+
+  /**
+   * Sends a reply after the replies queued before it (so replies keep the order of requests
+   * while a write waits for the disk), and once `wait` settles: `saved` tells whether it did.
+   */
+  private inOrder(send: (saved: boolean) => void, wait?: Promise<void>): void {
+    if (this.queue === null && wait === undefined) {
+      send(true);
+      return;
+    }
+    const step: Promise<void> = (this.queue ?? Promise.resolve())
+      .then(() => wait)
+      .then(
+        () => send(true),
+        (e: unknown) => {
+          this.opts.log(`database: a write could not be saved: ${String(e)}`);
+          send(false);
+        },
+      )
+      .then(() => {
+        if (this.queue === step) this.queue = null;
+      });
+    this.queue = step;
   }
 
   private replyStatus(r: unknown, status: WriteStatus): void {
     if (status === 'ok') this.reply(r, 'ok');
     else this.reply(r, status, STATUS_TEXT[status] ?? status);
+  }
+
+  /** A write is acknowledged only once it is on disk. */
+  private replyWhenDurable(r: unknown, status: WriteStatus): void {
+    if (status !== 'ok' || typeof r !== 'number') {
+      this.replyStatus(r, status);
+      return;
+    }
+    this.inOrder((saved) => {
+      this.opts.store.flushFor(this);
+      const b = saved ? { s: 'ok', d: '' } : { s: 'failure', d: STATUS_TEXT.failure };
+      this.send({ t: 'd', d: { r, b } });
+    }, this.opts.store.whenDurable());
   }
 
   // ---- messages ----
@@ -230,12 +304,12 @@ export class Connection implements ListenerSink {
       case 'p': {
         const segs = parsePath(String(b.p ?? '/'));
         const hash = typeof b.h === 'string' ? b.h : undefined;
-        this.replyStatus(r, store.clientSet(segs, b.d, this.auth, hash));
+        this.replyWhenDurable(r, store.clientSet(segs, b.d, this.auth, hash));
         return;
       }
       case 'm': {
         const segs = parsePath(String(b.p ?? '/'));
-        this.replyStatus(r, store.clientMerge(segs, b.d, this.auth));
+        this.replyWhenDurable(r, store.clientMerge(segs, b.d, this.auth));
         return;
       }
       case 'o':

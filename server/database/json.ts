@@ -21,8 +21,12 @@ export function isValidKey(key: string): boolean {
  * empty objects disappear, `.value` is unwrapped and `.priority` dropped (priorities are not kept).
  * Throws InvalidDataError for values the database cannot hold.
  */
-export function normalize(value: unknown): Json {
+/** Deepest value a write may hold (keeps the copy, the rules and the snapshot shallow). */
+export const MAX_VALUE_DEPTH = 32;
+
+export function normalize(value: unknown, depth = 0): Json {
   if (value === null || value === undefined) return null;
+  if (depth > MAX_VALUE_DEPTH) throw new InvalidDataError('Value is nested too deeply');
   switch (typeof value) {
     case 'boolean':
     case 'string':
@@ -35,7 +39,7 @@ export function normalize(value: unknown): Json {
         const out: JsonObject = {};
         let any = false;
         value.forEach((item, i) => {
-          const child = normalize(item);
+          const child = normalize(item, depth + 1);
           if (child !== null) {
             out[String(i)] = child;
             any = true;
@@ -51,7 +55,7 @@ export function normalize(value: unknown): Json {
       for (const key of Object.keys(obj)) {
         if (key === '.priority') continue;
         if (!isValidKey(key)) throw new InvalidDataError(`Invalid key "${key}"`);
-        const child = normalize(obj[key]);
+        const child = normalize(obj[key], depth + 1);
         if (child !== null) {
           out[key] = child;
           any = true;

@@ -1,10 +1,16 @@
 import { InvalidDataError, isValidKey } from './json';
 
+/** Deepest path a request may name (Firebase's own limit). */
+export const MAX_PATH_DEPTH = 32;
+
 /** 'a/b/c' or '/a/b/c/' → ['a','b','c']; throws InvalidDataError for invalid keys. */
 export function parsePath(path: string): string[] {
+  // Cheap bound first: no split of a path that names thousands of levels.
+  if (path.length > MAX_PATH_DEPTH * 769) throw new InvalidDataError('Path is too long');
   const segs = path.split('/').filter((s) => s.length > 0);
+  if (segs.length > MAX_PATH_DEPTH) throw new InvalidDataError('Path is too deep');
   for (const s of segs) {
-    if (!isValidKey(s)) throw new InvalidDataError(`Invalid path "${path}"`);
+    if (!isValidKey(s)) throw new InvalidDataError(`Invalid path "${path.slice(0, 200)}"`);
   }
   return segs;
 }

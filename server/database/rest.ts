@@ -2,6 +2,7 @@
 // `?auth=<ID token>`, for tools and scripts. The same rules and reactions apply as on the socket.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLarge, readCappedBody } from '../http/body';
 import { claimsToAuth, type TokenClaims } from './connection';
 import { InvalidDataError } from './json';
 import { MAX_NAME, MIN_NAME, type QueryIndex, type QuerySpec } from './ordering';
@@ -9,7 +10,8 @@ import { parsePath } from './path';
 import type { RulesAuth } from './rules';
 import type { DatabaseStore, WriteStatus } from './store';
 
-const MAX_BODY = 32 * 1024 * 1024;
+/** The same bound as a WebSocket request (MAX_MESSAGE_CHARS). */
+const MAX_BODY = 1024 * 1024;
 const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
 class HttpError extends Error {
@@ -33,22 +35,13 @@ export function pushId(now: number): string {
   return id;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'Request body too large.'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+async function readBody(req: IncomingMessage): Promise<string> {
+  try {
+    return await readCappedBody(req, MAX_BODY);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) throw new HttpError(413, 'Request body too large.');
+    throw e;
+  }
 }
 
 function parseJsonParam(url: URL, name: string): unknown {
@@ -126,6 +119,15 @@ function statusToHttp(status: WriteStatus): HttpError | null {
   }
 }
 
+/** Waits until the write is on disk: only then is it acknowledged. */
+async function durably(store: DatabaseStore): Promise<void> {
+  try {
+    await store.whenDurable();
+  } catch {
+    throw new HttpError(500, 'The write could not be saved.');
+  }
+}
+
 export async function handleRest(
   req: IncomingMessage,
   res: ServerResponse,
@@ -181,6 +183,7 @@ export async function handleRest(
         const value = await body();
         const err = statusToHttp(store.clientSet(segs, value, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, store.read(segs, null), silent);
         return true;
       }
@@ -188,6 +191,7 @@ export async function handleRest(
         const value = await body();
         const err = statusToHttp(store.clientMerge(segs, value, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, value, silent);
         return true;
       }
@@ -196,12 +200,14 @@ export async function handleRest(
         const name = pushId(store.now());
         const err = statusToHttp(store.clientSet([...segs, name], value, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, { name }, silent);
         return true;
       }
       case 'DELETE': {
         const err = statusToHttp(store.clientSet(segs, null, auth));
         if (err) throw err;
+        await durably(store);
         send(res, 200, null, silent);
         return true;
       }

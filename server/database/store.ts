@@ -24,6 +24,8 @@ export interface DatabaseStoreOptions {
   onWrite?: (ops: { segs: string[]; value: Json }[]) => void;
   log?: (line: string) => void;
   now?: () => number;
+  /** Settles when every write applied so far is on disk (writes are acknowledged after it). */
+  durable?: () => Promise<void>;
 }
 
 interface Write {
@@ -43,6 +45,7 @@ export class DatabaseStore {
   private readonly onChange: () => void;
   private readonly onWrite: (ops: { segs: string[]; value: Json }[]) => void;
   private readonly log: (line: string) => void;
+  private readonly durable: () => Promise<void>;
   readonly now: () => number;
 
   constructor(opts: DatabaseStoreOptions) {
@@ -52,6 +55,12 @@ export class DatabaseStore {
     this.onWrite = opts.onWrite ?? (() => {});
     this.log = opts.log ?? (() => {});
     this.now = opts.now ?? Date.now;
+    this.durable = opts.durable ?? (() => Promise.resolve());
+  }
+
+  /** Settles when every write applied so far is on disk. */
+  whenDurable(): Promise<void> {
+    return this.durable();
   }
 
   // ---- direct access, no rules and no reactions (tests, seeding, snapshots) ----

@@ -141,3 +141,43 @@ test('the store keeps its saved text equal to its tree through random writes', (
     assert.equal(store.exportJson(), JSON.stringify(store.exportRoot()));
   }
 });
+
+test('a failed backend reaction undoes the whole step: the writes and earlier reactions', () => {
+  const writes: unknown[] = [];
+  const pushes: unknown[] = [];
+  const store = new DatabaseStore({
+    rules: new RulesEngine({ rules: { '.read': true, '.write': true } }),
+    onWrite: (ops) => writes.push(ops),
+    // Counts every write under results/; a result for group "bad" makes the reaction throw,
+    // after it has already counted the first result of the same step.
+    react: (read, event) => {
+      if (event.path.endsWith('/bad')) throw new Error('reaction failed');
+      return { 'stats/count': ((read('stats/count') as number | null) ?? 0) + 1 };
+    },
+  });
+  store.set('results', { old: 1 });
+  store.set('stats', { count: 5 });
+  writes.length = 0;
+  const sink = {
+    push: (...a: unknown[]) => pushes.push(a),
+    pushData: (...a: unknown[]) => pushes.push(a),
+  };
+  store.addListener({
+    segs: ['results'],
+    query: null,
+    tag: null,
+    rawQuery: {},
+    sink,
+    lastSent: null,
+  });
+
+  assert.equal(store.clientMerge(['results'], { good: 2, bad: 3 }, null), 'failure');
+  assert.deepEqual(store.get('results'), { old: 1 });
+  assert.deepEqual(store.get('stats'), { count: 5 }, 'the first reaction is undone too');
+  assert.deepEqual(writes, [], 'nothing of the step reaches the saved data');
+  assert.deepEqual(pushes, [], 'no listener hears of it');
+
+  // The same step without the failing write goes through with its reaction.
+  assert.equal(store.clientMerge(['results'], { good: 2 }, null), 'ok');
+  assert.deepEqual(store.get('stats'), { count: 6 });
+});

@@ -32,7 +32,7 @@ export interface PageOptions {
   /** HTML of the page's body, below the title; every outside text in it escaped. */
   inner: string;
   lang?: string;
-  /** Lets the page's form post to this server. */
+  /** Lets the page's form post to this server (and keeps the page out of other sites' frames). */
   form?: boolean;
 }
 
@@ -46,9 +46,10 @@ export function sendPage(res: ServerResponse, p: PageOptions): void {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action ${
-      p.form ? "'self'" : "'none'"
-    }; frame-ancestors 'self'`,
+    // A page without a form may be shown in the app's web view, which frames it on the web.
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; ${
+      p.form ? "form-action 'self'; frame-ancestors 'none'" : "form-action 'none'"
+    }`,
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
   });

@@ -1,8 +1,14 @@
 // Serves the static web build; paths that name no file fall back to index.html so the app's
-// own routes survive a reload.
+// own routes survive a reload. Text files go out compressed (brotli or gzip, as the browser
+// asks), compressed once and kept; files with a content hash in their name are cached for good,
+// index.html never.
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
+import { promisify } from 'node:util';
+
+import { ByteLru } from '../tiles/lru';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,16 +49,71 @@ function isFile(p: string): boolean {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Compressed copies, by file, modification time and encoding. */
+const compressed = new ByteLru(64 * 1024 * 1024);
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml|wasm)|image\/svg)/;
+/** Expo names bundles and assets after their content: `entry-<32 hex>.js`, `icon.<hash>.png`. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer an Accept-Encoding header with: brotli first, then gzip, else none. */
+export function chooseEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const accepted = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+export function cacheControlFor(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  if (HASHED.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+async function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}|${stat.mtimeMs}|${stat.size}|${file}`;
+  const cached = compressed.get(key);
+  if (cached) return cached;
+  const raw = await fs.promises.readFile(file);
+  // Off the event loop (zlib's thread pool); a middle brotli level keeps the first load quick.
+  const body =
+    encoding === 'br'
+      ? await brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } })
+      : await gzip(raw, { level: 6 });
+  compressed.set(key, body);
+  return body;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const stat = fs.statSync(file);
-  const isHtml = file.endsWith('.html');
-  res.writeHead(200, {
-    'Content-Type': contentTypeFor(file),
-    'Content-Length': stat.size,
-    // Bundles carry a content hash in their names; the page itself must always be revalidated.
-    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
+  const type = contentTypeFor(file);
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Cache-Control': cacheControlFor(file),
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const compressible = COMPRESSIBLE.test(type) && stat.size > 1024;
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding'] as string) : null;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding) {
+    const body = await compressedCopy(file, stat, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -81,19 +142,19 @@ export async function serveStatic(
   const target = path.resolve(base, '.' + path.posix.normalize('/' + rel));
   if (target !== base && !target.startsWith(base + path.sep)) return false;
   if (isFile(target)) {
-    sendFile(req, res, target);
+    await sendFile(req, res, target);
     return true;
   }
   const indexInDir = path.join(target, 'index.html');
   if (isFile(indexInDir)) {
-    sendFile(req, res, indexInDir);
+    await sendFile(req, res, indexInDir);
     return true;
   }
   // An app route (no file extension): hand out the app.
   if (path.extname(target) === '' || path.extname(target) === '.html') {
     const index = path.join(base, 'index.html');
     if (isFile(index)) {
-      sendFile(req, res, index);
+      await sendFile(req, res, index);
       return true;
     }
   }

@@ -109,7 +109,9 @@ describe('rules and reactions through the SDK', () => {
       // (read by b: a's own client would answer from its local copy of the write)
       ['reading results', get(ref(b.db, `v2/results/p1/g2/${a.uid}`)), 'error'],
     ];
-    for (const [name, p, code] of cases) assert.equal(await codeOf(p), code, name);
+    // All are under way at once; each outcome is taken at once, so none goes unhandled.
+    const outcomes = cases.map(([, p]) => codeOf(p));
+    for (const [i, [name, , code]] of cases.entries()) assert.equal(await outcomes[i], code, name);
     assert.equal(server.db.get(`v2/results/p1/g2/${b.uid}`), null);
   });
 

@@ -127,10 +127,35 @@ const table: [string, string | null, Op, boolean][] = [
     { write: 'v2/results/p1/g1/u1', value: result({ startTime: '2026-12-23T10:00:00Z' }) },
     ALLOW,
   ],
+  // Results only for what exists, and in time order.
+  [
+    'own result for an unknown project',
+    'u1',
+    { write: 'v2/results/px/g1/u1', value: result() },
+    DENY,
+  ],
   [
     'own result for an unknown group',
     'u1',
-    { write: 'v2/results/px/gx/u1', value: result() },
+    { write: 'v2/results/p1/gx/u1', value: result() },
+    DENY,
+  ],
+  [
+    'own result for a group of another project',
+    'u1',
+    { write: 'v2/results/p2/g1/u1', value: result() },
+    DENY,
+  ],
+  [
+    'own result ending before it started',
+    'u1',
+    { write: 'v2/results/p1/g1/u1', value: result({ startTime: T1, endTime: T0 }) },
+    DENY,
+  ],
+  [
+    'own result ending the moment it started',
+    'u1',
+    { write: 'v2/results/p1/g1/u1', value: result({ startTime: T0, endTime: T0 }) },
     ALLOW,
   ],
   ["another user's result", 'u1', { write: 'v2/results/p1/g1/u2', value: result() }, DENY],
@@ -279,6 +304,18 @@ const table: [string, string | null, Op, boolean][] = [
     DENY,
   ],
   ['removing own profile', 'u1', { write: 'v2/users/u1', value: null }, DENY],
+  [
+    'a user name of 256 characters',
+    'u1',
+    { write: 'v2/users/u1/username', value: 'n'.repeat(256) },
+    ALLOW,
+  ],
+  [
+    'a user name of 257 characters',
+    'u1',
+    { write: 'v2/users/u1/username', value: 'n'.repeat(257) },
+    DENY,
+  ],
   [
     'the sign-up profile update',
     'u3',

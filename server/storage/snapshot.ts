@@ -1,5 +1,6 @@
-// The database and accounts kept as one JSON file. Writes go to a temporary file that is synced
-// and then renamed over the old one, so a crash leaves either the old or the new snapshot.
+// The database and accounts kept as one JSON file, the base the journal (journal.ts) is replayed
+// over. Writes go to a temporary file that is synced and then renamed over the old one, so a
+// crash leaves either the old or the new snapshot.
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -12,13 +13,25 @@ export interface Snapshot {
   version: 1;
   savedAt: string;
   seeded: boolean; // the demo data was loaded into this folder
+  /** The first journal segment whose entries are not in this snapshot. */
+  journalFrom: number;
   database: unknown;
   auth: unknown;
 }
 
 /** Snapshot text from the database's JSON text (built without re-serialising it). */
-export function snapshotText(databaseJson: string, auth: unknown, seeded: boolean): string {
-  const head = JSON.stringify({ version: 1, savedAt: new Date().toISOString(), seeded });
+export function snapshotText(
+  databaseJson: string,
+  auth: unknown,
+  seeded: boolean,
+  journalFrom: number,
+): string {
+  const head = JSON.stringify({
+    version: 1,
+    savedAt: new Date().toISOString(),
+    seeded,
+    journalFrom,
+  });
   return `${head.slice(0, -1)},"database":${databaseJson},"auth":${JSON.stringify(auth ?? null)}}`;
 }
 
@@ -45,6 +58,7 @@ export function loadSnapshot(dataDir: string): Snapshot | null {
     version: 1,
     savedAt: String(snap.savedAt),
     seeded: snap.seeded === true,
+    journalFrom: typeof snap.journalFrom === 'number' ? snap.journalFrom : 0,
     database: snap.database ?? null,
     auth: snap.auth,
   };
@@ -98,9 +112,13 @@ export interface AppliedWrite {
 
 export interface SnapshotSaverOptions {
   /** Snapshot text built on this thread: used only when the save worker is not available. */
-  mainThreadText: () => string;
+  mainThreadText: (journalFrom: number) => string;
   authState: () => unknown;
   seeded: () => boolean;
+  /** Starts a new journal segment and returns its number: the snapshot holds all before it. */
+  rotate: () => number;
+  /** A snapshot holding everything before segment `journalFrom` is on disk. */
+  saved: (journalFrom: number) => void;
   log: (line: string) => void;
   delayMs?: number;
   useWorker?: boolean;
@@ -109,8 +127,9 @@ export interface SnapshotSaverOptions {
 type WorkerReply = { t: 'saved'; id: number } | { t: 'failed'; id: number; message: string };
 
 /**
- * Saves at most `delayMs` after the first change following a save, and on flush(). One save
- * runs at a time; changes made during a save are picked up by the next one.
+ * Compaction: writes a snapshot at most `delayMs` after the first change following a save (and
+ * on flush()), so the journal to replay stays short. One save runs at a time; changes made during
+ * a save are picked up by the next one.
  *
  * A worker thread keeps its own copy of the tree, fed with every applied write, and does the
  * serialising and writing, so a large database never stalls the server's event loop.
@@ -128,7 +147,7 @@ export class SnapshotSaver {
     private readonly dataDir: string,
     private readonly opts: SnapshotSaverOptions,
   ) {
-    this.delayMs = opts.delayMs ?? 700;
+    this.delayMs = opts.delayMs ?? 5000;
     if (opts.useWorker !== false) this.startWorker();
   }
 
@@ -174,19 +193,36 @@ export class SnapshotSaver {
     }, this.delayMs);
   }
 
-  private saveOnce(): Promise<void> {
+  /** Saves soon instead of after the delay (the journal has grown large). */
+  hurry(): void {
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    this.dirty = true;
+    if (!this.running) void this.saveNow();
+  }
+
+  private async saveOnce(): Promise<void> {
+    // The tree, the accounts and the new segment are taken at the same instant.
+    const journalFrom = this.opts.rotate();
     const worker = this.worker;
-    if (!worker) return writeSnapshot(this.dataDir, this.opts.mainThreadText());
-    const id = this.nextId++;
-    return new Promise<void>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({
-        t: 'save',
-        id,
-        auth: this.opts.authState(),
-        seeded: this.opts.seeded(),
+    if (!worker) {
+      await writeSnapshot(this.dataDir, this.opts.mainThreadText(journalFrom));
+    } else {
+      const id = this.nextId++;
+      await new Promise<void>((resolve, reject) => {
+        this.pending.set(id, { resolve, reject });
+        worker.postMessage({
+          t: 'save',
+          id,
+          auth: this.opts.authState(),
+          seeded: this.opts.seeded(),
+          journalFrom,
+        });
       });
-    });
+    }
+    this.opts.saved(journalFrom);
   }
 
   private async saveNow(): Promise<void> {
@@ -214,7 +250,9 @@ export class SnapshotSaver {
     } catch (e) {
       // Last resort: serialise here.
       this.opts.log(`saving through the worker failed (${String(e)}); saving directly`);
-      writeSnapshotSync(this.dataDir, this.opts.mainThreadText());
+      const journalFrom = this.opts.rotate();
+      writeSnapshotSync(this.dataDir, this.opts.mainThreadText(journalFrom));
+      this.opts.saved(journalFrom);
     }
   }
 
@@ -255,7 +293,12 @@ export function loadOrCreateSecret(dataDir: string, fromSettings: string | null)
 /** Removes what this server keeps in the data folder (only its own files). */
 export function wipeDataDir(dataDir: string): void {
   for (const name of fs.readdirSync(dataDir)) {
-    if (name === SNAPSHOT_FILE || name === SECRET_FILE || /^snapshot\.json\.\d+\.tmp$/.test(name)) {
+    if (
+      name === SNAPSHOT_FILE ||
+      name === SECRET_FILE ||
+      /^snapshot\.json\.\d+\.tmp$/.test(name) ||
+      /^journal-\d+\.log$/.test(name)
+    ) {
       fs.rmSync(path.join(dataDir, name), { force: true });
     }
   }

@@ -6,7 +6,8 @@ import { setIn } from '../database/tree';
 import { snapshotText, writeSnapshot, type AppliedWrite } from './snapshot';
 
 type Message =
-  { t: 'w'; ops: AppliedWrite[] } | { t: 'save'; id: number; auth: unknown; seeded: boolean };
+  | { t: 'w'; ops: AppliedWrite[] }
+  | { t: 'save'; id: number; auth: unknown; seeded: boolean; journalFrom: number };
 
 const { dataDir } = workerData as { dataDir: string };
 let root: Json = null;
@@ -18,7 +19,7 @@ parentPort?.on('message', (m: Message) => {
   }
   if (m.t === 'save') {
     // The text is taken now, so writes arriving during the file write go to the next save.
-    const text = snapshotText(JSON.stringify(root), m.auth, m.seeded);
+    const text = snapshotText(JSON.stringify(root), m.auth, m.seeded, m.journalFrom);
     writeSnapshot(dataDir, text).then(
       () => parentPort?.postMessage({ t: 'saved', id: m.id }),
       (e: unknown) => parentPort?.postMessage({ t: 'failed', id: m.id, message: String(e) }),

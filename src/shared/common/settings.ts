@@ -23,6 +23,18 @@ function webLocation(): { host: string; port: number } | null {
 
 const origin = webLocation();
 
+const websiteUrl = text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://gridlark.example.org');
+
+// The local backend serves a notice of its own; against Firebase it is the web site's page.
+function defaultPrivacyNotice(): string {
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    return `${websiteUrl.replace(/\/+$/, '')}/privacy`;
+  }
+  const host = text(process.env.EXPO_PUBLIC_LOCAL_BACKEND_HOST, origin?.host ?? 'localhost');
+  const p = port(process.env.EXPO_PUBLIC_LOCAL_BACKEND_PORT, origin?.port ?? 9000);
+  return `http://${host.includes(':') ? `[${host}]` : host}:${p}/privacy`;
+}
+
 export type BackendKind = 'local' | 'firebase';
 
 export interface FirebaseWebConfig {
@@ -43,6 +55,8 @@ export interface Settings {
   firebase: FirebaseWebConfig;
   sentryDsn: string;
   websiteUrl: string;
+  /** The privacy notice that sign-up links to. */
+  privacyNoticeUrl: string;
   partnerWebsiteUrl: string;
   supportEmail: string;
   bingTileUrlTemplate: string;
@@ -68,7 +82,8 @@ export const settings: Settings = {
     measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
   },
   sentryDsn: text(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
-  websiteUrl: text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://gridlark.example.org'),
+  websiteUrl,
+  privacyNoticeUrl: text(process.env.EXPO_PUBLIC_PRIVACY_NOTICE_URL, defaultPrivacyNotice()),
   partnerWebsiteUrl: text(
     process.env.EXPO_PUBLIC_PARTNER_WEBSITE_URL,
     'https://chartless.example.org',

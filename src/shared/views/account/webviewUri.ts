@@ -11,6 +11,8 @@ export function webviewUri(uri: unknown, fallback: string = settings.defaultWebv
   return fallback;
 }
 
-export function privacyNoticeUri(websiteUrl: string = settings.websiteUrl): string {
+/** The privacy notice: the setting, or the "/privacy" page of the given web site. */
+export function privacyNoticeUri(websiteUrl?: string): string {
+  if (websiteUrl === undefined) return settings.privacyNoticeUrl;
   return `${websiteUrl.replace(/\/+$/, '')}/privacy`;
 }

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_RED_OVERLAY, COLOR_WHITE } from '#/common/constants';
 import { DB } from '#/common/db';
@@ -14,6 +14,7 @@ import { selectPendingGroupCount } from '#/state/outbox';
 import { showAlert } from '#/views/app/alerts';
 import { switchRoot, type MainStackParamList } from '#/views/app/navigation';
 import LevelBadge from '#/views/badges/LevelBadge';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import ConfirmationModal from '#/views/mapping/ConfirmationModal';
 import { confirmSignOut } from '#/views/mapping/confirmSignOut';
 import type { ModalHandle } from '#/views/mapping/modalHandle';
@@ -26,6 +27,11 @@ import ProfileRow from './ProfileRow';
 import { useOnShownTabPage } from './TabPageContext';
 
 const BADGE_SIZE = 150;
+
+// 20 from the edge at the end of the line. Phones flip `end` with the layout; a browser flips
+// only the flow, so it gets the side itself.
+const endMargin = (rtl: boolean) =>
+  Platform.OS === 'web' ? (rtl ? styles.infoEndRtl : styles.infoEndLtr) : styles.infoEnd;
 
 function profileContext(): ProfileContext {
   return {
@@ -55,6 +61,7 @@ export default function ProfileScreen() {
   const teamName = useAppSelector((s) => s.backend.data.teamName);
   const deletion = useRef<ModalHandle | null>(null);
   const shown = useOnShownTabPage();
+  const rtl = useLayoutRtl();
 
   useEffect(() => {
     logEvent('screen_account');
@@ -92,7 +99,7 @@ export default function ProfileScreen() {
             {levelRecord?.title ?? ''}
           </Text>
         </View>
-        <View style={[styles.infoColumn, styles.infoEnd]}>
+        <View style={[styles.infoColumn, endMargin(rtl)]}>
           <Text style={styles.bold} numberOfLines={1} testID="profile-name">
             {displayName ?? ''}
           </Text>
@@ -189,6 +196,8 @@ const styles = StyleSheet.create({
   },
   infoColumn: { width: 100, alignItems: 'center' },
   infoEnd: { marginEnd: 20 },
+  infoEndLtr: { marginRight: 20 },
+  infoEndRtl: { marginLeft: 20 },
   bold: { fontWeight: 'bold', color: COLOR_DEEP_BLUE, textAlign: 'center' },
   small: { fontSize: 10, color: COLOR_DEEP_BLUE, textAlign: 'center', marginTop: 4 },
   team: { paddingVertical: 8, alignItems: 'center', backgroundColor: COLOR_WHITE },

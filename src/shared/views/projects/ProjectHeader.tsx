@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DARK_GRAY, COLOR_LIGHT_GRAY, COLOR_WHITE } from '#/common/constants';
 import { getProjectProgressForDisplay } from '#/common/levels';
@@ -11,6 +11,10 @@ import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { ProjectRecord } from './missions';
 
 const HEIGHT = 250;
+
+// Phones flip `start` with the layout; a browser flips only the flow, not absolute places.
+const startEdge = (rtl: boolean) =>
+  Platform.OS === 'web' ? (rtl ? styles.backRtl : styles.backLtr) : styles.backStart;
 
 // The project's picture under a dark veil with its name in capitals, the overall progress
 // along the bottom and a back arrow at the top.
@@ -44,13 +48,13 @@ export default function ProjectHeader({
             contributorCount: project.contributorCount ?? '',
           })}
         </Text>
-        <View accessibilityRole="image" accessibilityLabel="Chartless">
+        <View accessibilityRole="image" accessibilityLabel="Chartless" style={styles.logo}>
           <PartnerLogo width={100} height={30} />
         </View>
       </View>
       <Pressable
         onPress={onBack}
-        style={styles.back}
+        style={[styles.back, startEdge(rtl)]}
         testID="project-back"
         accessibilityRole="button"
         accessibilityLabel={t('back')}
@@ -80,13 +84,18 @@ const styles = StyleSheet.create({
     borderTopColor: COLOR_DARK_GRAY,
   },
   progress: { flex: 1, marginHorizontal: 8, color: COLOR_LIGHT_GRAY, fontSize: 11 },
+  // The logo's name reads left to right in every language.
+  logo: { direction: 'ltr' },
+  // At the start of the line: the left, or the right in right-to-left languages.
   back: {
     position: 'absolute',
     top: 0,
-    start: 0,
     width: 60,
     height: 60,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  backLtr: { left: 0 },
+  backRtl: { right: 0 },
+  backStart: { start: 0 },
 });

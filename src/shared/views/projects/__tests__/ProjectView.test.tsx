@@ -1,0 +1,156 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import '#/common/i18n';
+import * as analytics from '#/state/backend/analytics';
+import { profileChanged } from '#/state/backend/reducer';
+import { createStoreWithState, type InitialState } from '#/state/store';
+import ProjectView from '../ProjectView';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Stack = createStackNavigator();
+const nav = createNavigationContainerRef<ParamListBase>();
+
+// Stands in for the mapping screens: shows which route opened with which parameters.
+function Opened() {
+  const route = useRoute();
+  return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+const Home = () => <Text testID="home">home</Text>;
+
+/** The view pushed over a home route, as from the missions list. */
+async function openView(project: Record<string, unknown>, initial: InitialState = {}) {
+  const store = createStoreWithState(initial);
+  render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="ProjectView" component={ProjectView} />
+            <Stack.Screen name="Mapper" component={Opened} />
+            <Stack.Screen name="BuildingFootprintScreen" component={Opened} />
+            <Stack.Screen name="ChangeDetectionScreen" component={Opened} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(nav.isReady()).toBe(true));
+  act(() => nav.navigate('ProjectView', { project }));
+  await waitFor(() => screen.getByTestId('projectView'));
+  return store;
+}
+
+const opened = async () => (await screen.findByTestId('opened')).props.children as string;
+
+let events: [string, unknown][] = [];
+let alerts: [string, string | undefined][] = [];
+beforeEach(() => {
+  events = [];
+  alerts = [];
+  jest.spyOn(analytics, 'logEvent').mockImplementation((name, params) => {
+    events.push([name, params]);
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
+    alerts.push([title, message]);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const base = { projectId: 'p1', name: 'Harbour', projectDetails: 'One.\\nTwo.', progress: 40 };
+
+describe('ProjectView', () => {
+  it('shows the name in capitals, the description on its lines, and logs its opening', async () => {
+    await openView({ ...base, contributorCount: 3 });
+    expect(screen.getByText('HARBOUR')).toBeTruthy();
+    expect(screen.getByText('One.\nTwo.')).toBeTruthy();
+    expect(screen.getByText('40% GLOBAL PROGRESS BY 3 MAPPERS JUST LIKE YOU.')).toBeTruthy();
+    expect(screen.queryByTestId('project-quota')).toBeNull();
+    expect(events).toEqual([['project_view_opened', undefined]]);
+  });
+
+  it('"Tutorial" without a tutorial id only says so', async () => {
+    await openView({ ...base, projectType: 1 });
+    fireEvent.press(screen.getByText('Tutorial'));
+    expect(alerts).toEqual([
+      ['No tutorial available', 'There is no tutorial for this project yet.'],
+    ]);
+    expect(events.map(([e]) => e)).toEqual(['project_view_opened']);
+  });
+
+  it.each([
+    [1, 'Mapper'],
+    [4, 'Mapper'],
+    [2, 'BuildingFootprintScreen'],
+    [3, 'ChangeDetectionScreen'],
+  ])('"Tutorial" of type %s logs and opens %s as a tutorial', async (projectType, route) => {
+    const project = { ...base, projectType, tutorialId: 't1' };
+    await openView(project);
+    fireEvent.press(screen.getByText('Tutorial'));
+    expect(await opened()).toBe(`${route} ${JSON.stringify({ project, tutorial: true })}`);
+    expect(events[1]).toEqual(['starting_tutorial', { projectType }]);
+  });
+
+  it('"Tutorial" of an unknown type logs and says it is coming', async () => {
+    await openView({ ...base, projectType: 9, tutorialId: 't1' });
+    fireEvent.press(screen.getByText('Tutorial'));
+    expect(events[1]).toEqual(['starting_tutorial', { projectType: 9 }]);
+    expect(alerts).toEqual([
+      ['Coming soon!', 'The tutorial is not ready yet for this type of projects.'],
+    ]);
+  });
+
+  it('"Map now" on a record without a type maps tiles, the type filled in', async () => {
+    await openView(base);
+    fireEvent.press(screen.getByText('Map now'));
+    const project = { ...base, projectType: 1 };
+    expect(await opened()).toBe(`Mapper ${JSON.stringify({ project, tutorial: false })}`);
+    expect(events[1]).toEqual(['mapping_started', { projectType: 1 }]);
+  });
+
+  it('"Map now" on a tile project with a quota runs the tutorial until that type is done', async () => {
+    const project = { ...base, projectType: 4, maxTasksPerUser: '10', tutorialId: 't4' };
+    await openView(project, { ui: { user: { hasSeenTutorial: [true, false, false, false] } } });
+    fireEvent.press(screen.getByText('Map now'));
+    expect(await opened()).toBe(`Mapper ${JSON.stringify({ project, tutorial: true })}`);
+  });
+
+  it('"Map now" on a footprint project with a quota maps for real', async () => {
+    const project = { ...base, projectType: 2, maxTasksPerUser: 10 };
+    await openView(project);
+    fireEvent.press(screen.getByText('Map now'));
+    expect(await opened()).toBe(`BuildingFootprintScreen ${JSON.stringify({ project })}`);
+  });
+
+  it('follows the share of the quota; at the quota the button leads back', async () => {
+    const store = await openView({ ...base, projectType: 1, maxTasksPerUser: 10 });
+    act(() => {
+      store.dispatch(profileChanged({ contributions: { p1: { taskContributionCount: 7 } } }));
+    });
+    expect(screen.getByText('70% for this project')).toBeTruthy();
+    expect(screen.queryByText('Choose another project from the missions screens')).toBeNull();
+    act(() => {
+      store.dispatch(profileChanged({ contributions: { p1: { taskContributionCount: 10 } } }));
+    });
+    expect(screen.getByText('100% for this project')).toBeTruthy();
+    expect(screen.getByText('Choose another project from the missions screens')).toBeTruthy();
+    fireEvent.press(screen.getByText('Choose another project'));
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Home'));
+    expect(events.map(([e]) => e)).toEqual(['project_view_opened']);
+  });
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,7 +15,7 @@ export interface SwipeIndicatorProps {
 const CORNER = 10;
 
 // The faint bar beside the imagery that says another task lies on that side.
-export default function SwipeIndicator({
+function SwipeIndicator({
   side,
   shown,
   screenWidth,
@@ -53,3 +54,5 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   bar: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });
+
+export default memo(SwipeIndicator);

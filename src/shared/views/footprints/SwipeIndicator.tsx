@@ -15,13 +15,7 @@ export interface SwipeIndicatorProps {
 const CORNER = 10;
 
 // The faint bar beside the imagery that says another task lies on that side.
-function SwipeIndicator({
-  side,
-  shown,
-  screenWidth,
-  height,
-  onPress,
-}: SwipeIndicatorProps) {
+function SwipeIndicator({ side, shown, screenWidth, height, onPress }: SwipeIndicatorProps) {
   const { t } = useTranslation('BFInstructionsScreen');
   if (!shown) return <View style={{ width: 0.05 * screenWidth, height }} />;
   const bar = {

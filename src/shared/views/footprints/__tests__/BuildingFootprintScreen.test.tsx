@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { deflate } from 'pako';
 import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -229,6 +230,41 @@ describe('BuildingFootprintScreen', () => {
     fireEvent.press(screen.getByText('Continue mapping'));
     expect(route()).toBe('BuildingFootprintScreen');
     expect(groupResults(store)?.startTime).toBeDefined();
+  });
+
+  it('fetches the imagery of the task 9 ahead once the shown task changes', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    const many = Array.from({ length: 12 }, (_, i) => ({
+      taskId: `t${i}`,
+      // Pairs of neighbours a few metres apart share their tiles.
+      geojson: {
+        type: 'Polygon',
+        coordinates: [ring(10 + Math.floor(i / 2) * 0.01 + (i % 2) * 1e-6)],
+      },
+    }));
+    const store = await open({ project });
+    act(() => {
+      store.dispatch(
+        queryAnswered('projects/p1/groups', { g1: { ...group, numberOfTasks: 12 } }, []),
+      );
+      store.dispatch(queryAnswered('projects/p1/groups/g1/tasks', pack(JSON.stringify(many)), []));
+    });
+    fireEvent(screen.getByTestId('footprint-empty'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+    // The look-ahead task shown with the first task is not fetched.
+    expect(prefetch).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('answer-1'));
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    const first = prefetch.mock.calls[0][0] as string[];
+    expect(first).toHaveLength(4);
+    expect(first.every((u) => u.startsWith('http://t/19/'))).toBe(true);
+    // Task 11 lies on task 10's tiles: nothing new to fetch.
+    fireEvent.press(screen.getByTestId('answer-1'));
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    // Swiping back brings task 10 up again as the look-ahead: still fetched only once.
+    fireEvent.press(screen.getByTestId('footprint-swipe-left'));
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
   it('opens the instructions and returns to the same task', async () => {

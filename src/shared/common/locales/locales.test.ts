@@ -44,7 +44,7 @@ const expectedKeys: Record<string, number> = {
   welcomeScreen: 10,
   CDInstructionScreen: 11,
   CDBodyScreen: 1,
-  CDTaskScreen: 2,
+  CDTaskScreen: 7,
   ProjectLevelScreen: 4,
   IndividualCard: 11,
   LoadingIcon: 1,
@@ -93,12 +93,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 193 keys in 23 namespaces', () => {
+  it('English holds all 198 keys in 23 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(193);
+    expect(keyCount(english)).toBe(198);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {
@@ -142,6 +142,7 @@ const englishPlaceholders: Record<string, string[]> = {
   'Tutorial.instructions3': ['twoTaps'],
   'TutorialIntroScreen.YouAreLookingFor': ['lookFor'],
   'IndividualCard.tile label': ['answer', 'number'],
+  'CDTaskScreen.pairLabel': ['answer', 'count', 'number'],
 };
 const englishSpans: Record<string, string[]> = {
   'signup.IagreeToPrivacyNotice': ['1'],

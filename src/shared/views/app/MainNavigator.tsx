@@ -2,6 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
+import CDInstructionsScreen from '#/views/changes/CDInstructionsScreen';
+import ChangeDetectionScreen from '#/views/changes/ChangeDetectionScreen';
 import BFInstructionsScreen from '#/views/footprints/BFInstructionsScreen';
 import BuildingFootprintScreen from '#/views/footprints/BuildingFootprintScreen';
 import ProjectNav from '#/views/projects/ProjectNav';
@@ -9,19 +11,8 @@ import ProjectView from '#/views/projects/ProjectView';
 import Mapper from '#/views/tiles/Mapper';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
-import PlaceholderScreen from './PlaceholderScreen';
 
 const Stack = createStackNavigator<MainStackParamList>();
-
-// Routes whose screens are not built yet show their name.
-function placeholder(name: keyof MainStackParamList) {
-  const Screen = () => <PlaceholderScreen name={name} />;
-  Screen.displayName = `${name}Placeholder`;
-  return Screen;
-}
-
-const ChangeDetectionScreen = placeholder('ChangeDetectionScreen');
-const CDInstructionsScreen = placeholder('CDInstructionsScreen');
 
 export default function MainNavigator() {
   return (

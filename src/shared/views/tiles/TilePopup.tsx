@@ -18,9 +18,15 @@ export interface TilePopupHandle {
   closeTilePopup(): void;
 }
 
-// The enlarged tile of a long press, 300 × 300, sliding in from the bottom over the card. It
-// holds the view it shows itself, so opening and closing it redraws nothing else.
-export default function TilePopup({ ref }: { ref?: Ref<TilePopupHandle> }) {
+// The enlarged tile of a long press, 300 × 300 unless told otherwise, sliding in from the bottom
+// over the card. It holds the view it shows itself, so opening and closing it redraws nothing else.
+export default function TilePopup({
+  ref,
+  size = 300,
+}: {
+  ref?: Ref<TilePopupHandle>;
+  size?: number;
+}) {
   const { t } = useTranslation('IndividualCard');
   const [poppedUpTile, setPoppedUpTile] = useState<ReactElement | null>(null);
   const modal = useRef<ModalHandle | null>(null);
@@ -53,7 +59,7 @@ export default function TilePopup({ ref }: { ref?: Ref<TilePopupHandle> }) {
       getRef={getRef}
       backdrop="clear"
       onRequestClose={closeTilePopup}
-      style={styles.box}
+      style={[styles.box, { width: size, height: size }]}
       testID="tile-popup"
     >
       {poppedUpTile}
@@ -62,5 +68,5 @@ export default function TilePopup({ ref }: { ref?: Ref<TilePopupHandle> }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 300, height: 300, backgroundColor: 'transparent' },
+  box: { backgroundColor: 'transparent' },
 });

@@ -28,8 +28,8 @@ import SvgIcon from './SvgIcon';
 /** Ink of the icons drawn on white boxes. */
 export const ICON_BLACK = '#111111';
 
-function fixed(name: string, xml: string, size = 40): FunctionComponent {
-  const Icon = () => <SvgIcon xml={xml} width={size} />;
+function fixed(name: string, xml: string, size = 40): FunctionComponent<{ size?: number }> {
+  const Icon = ({ size: shown = size }: { size?: number }) => <SvgIcon xml={xml} width={shown} />;
   Icon.displayName = name;
   return Icon;
 }

@@ -10,11 +10,13 @@ import { useGeometry } from '#/common/useGeometry';
 import { getBackend } from '#/state/backend';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppSelector } from '#/state/hooks';
+import { selectPendingGroupCount } from '#/state/outbox';
 import { showAlert } from '#/views/app/alerts';
 import { switchRoot, type MainStackParamList } from '#/views/app/navigation';
 import LevelBadge from '#/views/badges/LevelBadge';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import ConfirmationModal from '#/views/mapping/ConfirmationModal';
+import { confirmSignOut } from '#/views/mapping/confirmSignOut';
 import type { ModalHandle } from '#/views/mapping/modalHandle';
 import { showSystemAlert } from '#/views/mapping/systemAlert';
 import LabelledProgressBar from './LabelledProgressBar';
@@ -53,6 +55,7 @@ export default function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const { SCREEN_WIDTH } = useGeometry();
   const user = useAppSelector((s) => s.ui.user);
+  const pendingGroups = useAppSelector(selectPendingGroupCount);
   const profile = useAppSelector((s) => s.backend.profile);
   const displayName = useAppSelector((s) => s.backend.auth.displayName);
   const teamName = useAppSelector((s) => s.backend.data.teamName);
@@ -146,7 +149,7 @@ export default function ProfileScreen() {
         <ProfileRow
           label={t('sign out')}
           testID="profile-sign-out"
-          onPress={() => signOutUser(profileContext())}
+          onPress={() => confirmSignOut(pendingGroups, () => void signOutUser(profileContext()))}
         />
         <ProfileRow
           label={t('delete my account')}

@@ -1,0 +1,239 @@
+// Answers are never lost: a finished group's record survives going offline, a reload, a page
+// closed before the acknowledgement and a backend restart, arrives, and is counted once; a
+// record the rules refuse is shown as not sendable and is not sent again.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { byTestId, screenshot, waitForAnyTestId, waitForTestId } from './support/app';
+import {
+  assertAccessible,
+  drag,
+  openMappingRoute,
+  signedInPhone,
+  type MappingPhone,
+} from './support/mapping';
+import {
+  resultsOf,
+  routeDatabase,
+  startRestartableApp,
+  taskCount,
+  until,
+  type DatabaseLink,
+  type RestartableApp,
+} from './support/outbox';
+import { openProfileTab } from './support/home';
+import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
+
+// A demo tile project whose groups have 4 cards of 6 tiles.
+const PROJECT = 'tiles-rinna';
+const TASKS_PER_GROUP = 24;
+
+let app: RestartableApp;
+
+before(async () => {
+  app = await startRestartableApp();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+/** A signed-in phone on the home screen whose database connection the test holds. */
+async function phoneWithLink(): Promise<MappingPhone & { link: DatabaseLink }> {
+  const phone = await signedInPhone(app.server, app.baseUrl);
+  const link = await routeDatabase(phone.page);
+  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  return { ...phone, link };
+}
+
+/** Answers the group on screen (opening the project's mapper first) up to its end card. */
+async function finishGroup(phone: MappingPhone, open: boolean): Promise<void> {
+  const { page, touch } = phone;
+  if (open) {
+    await openMappingRoute(page, app.server, 'Mapper', PROJECT, false);
+    await waitForTestId(page, 'help-modal');
+    await byTestId(page, 'closeIntroModalBoxButton').tap();
+    await byTestId(page, 'help-modal').waitFor({ state: 'hidden' });
+  }
+  await waitForTestId(page, 'tile');
+  await page.waitForTimeout(300);
+  await page.touchscreen.tap(97, 200);
+  for (let card = 0; card < 4; card += 1) {
+    await drag(page, touch, { x: 330, y: 430 }, { dx: -260, dy: 0 });
+    await page.waitForTimeout(700);
+  }
+  await waitForTestId(page, 'load-more-screen');
+}
+
+const noticeText = async (phone: MappingPhone): Promise<string | null> => {
+  // Earlier end cards stay in the page, off screen: the notice on show is the visible one.
+  const notice = phone.page.getByTestId('pending-groups-notice').filter({ visible: true }).first();
+  return (await notice.count()) > 0 ? notice.innerText() : null;
+};
+
+const recordsOf = (uid: string) => Object.keys(resultsOf(app.server, PROJECT, uid));
+
+function assertNoPageErrors(phone: MappingPhone): void {
+  assert.deepEqual(phone.pageErrors.map(String), [], 'uncaught errors in the page');
+}
+
+test('a group finished offline survives a reload and arrives once when the connection is back', async () => {
+  const phone = await phoneWithLink();
+  const { page, context, account, link } = phone;
+  try {
+    await finishGroup(phone, true);
+    link.cut();
+    await context.setOffline(true);
+    await byTestId(page, 'continue-mapping').tap();
+    await until('the alert', async () => (await page.getByText('Not sent yet').count()) > 0);
+    assert.match(
+      await page.getByText('This group will be sent when the connection is back.').innerText(),
+      /connection is back/,
+    );
+    await screenshot(page, 'outbox-offline-alert');
+
+    // Chromium loads no page while the context is offline (the app keeps no offline copy of
+    // its files), so the reload gets the page's files while the backend stays out of reach.
+    await context.setOffline(false);
+    await page.reload();
+    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await context.setOffline(true);
+    await until(
+      'the notice',
+      async () => (await noticeText(phone)) === '1 group waiting to be sent',
+    );
+    await screenshot(page, 'outbox-home-pending');
+    await assertAccessible(page, 'the home screen with groups waiting');
+    assert.deepEqual(recordsOf(account.uid), []);
+
+    link.pass();
+    await context.setOffline(false);
+    await until('the record', () => recordsOf(account.uid).length === 1, 60_000);
+    await until('the notice gone', async () => (await noticeText(phone)) === null);
+    await until('the count', () => taskCount(app.server, account.uid) === TASKS_PER_GROUP);
+    await page.waitForTimeout(1000);
+    assert.equal(taskCount(app.server, account.uid), TASKS_PER_GROUP, 'counted once');
+    assertNoPageErrors(phone);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a page closed before the acknowledgement sends the group when it is opened again', async () => {
+  const phone = await phoneWithLink();
+  const { page, context, account, link } = phone;
+  try {
+    await finishGroup(phone, true);
+    link.holdResultWrites();
+    await byTestId(page, 'continue-mapping').tap();
+    await until('the write on its way', () => link.held() === 1);
+    // The next group's end card tells the volunteer the first one has not arrived.
+    await finishGroup(phone, false);
+    await screenshot(page, 'outbox-end-card-pending');
+    assert.equal(await noticeText(phone), '1 group waiting to be sent');
+    assert.deepEqual(recordsOf(account.uid), []);
+    await page.close();
+
+    const reopened = await context.newPage();
+    await reopened.goto('/');
+    await waitForAnyTestId(reopened, screenIds('ProjectNav'));
+    await until('the record', () => recordsOf(account.uid).length === 1);
+    await until('the count', () => taskCount(app.server, account.uid) === TASKS_PER_GROUP);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a commit under way when the backend stops arrives once it runs again on the same data', async () => {
+  const phone = await phoneWithLink();
+  const { page, account, link } = phone;
+  try {
+    await finishGroup(phone, true);
+    link.holdResultWrites();
+    await byTestId(page, 'complete-session').tap();
+    await until('the write on its way', () => link.held() === 1);
+    await app.stop();
+    link.pass();
+    await app.start();
+    await until('the record', () => recordsOf(account.uid).length === 1, 60_000);
+    await until('the count', () => taskCount(app.server, account.uid) === TASKS_PER_GROUP);
+    assertNoPageErrors(phone);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('signing out with a group unsent asks first, and the group stays on the device', async () => {
+  const phone = await phoneWithLink();
+  const { page, account, link } = phone;
+  try {
+    await finishGroup(phone, true);
+    link.holdResultWrites();
+    await byTestId(page, 'complete-session').tap();
+    await until('the write on its way', () => link.held() === 1);
+    await page.goto('/');
+    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await openProfileTab(page);
+
+    const dialogs: string[] = [];
+    page.once('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await byTestId(page, 'profile-sign-out').tap();
+    await until('the question', () => dialogs.length === 1);
+    assert.match(dialogs[0], /^Groups not sent yet\n\nSome of your groups have not been sent yet/);
+    await page.waitForTimeout(500);
+    assert.ok(await byTestId(page, 'project-nav').isVisible(), 'still signed in');
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await byTestId(page, 'profile-sign-out').tap();
+    await waitForAnyTestId(page, LOGIN_SCREEN_IDS);
+    assert.deepEqual(recordsOf(account.uid), []);
+
+    // The group stays on the device for its volunteer's next sign-in.
+    const kept = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('gridlark-outbox');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('records').objectStore('records').getAll();
+            all.onsuccess = () => resolve(all.result.map((e: { uid: string }) => e.uid));
+          };
+        }),
+    );
+    assert.deepEqual(kept, [account.uid]);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a record the rules refuse is shown as not sendable and never sent again', async () => {
+  const phone = await phoneWithLink();
+  const { page, account, link } = phone;
+  try {
+    await finishGroup(phone, true);
+    // Meanwhile the project is removed (so this journey comes last); the rules take no results
+    // for it any more.
+    app.server.db.set(`v2/projects/${PROJECT}`, null);
+    await byTestId(page, 'complete-session').tap();
+    await until('the refusal', async () => (await page.getByText('Group not sent').count()) > 0);
+    await page.reload();
+    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await until('the notice', async () =>
+      (await noticeText(phone))?.startsWith('1 group could not be sent'),
+    );
+    assert.equal(await byTestId(page, 'refused-groups').innerText(), '1 group could not be sent');
+    await screenshot(page, 'outbox-home-refused');
+    await assertAccessible(page, 'the home screen with a refused group');
+    await page.waitForTimeout(3000);
+    assert.equal(link.sent(), 1, 'sent once, not again after the refusal or the reload');
+    assert.deepEqual(recordsOf(account.uid), []);
+    // The volunteer lets it go.
+    await byTestId(page, 'discard-refused-groups').tap();
+    await until('the notice gone', async () => (await noticeText(phone)) === null);
+  } finally {
+    await phone.close();
+  }
+});

@@ -21,7 +21,7 @@ import { Provider } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { t: { hello: 'English' } } } });
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { t: { hello: 'English' } } } });
 const slice = createSlice({ name: 's', initialState: {}, reducers: {} });
 const store = configureStore({
   reducer: persistReducer({ key: 'root', storage: AsyncStorage }, slice.reducer),

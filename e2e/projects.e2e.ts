@@ -78,7 +78,7 @@ async function openCard(page: Page, name: string) {
 }
 
 test('a user without a team sees the public active projects, featured first, and no private one', async () => {
-  const { phone } = await home();
+  const { phone, account } = await home();
   const { page } = phone;
   const expected = listOrder(
     demoProjects(app).filter((p) => p.status === 'active' && supported(p)),
@@ -96,6 +96,9 @@ test('a user without a team sees the public active projects, featured first, and
     .boundingBox();
   assert.ok(featured && featured.width > 380, 'the featured card is one screen wide');
   await screenshot(page, 'projects-01-missions');
+  // The home screen notes the visit in the profile, in the server's time.
+  const lastAppUse = app.server.db.get(`v2/users/${account.uid}/lastAppUse`);
+  assert.match(String(lastAppUse), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   await assertAccessible(page, 'the missions list');
 
   // The announcement opens its page in the web view; back returns to the list.

@@ -17,7 +17,9 @@ import {
   drag,
   hold,
   labelAt,
+  listOffset,
   openMappingRoute,
+  refuseResultWrites,
   signedInPhone,
   tileCentres,
   type MappingPhone,
@@ -71,7 +73,16 @@ async function until<T>(
 /** Swipes the list one card on, to the left. */
 async function nextCard(p: MappingPhone) {
   await drag(p.page, p.touch, { x: 330, y: 430 }, { dx: -260, dy: 0 });
-  await p.page.waitForTimeout(700);
+  // Until the list rests on a page: a tap while it still glides only stops it.
+  let last = -1;
+  await until('the list at rest', async () => {
+    await p.page.waitForTimeout(150);
+    const now = await listOffset(p.page);
+    const rests = now === last && now % 390 === 0;
+    last = now;
+    return rests;
+  });
+  await p.page.waitForTimeout(150);
 }
 
 test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of session', async () => {
@@ -183,4 +194,192 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   });
   assert.ok(Object.keys(both).some((g) => g !== firstGroup));
   assertNoErrors(phone);
+});
+
+interface TutorialTask {
+  taskX: number | string;
+  taskY: number | string;
+  referenceAnswer: number;
+}
+
+/** The persisted user part of the app's state, as the next start would restore it. */
+async function persistedUser(p: MappingPhone): Promise<Json | null> {
+  return p.page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('root'));
+    const raw = key ? localStorage.getItem(key) : null;
+    if (!raw) return null;
+    const ui = JSON.parse(JSON.parse(raw).ui ?? 'null') as {
+      user?: Record<string, unknown>;
+    } | null;
+    return ui?.user ?? null;
+  });
+}
+
+/** Swipes left until the list has moved on; a locked card takes the first swipe as its check. */
+async function swipeOn(p: MappingPhone) {
+  const from = await listOffset(p.page);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await nextCard(p);
+    if ((await listOffset(p.page)) > from) return;
+  }
+  throw new Error(`the list stayed at ${from}`);
+}
+
+async function runTutorial(
+  p: MappingPhone,
+  projectId: string,
+  tutorialId: string,
+  shots: boolean,
+): Promise<void> {
+  const { page } = p;
+  await openMappingRoute(page, app.server, 'Mapper', projectId, true);
+  const help = await waitForTestId(page, 'help-modal');
+  await page.waitForTimeout(300);
+  assert.match(await help.innerText(), /Welcome to the tutorial!/);
+  await byTestId(page, 'closeIntroModalBoxButton').tap();
+  await byTestId(page, 'help-modal').waitFor({ state: 'hidden' });
+
+  await waitForTestId(page, 'tutorial-intro');
+  if (shots) {
+    await screenshot(page, 'tiles-tutorial-intro');
+    await assertAccessible(page, 'a tutorial page');
+  }
+  await swipeOn(p);
+  assert.match(await page.getByText('What to look for').first().innerText(), /What to look for/);
+  await swipeOn(p);
+
+  const group = app.server.db.get(`v2/groups/${tutorialId}/g-tutorial`) as Json;
+  const tasks = Object.values(
+    app.server.db.get(`v2/tasks/${tutorialId}/g-tutorial`) as unknown as Record<
+      string,
+      TutorialTask
+    >,
+  );
+  const xMin = Number(group.xMin);
+  const yMin = Number(group.yMin);
+  const cards = Math.ceil((Number(group.xMax) - xMin + 1) / 2);
+  const slots = tileCentres(page);
+  for (let c = 0; c < cards; c += 1) {
+    const box = await waitForTestId(page, 'tutorial-box');
+    const refs = new Array<number>(6).fill(0);
+    for (const t of tasks) {
+      const x = Number(t.taskX) - xMin;
+      if (Math.floor(x / 2) === c) refs[Number(t.taskY) - yMin + 3 * (x % 2)] = t.referenceAnswer;
+    }
+    if (c === 0 && shots) await screenshot(page, 'tiles-tutorial-box');
+    // The box lies over the top tiles; a tap moves it out of the way.
+    const top = (await box.boundingBox())?.y ?? 0;
+    await box.tap();
+    await until('the box moved', async () => ((await box.boundingBox())?.y ?? 0) > top + 100);
+    if (refs.every((r) => r === 3)) {
+      // Answered wrong as often as the right answer takes (one swipe): "Show answers".
+      await page.touchscreen.tap(slots[0].x, slots[0].y);
+      const show = await waitForTestId(page, 'show-answers');
+      if (shots) await screenshot(page, 'tiles-tutorial-show-answers');
+      await show.tap();
+      assert.deepEqual(
+        await Promise.all(slots.map((s) => labelAt(page, s))),
+        slots.map((_, i) => `Tile ${i + 1}: bad imagery`),
+      );
+      await until('the hint box', async () =>
+        /Here is the answer/.test(await byTestId(page, 'tutorial-box').innerText()),
+      );
+    } else {
+      for (let slot = 0; slot < 6; slot += 1) {
+        for (let tap = 0; tap < refs[slot]; tap += 1) {
+          await page.touchscreen.tap(slots[slot].x, slots[slot].y);
+        }
+      }
+      // A card with nothing to tap is checked by the attempt to swipe on.
+      if (refs.some((r) => r > 0)) {
+        await until('the success box', async () => /Well done!/.test(await box.innerText()));
+      }
+    }
+    await swipeOn(p);
+  }
+  await waitForTestId(page, 'tutorial-outro');
+  await swipeOn(p);
+  const start = await waitForTestId(page, 'start-mapping');
+  if (shots) await screenshot(page, 'tiles-tutorial-end');
+  await start.tap();
+  await waitForAnyTestId(page, screenIds('ProjectView'));
+}
+
+test('the type 1 tutorial: intro, right and wrong cards, "Show answers", the end pages', async () => {
+  const p = await signedInPhone(app.server, app.baseUrl);
+  try {
+    await runTutorial(p, 'tiles-rinna', 'tutorial-tiles', true);
+    await until('the tutorial flag saved', async () => {
+      const user = await persistedUser(p);
+      return Array.isArray(user?.hasSeenTutorial) && user.hasSeenTutorial[0] === true;
+    });
+    assert.equal(app.server.db.get('v2/results/tutorial-tiles'), null, 'a tutorial sends nothing');
+    assertNoErrors(p);
+  } finally {
+    await p.close();
+  }
+});
+
+test('a type 4 group: the overlay layer, INCOMPLETE, sent; its tutorial to the end', async () => {
+  const p = await signedInPhone(app.server, app.baseUrl);
+  try {
+    const { page, account } = p;
+    await runTutorial(p, 'completeness-tolo', 'tutorial-completeness', false);
+    await openMappingRoute(page, app.server, 'Mapper', 'completeness-tolo', false);
+    const slots = tileCentres(page);
+    await until('tiles drawn', async () => (await labelAt(page, slots[0])) !== null);
+    const overlays = page.getByTestId('tile-overlay');
+    assert.ok((await overlays.count()) >= 6);
+    assert.equal(await overlays.first().evaluate((el) => getComputedStyle(el).opacity), '0.7');
+    await page.touchscreen.tap(slots[2].x, slots[2].y);
+    await page.touchscreen.tap(slots[2].x, slots[2].y);
+    assert.equal(await labelAt(page, slots[2]), 'Tile 3: incomplete');
+    await screenshot(page, 'tiles-completeness-card');
+    for (let i = 0; i < 3; i += 1) await nextCard(p);
+    await waitForTestId(page, 'load-more-screen');
+    await byTestId(page, 'complete-session').tap();
+    await waitForAnyTestId(page, screenIds('ProjectView'));
+    const sent = await until('the result record', () => {
+      const r = resultsOf('completeness-tolo', account.uid);
+      return Object.keys(r).length === 1 ? r : null;
+    });
+    const answers = Object.values((Object.values(sent)[0] as { results: Json }).results);
+    assert.equal(answers.length, 18);
+    assert.deepEqual(
+      answers.filter((a) => a !== 0),
+      [2],
+    );
+    assertNoErrors(p);
+  } finally {
+    await p.close();
+  }
+});
+
+test('a commit the backend refuses says the group was not sent, and the user can leave', async () => {
+  const p = await signedInPhone(app.server, app.baseUrl);
+  try {
+    const { page, account } = p;
+    const db = await refuseResultWrites(page);
+    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    await openMappingRoute(page, app.server, 'Mapper', 'tiles-kessa', false);
+    await waitForTestId(page, 'help-modal');
+    await byTestId(page, 'closeIntroModalBoxButton').tap();
+    await byTestId(page, 'help-modal').waitFor({ state: 'hidden' });
+    const slots = tileCentres(page);
+    await until('tiles drawn', async () => (await labelAt(page, slots[0])) !== null);
+    await page.touchscreen.tap(slots[0].x, slots[0].y);
+    for (let i = 0; i < 3; i += 1) await nextCard(p);
+    await byTestId(page, 'continue-mapping').tap();
+    await until('the refused write', () => db.refused() > 0);
+    const alert = await waitForTestId(page, 'alert-bar');
+    assert.match(await alert.innerText(), /Group not sent/);
+    await screenshot(page, 'tiles-commit-refused');
+    // The alert stays until tapped; then the way back is open.
+    await alert.tap();
+    await byTestId(page, 'mapping-back').tap();
+    await waitForAnyTestId(page, screenIds('ProjectView'));
+    assert.deepEqual(resultsOf('tiles-kessa', account.uid), {});
+  } finally {
+    await p.close();
+  }
 });

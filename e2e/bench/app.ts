@@ -11,10 +11,16 @@ import { startServer } from '../../server/app';
 import { snapshotWebBuild } from '../support/app';
 import { CPU_SLOWDOWN, launch } from './browser';
 import { bundleFloorBytes } from './bundleFloor';
+import { addBenchData } from './data';
+import { writeMapFloorPage } from './mapFloor/build';
 import { gzipBytes, measureStartup, startupRows, writeFloorPage } from './startup';
 import { printTable, type Row } from './table';
+import { measureTiles } from './tiles';
+import { measureFootprints } from './footprints';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=tiles or footprints: only those mapping rows (the start-up rows always run).
+const ONLY = process.env.BENCH_ONLY;
 
 async function main(): Promise<boolean> {
   await ensureWebBuild({ force: process.env.BENCH_SKIP_BUILD !== '1' });
@@ -24,6 +30,7 @@ async function main(): Promise<boolean> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-bench-app-'));
   const webRoot = await snapshotWebBuild(path.join(tmp, 'web'));
   writeFloorPage(webRoot);
+  await writeMapFloorPage(webRoot);
   const server = await startServer({
     port: 0,
     dataDir: path.join(tmp, 'data'),
@@ -32,6 +39,7 @@ async function main(): Promise<boolean> {
     webRoot,
     log: () => {},
   });
+  addBenchData(server);
   const browser = await launch();
   const rows: Row[] = [];
   try {
@@ -48,6 +56,14 @@ async function main(): Promise<boolean> {
       note: `${startup.scripts.length} script(s)`,
     });
     rows.push(startupRows(startup));
+    if (!ONLY || ONLY === 'tiles') {
+      console.log('tile mapping ...');
+      rows.push(...(await measureTiles(browser, server, RUNS)));
+    }
+    if (!ONLY || ONLY === 'footprints') {
+      console.log('footprint validation ...');
+      rows.push(...(await measureFootprints(browser, server)));
+    }
   } finally {
     await browser.close();
     await server.close();

@@ -21,7 +21,23 @@ export const PAINT_PROBE = `(() => {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     check();
   });
-  Object.defineProperty(window, '__bench', { value: { afterPaint, whenPainted, marks } });
+  // Resolves with the time after the first frame in which test() holds, checked every frame
+  // (for changes no mutation announces, such as an image finishing its load).
+  const whenFrame = (test) => new Promise((resolve) => {
+    const check = () => {
+      if (!test()) return requestAnimationFrame(check);
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => resolve(performance.now());
+      ch.port2.postMessage(0);
+    };
+    requestAnimationFrame(check);
+  });
+  // The time stamp of the next input event of a type, from the browser's own clock.
+  const nextEvent = (type) => new Promise((resolve) =>
+    addEventListener(type, (e) => resolve(e.timeStamp), { capture: true, once: true }));
+  Object.defineProperty(window, '__bench', {
+    value: { afterPaint, whenPainted, whenFrame, nextEvent, marks },
+  });
   // The cold-start mark: the language screen's text on screen.
   whenPainted('[data-testid="language-box-name"]', (el) => el.textContent.trim().length > 0)
     .then((t) => { marks.languageVisible = t; });
@@ -32,7 +48,10 @@ declare global {
     __bench: {
       afterPaint(cb: (t: number) => void): void;
       whenPainted(selector: string, test: (el: Element) => boolean): Promise<number>;
+      whenFrame(test: () => boolean): Promise<number>;
+      nextEvent(type: string): Promise<number>;
       marks: Record<string, number>;
+      pending?: Promise<number>;
     };
   }
 }

@@ -1,5 +1,8 @@
 // The benchmark's result table: each figure beside its floor and its target.
 
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+
 export interface Row {
   figure: string;
   value: number | null; // null: not measured (the reason is in `note`)
@@ -12,7 +15,7 @@ export interface Row {
 }
 
 const fmt = (n: number | null, unit: string) =>
-  n === null || !Number.isFinite(n) ? '–' : `${n.toFixed(unit === 'ms' ? 1 : 0)} ${unit}`;
+  n === null || !Number.isFinite(n) ? '–' : `${n.toFixed(unit === 'KB' ? 0 : 1)} ${unit}`;
 
 export function missed(row: Row): boolean {
   return row.value === null || (row.limit !== null && row.value > row.limit);

@@ -132,3 +132,48 @@ export function tileCentres(page: Page): { x: number; y: number }[] {
   }
   return out;
 }
+
+/**
+ * Makes the database refuse every result write as its rules refuse a write: the put is answered
+ * "permission_denied" and never reaches the backend. Routes the page's database connection,
+ * then loads the page again so the app connects through it.
+ */
+export async function refuseResultWrites(page: Page): Promise<{ refused: () => number }> {
+  let refused = 0;
+  await page.routeWebSocket(/\/\.ws/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((frame) => {
+      const text = typeof frame === 'string' ? frame : frame.toString();
+      try {
+        const msg = JSON.parse(text) as {
+          t?: string;
+          d?: { r?: number; a?: string; b?: { p?: string } };
+        };
+        if (msg.t === 'd' && msg.d?.a === 'p' && /^\/?v2\/results\//.test(msg.d.b?.p ?? '')) {
+          refused += 1;
+          ws.send(
+            JSON.stringify({
+              t: 'd',
+              d: { r: msg.d.r, b: { s: 'permission_denied', d: 'Permission denied' } },
+            }),
+          );
+          return;
+        }
+      } catch {
+        // not a JSON frame (e.g. a frame count); pass it on
+      }
+      server.send(frame);
+    });
+    server.onMessage((frame) => ws.send(frame));
+  });
+  await page.reload();
+  return { refused: () => refused };
+}
+
+/** The horizontal scroll position of the card list. */
+export async function listOffset(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (document.querySelector('[data-testid="card-list"]') as HTMLElement | null)?.scrollLeft ?? -1,
+  );
+}

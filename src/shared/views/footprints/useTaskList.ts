@@ -1,10 +1,14 @@
 import { useMemo } from 'react';
 
+import { measured } from '#/common/userTiming';
 import { useBackendQueries } from '#/state/backend';
 import type { ResultsState } from '#/state/reducers/results';
 import { isValidKey, tasksQuery } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
 import { readTaskList, type TaskListReading } from './taskList';
+
+/** The name under which each decode of a task list is timed on the performance timeline. */
+export const DECODE_MEASURE = 'gridlark:decode-tasks';
 
 /**
  * Fetches the group's task list once the group has been started (its start time is in the
@@ -28,5 +32,11 @@ export function useTaskList(
   );
   useBackendQueries(queries);
   const text = group?.tasks;
-  return useMemo(() => readTaskList(text), [text]);
+  return useMemo(
+    () =>
+      typeof text === 'string'
+        ? measured(DECODE_MEASURE, () => readTaskList(text))
+        : readTaskList(text),
+    [text],
+  );
 }

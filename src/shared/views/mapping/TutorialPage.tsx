@@ -38,6 +38,11 @@ export const tutorialPageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 0, height: '100%', backgroundColor: COLOR_DEEP_BLUE },
+  page: {
+    flexGrow: 0,
+    height: '100%',
+    backgroundColor: COLOR_DEEP_BLUE,
+    outlineWidth: 0,
+  } as ViewStyle,
   content: { paddingHorizontal: 20, paddingVertical: 10 },
 });

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
   COLOR_DEEP_BLUE,
@@ -103,7 +103,8 @@ export default memo(HelpModal);
 
 const styles = StyleSheet.create({
   box: { width: 300, backgroundColor: COLOR_WHITE, borderRadius: 8, padding: 16 },
-  scroll: { flex: 1 },
+  // Focusable for keyboard scrolling; the dialog's focus trap lands there first, so no ring.
+  scroll: { flex: 1, outlineWidth: 0 } as ViewStyle,
   content: { paddingBottom: 8 },
   heading: {
     color: COLOR_DEEP_BLUE,

@@ -12,7 +12,7 @@ import {
 import { useGeometry } from '#/common/useGeometry';
 import { toggleMapTile } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
-import { getFunText, nextAnswer, toAnswer, type TileAnswer } from './tileAnswers';
+import { getFunText, getTileColor, nextAnswer, toAnswer, type TileAnswer } from './tileAnswers';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import type { TileTask } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
@@ -101,7 +101,13 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
   const onLongPress = useCallback(() => openTilePopup(zoomRender()), [openTilePopup, zoomRender]);
 
   const funText = useMemo(() => getFunText(answer, tutorial, Math.random), [answer, tutorial]);
-  const colour = { backgroundColor: ANSWER_LAYER[answer] };
+  // The fill is faint so the imagery stays readable; a rim in the full colour shows the answer
+  // at a glance.
+  const colour = {
+    backgroundColor: ANSWER_LAYER[answer],
+    borderWidth: answer === 0 ? 0 : 3,
+    borderColor: getTileColor(answer),
+  };
   const size = { width: TILE_SIZE, height: TILE_SIZE };
 
   return (

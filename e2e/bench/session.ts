@@ -1,0 +1,76 @@
+// A signed-in phone page on a benchmark project's view, and measurements that listen in the
+// page before the input that starts them.
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { ARTIFACTS } from '../support/app';
+
+import { storeSignedIn, type TestAccount } from '../support/accounts';
+import { phonePage, type PhonePage } from './browser';
+
+/**
+ * Starts a measurement in the page (code that evaluates to a promise of milliseconds), then
+ * acts, then waits for it: the page must be listening before the input arrives.
+ */
+export async function measure(
+  page: Page,
+  code: string,
+  act: () => Promise<unknown>,
+): Promise<number> {
+  await page.evaluate(`window.__bench.pending = ${code}; undefined`);
+  await act();
+  return (await page.evaluate(`Promise.race([window.__bench.pending,
+    new Promise((_, fail) => setTimeout(() => fail(new Error('no paint within 30 s')), 30000))])`)) as number;
+}
+
+export async function signedInPage(
+  browser: Browser,
+  baseUrl: string,
+  account: TestAccount,
+): Promise<PhonePage> {
+  const p = await phonePage(browser, baseUrl);
+  await p.page.goto('/');
+  await storeSignedIn(p.page, account);
+  await p.page.reload();
+  return p;
+}
+
+/** Opens a project's view from its card on the missions list. */
+export async function openProject(page: Page, name: string): Promise<void> {
+  await page.getByText(name).first().click({ timeout: 60_000 });
+  await page.getByTestId('mapNowButton').waitFor({ timeout: 60_000 });
+}
+
+/** One horizontal or vertical drag with touch events through the DevTools protocol. */
+export async function drag(
+  p: PhonePage,
+  from: { x: number; y: number },
+  by: { dx: number; dy: number },
+  steps = 8,
+): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number) =>
+    p.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [{ x: from.x + (k * by.dx) / steps, y: from.y + (k * by.dy) / steps }],
+    });
+  await touch('touchStart', 0);
+  for (let k = 1; k <= steps; k++) await touch('touchMove', k);
+  await touch('touchEnd', steps);
+}
+
+/** Runs a measurement on a page; when it fails, the page's last picture is kept. */
+export async function onPage<T>(p: PhonePage, name: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const file = path.join(ARTIFACTS, `bench-${name}-failure.png`);
+    await p.page.screenshot({ path: file }).catch(() => {});
+    throw new Error(`${name}: ${String(error)} (screenshot: ${file})`);
+  } finally {
+    await p.close();
+  }
+}

@@ -1,0 +1,192 @@
+// The tile mapping screen: "Map now" → the first card's six tiles painted (beside a bare page
+// that runs the same query and loads the same six images), tap → colour painted, swipe-down
+// → six tiles red, and the JS heap after paging 100 cards against the heap after 5.
+import type { Browser, Page } from 'playwright-core';
+
+import type { RunningServer } from '../../server/app';
+import { createAccount, type TestAccount } from '../support/accounts';
+import { phonePage, type PhonePage } from './browser';
+import { BENCH_TILES, TILE_CARDS } from './data';
+import { MAP_FLOOR_PAGE } from './mapFloor/build';
+import { drag, measure, openProject, signedInPage } from './session';
+import { FRAME_MS, median, percentile, type Row } from './table';
+
+const TAPS = Number(process.env.BENCH_TAPS ?? 200);
+const PAGED_CARDS = 100;
+
+// Page code goes as text: the TypeScript runner would wrap named functions in helpers that
+// the page does not have.
+const FIRST_CARD_PAINTED = `window.__bench.whenFrame(() => {
+  const imgs = [...document.querySelectorAll('[data-testid="tile"] img')].slice(0, 6);
+  return imgs.length === 6 && imgs.every((i) => i.complete && i.naturalWidth > 0);
+})`;
+
+/** From the press of "Map now" to the frame after the first card's six images are in. */
+async function mapNow(p: PhonePage): Promise<number> {
+  return measure(
+    p.page,
+    `(async () => {
+      const pressed = window.__bench.nextEvent('click');
+      await pressed;
+      const painted = await ${FIRST_CARD_PAINTED};
+      return painted - (await pressed);
+    })()`,
+    () => p.page.getByTestId('mapNowButton').click(),
+  );
+}
+
+async function floorMapNow(browser: Browser, baseUrl: string, account: TestAccount) {
+  const p = await phonePage(browser, baseUrl);
+  const q = new URLSearchParams({ email: account.email, password: account.password });
+  await p.page.goto(`/${MAP_FLOOR_PAGE}?${q}`);
+  await p.page.evaluate('window.__floor.ready');
+  const ms = (await p.page.evaluate(`window.__floor.go(${JSON.stringify(BENCH_TILES)})`)) as number;
+  await p.close();
+  return ms;
+}
+
+/** Time from each tap's release to the frame after its tile shows the new colour. */
+async function taps(page: Page, count: number): Promise<number[]> {
+  const tiles = page.getByTestId('tile');
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = i % 6;
+    const ms = await measure(
+      page,
+      `(async () => {
+        const colour = () => document.querySelectorAll('[data-testid="tile"]')[${n}]
+          .querySelector('[data-testid="tile-colour"]');
+        const before = getComputedStyle(colour()).backgroundColor;
+        const released = window.__bench.nextEvent('pointerup');
+        const painted = await window.__bench.whenFrame(
+          () => getComputedStyle(colour()).backgroundColor !== before);
+        return painted - (await released);
+      })()`,
+      () => tiles.nth(n).tap(),
+    );
+    times.push(ms);
+  }
+  return times;
+}
+
+// Marks the card in the middle of the screen, the one a swipe there would hit.
+const MARK_CARD_ON_SCREEN = `(() => {
+  document.querySelector('[data-bench-card]')?.removeAttribute('data-bench-card');
+  const card = document.elementFromPoint(innerWidth / 2, innerHeight / 3)
+    ?.closest('[data-testid="individualCard"]');
+  card?.setAttribute('data-bench-card', '');
+  return Boolean(card);
+})()`;
+
+/** Swipes the card on screen down with touch events; resolves when its six tiles are red. */
+async function swipeDown(p: PhonePage): Promise<number> {
+  if (!(await p.page.evaluate(MARK_CARD_ON_SCREEN))) throw new Error('no card on screen');
+  const box = await p.page.locator('[data-bench-card]').boundingBox();
+  if (!box) throw new Error('no card on screen');
+  return measure(
+    p.page,
+    `(async () => {
+      const card = document.querySelector('[data-bench-card]');
+      const released = window.__bench.nextEvent('touchend');
+      const painted = await window.__bench.whenFrame(() => {
+        const layers = [...card.querySelectorAll('[data-testid="tile-colour"]')];
+        return layers.length === 6 && layers.every((l) =>
+          getComputedStyle(l).backgroundColor.startsWith('rgba(230, 28, 28'));
+      });
+      return painted - (await released);
+    })()`,
+    () =>
+      drag(
+        p,
+        { x: box.x + box.width / 2, y: box.y + box.height * 0.3 },
+        { dx: 0, dy: 0.4 * box.height },
+      ),
+  );
+}
+
+async function nextCard(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const list = document.querySelector('[data-testid="card-list"]');
+    const scroller = [list, ...list.querySelectorAll('*')].find(
+      (el) => el.scrollWidth > el.clientWidth + 1);
+    scroller.scrollBy({ left: scroller.clientWidth, behavior: 'instant' });
+  })()`);
+  await page.evaluate('new Promise((r) => setTimeout(r, 150))');
+}
+
+async function heapAfterGc(p: PhonePage): Promise<number> {
+  await p.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 2 ** 20;
+}
+
+export async function measureTiles(
+  browser: Browser,
+  server: RunningServer,
+  runs: number,
+): Promise<Row[]> {
+  const account = await createAccount(server);
+  const floor: number[] = [];
+  const app: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    floor.push(await floorMapNow(browser, server.url, account));
+    const p = await signedInPage(browser, server.url, account);
+    await openProject(p.page, 'Benchmark tiles');
+    app.push(await mapNow(p));
+    await p.close();
+  }
+
+  const p = await signedInPage(browser, server.url, account);
+  await openProject(p.page, 'Benchmark tiles');
+  await mapNow(p);
+  const close = p.page.getByTestId('closeIntroModalBoxButton');
+  if (await close.isVisible()) await close.click();
+  const tapTimes = await taps(p.page, TAPS);
+  await p.cdp.send('HeapProfiler.enable');
+  const swipes: number[] = [];
+  let heapAt5 = NaN;
+  for (let card = 1; card <= Math.min(PAGED_CARDS, TILE_CARDS - 1); card++) {
+    await nextCard(p.page);
+    swipes.push(await swipeDown(p));
+    if (card === 5) heapAt5 = await heapAfterGc(p);
+  }
+  const heapAt100 = await heapAfterGc(p);
+  await p.close();
+
+  const floorMs = median(floor);
+  return [
+    {
+      figure: '"Map now" → six tiles of the first card painted',
+      value: median(app),
+      floor: floorMs,
+      limit: 1.3 * floorMs,
+      target: '≤ 1.3 × floor',
+      unit: 'ms',
+      note: `median of ${runs}`,
+    },
+    {
+      figure: `tap on a tile → its colour painted, p95 of ${tapTimes.length}`,
+      value: percentile(tapTimes, 95),
+      floor: FRAME_MS,
+      limit: FRAME_MS,
+      target: '≤ one frame',
+      unit: 'ms',
+    },
+    {
+      figure: `swipe-down of a card → six tiles red, p95 of ${swipes.length}`,
+      value: percentile(swipes, 95),
+      floor: 2 * FRAME_MS,
+      limit: 2 * FRAME_MS,
+      target: '≤ two frames',
+      unit: 'ms',
+    },
+    {
+      figure: `JS heap after paging ${swipes.length} cards (after GC)`,
+      value: heapAt100,
+      floor: heapAt5,
+      limit: 1.2 * heapAt5,
+      target: '≤ 1.2 × heap after 5 cards',
+      unit: 'MB',
+    },
+  ];
+}

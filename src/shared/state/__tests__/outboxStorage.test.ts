@@ -30,7 +30,7 @@ describe('the outbox on a phone', () => {
     await AsyncStorage.setItem('persist:root', '{}');
     await AsyncStorage.setItem('outbox:damaged', '{not json');
     await AsyncStorage.setItem('outbox:foreign', '"hello"');
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual([
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
       'outbox:damaged',
       'outbox:foreign',
       'outbox:v2/results/p1/g1/u1/',

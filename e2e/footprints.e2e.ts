@@ -1,7 +1,8 @@
 // Building footprint validation on the demo footprint projects: the tutorial from its intro to
 // "Start mapping"; a group mapped with Yes / No / Not sure, an answer changed after swiping
 // back, the outline hidden while the hide button is held, the end card, the result record and
-// the next group; "Back to menu" dropping a group's answers; the instructions screen.
+// the next group; the browser's back button asking first; "Back to menu" dropping a group's
+// answers; the instructions screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
@@ -294,6 +295,15 @@ test('"Back to menu" drops the group; the instructions return to the task', asyn
     await waitForTestId(page, 'validator-page');
     const held = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
     assert.equal(Object.keys(held[groupId]).length, 3, 'start time and two answers held');
+
+    // The browser's back button asks too, and keeps the group when the user goes on.
+    await page.goBack();
+    await waitForTestId(page, 'confirmation-modal');
+    await page.getByRole('button', { name: 'Continue mapping' }).tap();
+    await byTestId(page, 'confirmation-modal').waitFor({ state: 'hidden' });
+    await waitForTestId(page, 'validator-page');
+    const kept = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
+    assert.equal(Object.keys(kept[groupId]).length, 3);
 
     await tapTestId(page, 'mapping-back');
     await waitForTestId(page, 'confirmation-modal');

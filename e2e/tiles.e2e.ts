@@ -314,6 +314,14 @@ test('the type 1 tutorial: intro, right and wrong cards, "Show answers", the end
       return Array.isArray(user?.hasSeenTutorial) && user.hasSeenTutorial[0] === true;
     });
     assert.equal(app.server.db.get('v2/results/tutorial-tiles'), null, 'a tutorial sends nothing');
+    // Back on the project view, "Map now" maps at once; the help, closed once, stays shut.
+    await byTestId(p.page, 'mapNowButton').tap();
+    const slots = tileCentres(p.page);
+    await until('tiles drawn', async () => (await labelAt(p.page, slots[0])) !== null);
+    assert.equal(await byTestId(p.page, 'help-modal').isVisible(), false);
+    assert.equal(await byTestId(p.page, 'tutorial-intro').isVisible(), false);
+    await byTestId(p.page, 'mapping-back').tap();
+    await waitForAnyTestId(p.page, screenIds('ProjectView'));
     assertNoErrors(p);
   } finally {
     await p.close();

@@ -46,6 +46,9 @@ async function main(): Promise<boolean> {
     console.log(`server ${server.url}; Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x`);
     const startup = await measureStartup(browser, server.url, RUNS);
     const bundle = await gzipBytes(startup.scripts);
+    console.log(
+      `scripts before the language screen: ${startup.scripts.map((u) => new URL(u).pathname.split('/').pop()).join(', ')}`,
+    );
     rows.push({
       figure: 'web bundle (gzip): JavaScript before the language screen',
       value: bundle / 1024,

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import '#/common/i18n';
+import i18n from '#/common/i18n';
 import { setBackend, type Binding } from '#/state/backend';
 import { createStoreWithState } from '#/state/store';
 import Mapper from '../Mapper';
@@ -120,4 +120,19 @@ it('the back arrow drops the group and leaves; a project without tutorial id lea
   const { tutorialId: _none, ...withoutTutorial } = PROJECT;
   renderMapper(withoutTutorial, { hasSeenHelpBoxType1: true });
   expect(screen.getAllByText('home').length).toBeGreaterThan(0);
+});
+
+it('a tap redraws that one tile: no other tile, card or the screen', () => {
+  renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  // Every tile names itself through its label once per drawing.
+  const t = jest.spyOn(i18n, 't');
+  const drawings = (k: string) => t.mock.calls.filter(([key]) => key === k).length;
+  const tileDrawings = () => drawings('tile label');
+  fireEvent.press(screen.getAllByTestId('tile')[2]);
+  expect(tileDrawings()).toBe(1);
+  // The progress bar is drawn with the screen around it.
+  expect(drawings('progress')).toBe(0);
+  fireEvent.press(screen.getAllByTestId('tile')[2]);
+  expect(tileDrawings()).toBe(2);
+  t.mockRestore();
 });

@@ -86,8 +86,8 @@ async function restsOn(page: Page, k: number): Promise<void> {
 }
 
 /**
- * A leftward swipe as a finger makes it, between the two images (a drag that starts on an image
- * of a slow machine may last long enough to count as a long press) and above the tutorial box.
+ * A leftward swipe as a finger makes it, between the two images and above the tutorial box,
+ * which floats over the list and takes the touches that land on it.
  */
 const swipeLeft = (page: Page) => drag(page, phone.touch, { x: 320, y: 355 }, { dx: -220, dy: -6 });
 
@@ -196,7 +196,8 @@ test('a long press zooms; leaving asks first, and "Back to menu" drops the group
   await waitForTestId(page, 'tile-zoom');
   await screenshot(page, 'changes-zoom');
   await tapTestId(page, 'tile-zoom');
-  await byTestId(page, 'tile-zoom').waitFor({ state: 'hidden' });
+  // Gone once its slide out has ended; touches before that land on the pop-up.
+  await byTestId(page, 'tile-popup').waitFor({ state: 'detached' });
   assert.deepEqual(await shownAnswers(page, 0), [1, 1], 'the long press left the answer alone');
 
   // The shown group: the one holding the task of the tapped image (its tile is in the address).

@@ -1,18 +1,16 @@
 // Building footprint validation on the demo footprint projects: the tutorial from its intro to
 // "Start mapping"; a group mapped with Yes / No / Not sure, an answer changed after swiping
 // back, the outline hidden while the hide button is held, the end card, the result record and
-// the next group; "Back to menu" dropping a group's answers; the instructions screen.
+// the next group; the browser's back button asking first; "Back to menu" dropping a group's
+// answers; the instructions screen.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { createAccount, storeSignedIn, type TestAccount } from './support/accounts';
 import {
   byTestId,
-  onBlankPageOfOrigin,
-  openPhone,
   screenshot,
   startApp,
   tapTestId,
@@ -21,15 +19,16 @@ import {
   type Phone,
   type RunningApp,
 } from './support/app';
+import { assertAccessible } from './support/browsing';
 import {
   flick,
   hold,
   openFootprintProject,
   resultRecords,
-  seriousViolations,
   storedSlice,
   swipe,
 } from './support/footprints';
+import { signedInPhone } from './support/mapping';
 
 const RINNA = 'Rinna Building Outlines';
 const HARBOUR = 'Harbour Outlines (static maps)';
@@ -44,22 +43,9 @@ after(async () => {
   await app?.close();
 });
 
-async function signedInPhone(): Promise<{ phone: Phone; account: TestAccount }> {
-  const account = await createAccount(app.server);
-  const phone = await openPhone(app.baseUrl, { open: false });
-  await onBlankPageOfOrigin(phone.page);
-  await storeSignedIn(phone.page, account);
-  await phone.page.goto('/');
-  return { phone, account };
-}
-
 function assertNoErrors(p: Phone): void {
   assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
   assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
-}
-
-async function assertAccessible(page: Page, what: string): Promise<void> {
-  assert.deepEqual(await seriousViolations(page), [], `axe-core findings on ${what}`);
 }
 
 /** The group of a project whose start time the app holds (the one on screen). */
@@ -144,7 +130,7 @@ test('quick flicks in a row each move one task, back to the first and forward ag
 });
 
 test('the footprint tutorial runs from its intro to "Start mapping"', async () => {
-  const { phone } = await signedInPhone();
+  const phone = await signedInPhone(app.server, app.baseUrl);
   const { page } = phone;
   try {
     await openFootprintProject(page, RINNA, 'tutorialButton');
@@ -234,7 +220,8 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
 });
 
 test('a mapped group is sent with exactly its answers, and the next group comes', async () => {
-  const { phone, account } = await signedInPhone();
+  const phone = await signedInPhone(app.server, app.baseUrl);
+  const { account } = phone;
   const { page } = phone;
   const projectId = 'footprints-rinna';
   try {
@@ -314,7 +301,8 @@ test('a mapped group is sent with exactly its answers, and the next group comes'
 });
 
 test('"Back to menu" drops the group; the instructions return to the task', async () => {
-  const { phone, account } = await signedInPhone();
+  const phone = await signedInPhone(app.server, app.baseUrl);
+  const { account } = phone;
   const { page } = phone;
   const projectId = 'footprints-harbour';
   try {
@@ -335,6 +323,15 @@ test('"Back to menu" drops the group; the instructions return to the task', asyn
     await waitForTestId(page, 'validator-page');
     const held = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
     assert.equal(Object.keys(held[groupId]).length, 3, 'start time and two answers held');
+
+    // The browser's back button asks too, and keeps the group when the user goes on.
+    await page.goBack();
+    await waitForTestId(page, 'confirmation-modal');
+    await page.getByRole('button', { name: 'Continue mapping' }).tap();
+    await byTestId(page, 'confirmation-modal').waitFor({ state: 'hidden' });
+    await waitForTestId(page, 'validator-page');
+    const kept = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
+    assert.equal(Object.keys(kept[groupId]).length, 3);
 
     await tapTestId(page, 'mapping-back');
     await waitForTestId(page, 'confirmation-modal');

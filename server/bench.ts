@@ -1,7 +1,9 @@
 // npm run bench:backend — load test of the local backend with the real SDK.
 // 200 signed-in volunteers (in worker processes, so the clients do not share the server's
-// thread) commit result records for 30 s; then every acknowledged write is checked, and the
-// groups query runs on a project of 10,000 groups.
+// thread) commit result records for 30 s, during the second half while another process has
+// ten large static pictures rendering at all times; then every acknowledged write is checked,
+// the groups query runs on a project of 10,000 groups, and a crash round (kill -9 during
+// sign-ups and writes) compares acknowledged with present writes.
 import { fork } from 'node:child_process';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import * as fs from 'node:fs';
@@ -24,6 +26,7 @@ import {
   set,
 } from 'firebase/database';
 import { startServer } from './app';
+import { crashRound } from './testing/crash';
 
 const VOLUNTEERS = Number(process.env.BENCH_VOLUNTEERS ?? 200);
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 30) * 1000;
@@ -38,6 +41,14 @@ const GROUPS = 10_000;
 const PROJECTS = Number(process.env.BENCH_PROJECTS ?? 8);
 const projectId = (n: number) => `bench-${n}`;
 const TASKS_PER_GROUP = 6;
+const ZOOM = 18;
+// Each group is a row of TASKS_PER_GROUP tiles; its tasks are named after them.
+const groupX = (n: number) => 100_000 + n * TASKS_PER_GROUP;
+const GROUP_Y = 90_000;
+const taskId = (n: number, t: number) => `${ZOOM}-${groupX(n) + t}-${GROUP_Y}`;
+// BENCH_PICTURES=0 leaves the pictures out.
+const PICTURES = process.env.BENCH_PICTURES !== '0';
+const PICTURES_IN_FLIGHT = 10;
 
 interface Volunteer {
   index: number;
@@ -55,6 +66,8 @@ interface Commit {
 
 interface WorkerReport {
   latencies: number[];
+  /** When each acknowledged commit started (ms since the epoch), in the order of `latencies`. */
+  starts: number[];
   failures: number;
   errors: string[];
   commits: Commit[];
@@ -92,7 +105,7 @@ async function runWorker(): Promise<void> {
   const url = process.env.BENCH_URL as string;
   const volunteers = JSON.parse(process.env.BENCH_SHARE as string) as Volunteer[];
   const startAt = Number(process.env.BENCH_START_AT);
-  const report: WorkerReport = { latencies: [], failures: 0, errors: [], commits: [] };
+  const report: WorkerReport = { latencies: [], starts: [], failures: 0, errors: [], commits: [] };
   const clients = await Promise.all(
     volunteers.map(async (v) => {
       const c = client(url, `volunteer-${v.index}`);
@@ -128,11 +141,12 @@ async function runWorker(): Promise<void> {
       let k = 0;
       while (Date.now() < endAt) {
         const slot = v.index + k * VOLUNTEERS;
-        const g = groupId(slot % GROUPS);
+        const gn = slot % GROUPS;
+        const g = groupId(gn);
         const p = projectId(Math.floor(slot / GROUPS) % PROJECTS);
         k++;
         const results: Record<string, number> = {};
-        for (let t = 0; t < TASKS_PER_GROUP; t++) results[`${g}-t${t}`] = (k + t) % 4;
+        for (let t = 0; t < TASKS_PER_GROUP; t++) results[taskId(gn, t)] = (k + t) % 4;
         const now = new Date();
         const record = {
           startTime: new Date(now.getTime() - 60_000).toISOString(),
@@ -140,11 +154,13 @@ async function runWorker(): Promise<void> {
           results,
         };
         const t0 = performance.now();
+        const startedAt = Date.now();
         inFlight++;
         try {
           await set(ref(c.db, `v2/results/${p}/${g}/${v.uid}`), record);
           inFlight--;
           report.latencies.push(performance.now() - t0);
+          report.starts.push(startedAt);
           report.commits.push({ projectId: p, uid: v.uid, groupId: g, endTime: record.endTime });
         } catch (e) {
           inFlight--;
@@ -160,6 +176,50 @@ async function runWorker(): Promise<void> {
     await deleteApp(c.app);
   }
   // Exit only once the report is handed over, or it may be lost.
+  await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
+}
+
+// ---- pictures: large static pictures rendering all through the second half ----
+
+interface PictureReport {
+  pictures: number;
+  /** Latencies of a cheap request (the privacy page) before and while pictures render. */
+  cheapBefore: number[];
+  cheapDuring: number[];
+}
+
+async function runPictures(): Promise<void> {
+  const url = process.env.BENCH_URL as string;
+  const startAt = Number(process.env.BENCH_START_AT);
+  const from = Number(process.env.BENCH_PICTURES_FROM);
+  const endAt = startAt + DURATION_MS;
+  const report: PictureReport = { pictures: 0, cheapBefore: [], cheapDuring: [] };
+  await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
+  let n = 0;
+  const loader = async () => {
+    await new Promise((r) => setTimeout(r, Math.max(0, from - Date.now())));
+    while (Date.now() < endAt) {
+      // A new centre each time: every picture is rendered, none comes from the cache.
+      const lat = 50 + (n++ % 5000) * 0.0007;
+      const res = await fetch(`${url}/staticmap?center=${lat},10&zoom=17&size=1280x1280&scale=2`);
+      await res.arrayBuffer();
+      if (res.status === 200) report.pictures++;
+    }
+  };
+  const cheap = async () => {
+    while (Date.now() < endAt) {
+      const t0 = performance.now();
+      const during = Date.now() >= from;
+      const res = await fetch(`${url}/privacy`);
+      await res.arrayBuffer();
+      (during ? report.cheapDuring : report.cheapBefore).push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+  await Promise.all([
+    cheap(),
+    ...(PICTURES ? Array.from({ length: PICTURES_IN_FLIGHT }, loader) : []),
+  ]);
   await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
 }
 
@@ -179,6 +239,10 @@ async function main(): Promise<void> {
         requiredCount: 1 + (i % 7),
         finishedCount: 0,
         numberOfTasks: TASKS_PER_GROUP,
+        xMin: groupX(i),
+        xMax: groupX(i) + TASKS_PER_GROUP - 1,
+        yMin: GROUP_Y,
+        yMax: GROUP_Y,
       };
     }
     for (let n = 0; n < PROJECTS; n++) {
@@ -187,6 +251,7 @@ async function main(): Promise<void> {
         name: `Benchmark ${n}`,
         status: 'active',
         projectType: 1,
+        zoomLevel: ZOOM,
         progress: 0,
         contributorCount: 0,
       });
@@ -207,6 +272,24 @@ async function main(): Promise<void> {
     const startAt = Date.now() + 5000 + VOLUNTEERS * 25;
     const loopDelay = monitorEventLoopDelay({ resolution: 5 });
     setTimeout(() => loopDelay.enable(), Math.max(0, startAt - Date.now())).unref();
+    const picturesFrom = startAt + DURATION_MS / 2;
+    const pictureReport = new Promise<PictureReport>((resolve, reject) => {
+      const child = fork(__filename, ['--pictures'], {
+        execArgv: ['--import', 'tsx'],
+        env: {
+          ...process.env,
+          BENCH_URL: server.url,
+          BENCH_START_AT: String(startAt),
+          BENCH_PICTURES_FROM: String(picturesFrom),
+        },
+      });
+      child.on('message', (m: { type: string; report?: PictureReport }) => {
+        if (m.type === 'report' && m.report) resolve(m.report);
+      });
+      child.on('exit', (code) => {
+        if (code !== 0) reject(new Error(`the picture loader exited with ${code}`));
+      });
+    });
     const reports = await Promise.all(
       Array.from({ length: WORKERS }, (_, w) => {
         const share = volunteers.filter((v) => v.index % WORKERS === w);
@@ -233,8 +316,15 @@ async function main(): Promise<void> {
     );
 
     loopDelay.disable();
+    const pics = await pictureReport;
     console.log('reports in; checking the stored data');
     const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
+    const phase = (during: boolean) =>
+      reports
+        .flatMap((r) => r.latencies.filter((_, i) => r.starts[i] >= picturesFrom === during))
+        .sort((a, b) => a - b);
+    const calm = phase(false);
+    const busy = phase(true);
     const failures = reports.reduce((n, r) => n + r.failures, 0);
     const commits = reports.flatMap((r) => r.commits);
 
@@ -290,6 +380,14 @@ async function main(): Promise<void> {
     console.log(
       `server event loop delay: p99 ${fmt(loopDelay.percentile(99) / 1e6)}, max ${fmt(loopDelay.max / 1e6)}`,
     );
+    const cheapBefore = [...pics.cheapBefore].sort((a, b) => a - b);
+    const cheapDuring = [...pics.cheapDuring].sort((a, b) => a - b);
+    console.log(
+      `commit p99, first half / second half with ${PICTURES ? `${PICTURES_IN_FLIGHT} large pictures rendering (${pics.pictures} rendered)` : 'no pictures'}: ${fmt(percentile(calm, 99))} / ${fmt(percentile(busy, 99))}`,
+    );
+    console.log(
+      `cheap HTTP request (privacy page), median / p99, first half: ${fmt(percentile(cheapBefore, 50))} / ${fmt(percentile(cheapBefore, 99))}; second half: ${fmt(percentile(cheapDuring, 50))} / ${fmt(percentile(cheapDuring, 99))}`,
+    );
     console.log(
       `failed writes: ${failures}${failures ? ` (${reports.flatMap((r) => r.errors).join('; ')})` : ''}`,
     );
@@ -300,7 +398,15 @@ async function main(): Promise<void> {
     console.log(
       `groups query (10,000 groups, last 15 by requiredCount): median ${fmt(percentile(qt, 50))}, p99 ${fmt(percentile(qt, 99))}`,
     );
+    console.log('crash round: 20 writers, kill -9 one second into their writes');
+    const crashDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-bench-crash-'));
+    const crash = await crashRound({ dataDir: crashDir, writers: 20, killAfterMs: 1000, round: 1 });
+    fs.rmSync(crashDir, { recursive: true, force: true });
+    console.log(
+      `after kill -9: ${crash.acknowledged} writes acknowledged, ${crash.present} present after the restart`,
+    );
     const ok =
+      crash.missing.length === 0 &&
       failures === 0 &&
       lost === 0 &&
       miscounted === 0 &&
@@ -314,7 +420,15 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--worker')) {
+if (process.argv.includes('--pictures')) {
+  runPictures().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+} else if (process.argv.includes('--worker')) {
   runWorker().then(
     () => process.exit(0),
     (e: unknown) => {

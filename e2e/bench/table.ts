@@ -15,7 +15,7 @@ export interface Row {
 }
 
 const fmt = (n: number | null, unit: string) =>
-  n === null || !Number.isFinite(n) ? '–' : `${n.toFixed(unit === 'KB' ? 0 : 1)} ${unit}`;
+  n === null || !Number.isFinite(n) ? '–' : `${n.toFixed(1)} ${unit}`;
 
 export function missed(row: Row): boolean {
   return row.value === null || (row.limit !== null && row.value > row.limit);

@@ -2,7 +2,6 @@
 // projects as the local backend holds them, and the accessibility check.
 import assert from 'node:assert/strict';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { createAccount, storeSignedIn, type TestAccount } from './accounts';
@@ -52,19 +51,8 @@ export async function signedInPhone(
   return { phone, account };
 }
 
-/** Fails on any serious or critical accessibility violation of the page as it is now. */
-export async function assertAccessible(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    bad.map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''} ${n.html.slice(0, 200)}`).join(', ')}`,
-    ),
-    [],
-    `accessibility of ${what}`,
-  );
-}
+// One accessibility check for all journeys.
+export { assertAccessible } from './accessibility';
 
 /** The visible text of the element with the test id, whitespace folded. */
 export async function textOf(page: Page, id: string): Promise<string> {

@@ -2,7 +2,6 @@
 // touch gestures through the browser's own input pipeline, and the accessibility check.
 import assert from 'node:assert/strict';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
@@ -99,16 +98,8 @@ export async function hold(page: Page, touch: CDPSession, at: { x: number; y: nu
   await touchAt(touch, 'touchEnd', at.x, at.y);
 }
 
-/** Fails on serious or critical accessibility violations of what is on screen now. */
-export async function assertAccessible(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    [],
-    `accessibility violations on ${what}`,
-  );
-}
+// One accessibility check for all journeys.
+export { assertAccessible } from './accessibility';
 
 /** The accessibility label of the tile button under a point of the screen. */
 export async function labelAt(page: Page, at: { x: number; y: number }): Promise<string | null> {

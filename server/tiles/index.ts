@@ -6,13 +6,12 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { PNG } from 'pngjs';
-
 import { readSettings } from '../settings';
 import { ByteLru } from './lru';
-import { picture } from './pictures';
-import { renderRegion, type Layer } from './render';
-import { WORLD_ZOOM, lonLatToWorld, validTile } from './world';
+import { jobKey, type RenderJob, type StaticMapRequest } from './png';
+import { RenderPool } from './pool';
+import type { Layer } from './render';
+import { validTile } from './world';
 
 export {
   buildingRing,
@@ -31,7 +30,7 @@ export type { Building, Change, Rect, Variant } from './world';
 export { DEMO_AREAS, findBuildingNear } from './places';
 export { PICTURE_NAMES } from './pictures';
 
-export const TILE_SIZE = 256;
+export { picturePng, staticMapPng, tilePng, TILE_SIZE, type StaticMapRequest } from './png';
 /** Largest static picture edge served, in pixels (before `scale`). */
 export const MAX_STATIC_EDGE = 1280;
 
@@ -42,36 +41,32 @@ export function protectedTileCredentials(): { user: string; password: string } {
 }
 
 const cache = new ByteLru(64 * 1024 * 1024);
+const rendering = new Map<string, Promise<Buffer | null>>();
+const pool = new RenderPool();
 
-function encode(width: number, height: number, data: Uint8Array, opaque: boolean): Buffer {
-  const png = new PNG({ width, height });
-  png.data = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
-  return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 6, filterType: 4 });
-}
-
-/** The encoded PNG of tile (x, y) at zoom z of a layer. */
-export function tilePng(layer: Layer, z: number, x: number, y: number): Buffer {
-  const key = `t/${layer}/${z}/${x}/${y}`;
+/**
+ * The picture of a job: from the cache, else rendered by a worker thread (a request already
+ * rendering the same picture shares its result), so the event loop never renders.
+ */
+export function imageFor(job: RenderJob): Promise<Buffer | null> {
+  const key = jobKey(job);
   const hit = cache.get(key);
-  if (hit) return hit;
-  const data = new Uint8Array(TILE_SIZE * TILE_SIZE * 4);
-  renderRegion(
-    { z, ox: x * TILE_SIZE, oy: y * TILE_SIZE, width: TILE_SIZE, height: TILE_SIZE, layer },
-    data,
+  if (hit) return Promise.resolve(hit);
+  const running = rendering.get(key);
+  if (running) return running;
+  const p = pool.run(job).then(
+    (png) => {
+      rendering.delete(key);
+      if (png) cache.set(key, png);
+      return png;
+    },
+    (e: unknown) => {
+      rendering.delete(key);
+      throw e;
+    },
   );
-  const png = encode(TILE_SIZE, TILE_SIZE, data, layer !== 'overlay');
-  cache.set(key, png);
-  return png;
-}
-
-export interface StaticMapRequest {
-  lat: number;
-  lon: number;
-  zoom: number;
-  width: number;
-  height: number;
-  scale: 1 | 2;
-  layer: Layer;
+  rendering.set(key, p);
+  return p;
 }
 
 /**
@@ -113,39 +108,6 @@ export function parseStaticMapQuery(params: URLSearchParams): StaticMapRequest |
     return 'layer must be before, after or overlay';
   }
   return { lat, lon, zoom, width, height, scale: scaleText === '2' ? 2 : 1, layer: layerText };
-}
-
-/** The encoded static picture: centred on the position, `scale` × the size in pixels. */
-export function staticMapPng(req: StaticMapRequest): Buffer {
-  const key = `s/${req.layer}/${req.lat}/${req.lon}/${req.zoom}/${req.width}/${req.height}/${req.scale}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  // With scale 2 the picture shows the same area at twice the resolution (one zoom deeper).
-  const z = req.zoom + (req.scale === 2 ? 1 : 0);
-  const width = req.width * req.scale;
-  const height = req.height * req.scale;
-  const { wx, wy } = lonLatToWorld(req.lon, req.lat);
-  const k = 2 ** (WORLD_ZOOM - z);
-  const data = new Uint8Array(width * height * 4);
-  renderRegion(
-    { z, ox: wx / k - width / 2, oy: wy / k - height / 2, width, height, layer: req.layer },
-    data,
-  );
-  const png = encode(width, height, data, req.layer !== 'overlay');
-  cache.set(key, png);
-  return png;
-}
-
-/** The encoded named picture, or null when there is none of that name. */
-export function picturePng(name: string): Buffer | null {
-  const key = `p/${name}`;
-  const hit = cache.get(key);
-  if (hit) return hit;
-  const pic = picture(name);
-  if (!pic) return null;
-  const png = encode(pic.width, pic.height, pic.data, pic.opaque);
-  cache.set(key, png);
-  return png;
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -279,8 +241,8 @@ export async function handleImagery(
       sendText(res, 404, 'No such tile');
       return true;
     }
-    const png = tilePng(spec.layer, z, x, y);
-    sendPng(req, res, png, spec.protected ? 'private, max-age=3600' : PUBLIC_CACHE);
+    const png = await imageFor({ kind: 'tile', layer: spec.layer, z, x, y });
+    sendPng(req, res, png as Buffer, spec.protected ? 'private, max-age=3600' : PUBLIC_CACHE);
     return true;
   }
 
@@ -290,12 +252,12 @@ export async function handleImagery(
       sendText(res, 400, parsed);
       return true;
     }
-    sendPng(req, res, staticMapPng(parsed), PUBLIC_CACHE);
+    sendPng(req, res, (await imageFor({ kind: 'static', req: parsed })) as Buffer, PUBLIC_CACHE);
     return true;
   }
 
   const m = /^\/pictures\/([a-z0-9-]{1,64})\.png$/.exec(url.pathname);
-  const png = m ? picturePng(m[1]) : null;
+  const png = m ? await imageFor({ kind: 'picture', name: m[1] }) : null;
   if (!png) {
     sendText(res, 404, 'No such picture');
     return true;

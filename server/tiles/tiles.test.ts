@@ -303,6 +303,33 @@ describe('imagery routes', () => {
     assert.equal(again.status, 304);
   });
 
+  it('renders off the event loop: cheap requests are answered while large pictures render', async () => {
+    const { lat, lon } = DEMO_AREAS.harbour;
+    const big = (i: number) =>
+      `/staticmap?center=${lat + i * 0.001},${lon}&zoom=17&size=1280x1280&scale=2`;
+    let picturesDone = 0;
+    const pictures = Array.from({ length: 10 }, (_, i) =>
+      get(big(i)).then(async (r) => {
+        const body = Buffer.from(await r.arrayBuffer());
+        picturesDone++;
+        return { status: r.status, body };
+      }),
+    );
+    // Asked after all ten; answered before the pictures, which wait for the render workers.
+    const cheap = await get('/pictures/nope.png');
+    assert.equal(cheap.status, 404);
+    await cheap.arrayBuffer();
+    const read = await fetch(`${server.url}/.json?shallow=true`);
+    await read.arrayBuffer();
+    assert.ok(picturesDone < 10, `${picturesDone} of 10 pictures were done first`);
+    const done = await Promise.all(pictures);
+    for (const d of done) assert.equal(d.status, 200);
+    // The cache is kept: the same picture again is the same bytes.
+    const again = Buffer.from(await (await get(big(0))).arrayBuffer());
+    assert.deepEqual(again, done[0].body);
+    assert.equal(decode(again).width, 2560);
+  });
+
   it('protects its protected route with HTTP Basic', async () => {
     const path = `/tiles-protected/${Z}/${home.x}/${home.y}.png`;
     const none = await get(path);

@@ -1,23 +1,28 @@
-// The bundle floor: the libraries the app starts with (React Native for the web,
-// navigation, the store, persistence, localisation, the firebase SDK, vector drawing),
-// rendering one screen, with no crash reporter and none of the app's own code.
+// The bundle floor: the libraries the app starts with (Expo's entry and status bar, React
+// Native for the web, navigation, the store, persistence, localisation, the firebase SDK,
+// vector drawing, the outbox's storage), rendering one screen, with no crash reporter and
+// none of the app's own code.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { configureStore, createSlice } from '@reduxjs/toolkit';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, onAuthStateChanged } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
-import i18n from 'i18next';
+import { createInstance } from 'i18next';
+import { get as readStored } from 'idb-keyval';
 import { initReactI18next, useTranslation } from 'react-i18next';
-import { AppRegistry, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Svg, Circle } from 'react-native-svg';
 import { Provider } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { t: { hello: 'English' } } } });
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { t: { hello: 'English' } } } });
 const slice = createSlice({ name: 's', initialState: {}, reducers: {} });
 const store = configureStore({
   reducer: persistReducer({ key: 'root', storage: AsyncStorage }, slice.reducer),
@@ -29,6 +34,7 @@ connectAuthEmulator(getAuth(app), location.origin, { disableWarnings: true });
 connectDatabaseEmulator(getDatabase(app), location.hostname, Number(location.port));
 onAuthStateChanged(getAuth(app), () => {});
 onValue(ref(getDatabase(app), '.info/connected'), () => {});
+void readStored('floor');
 
 const Stack = createStackNavigator();
 function Screen() {
@@ -52,10 +58,10 @@ function Floor() {
               <Stack.Screen name="Language" component={Screen} />
             </Stack.Navigator>
           </NavigationContainer>
+          <StatusBar style="light" />
         </SafeAreaProvider>
       </PersistGate>
     </Provider>
   );
 }
-AppRegistry.registerComponent('floor', () => Floor);
-AppRegistry.runApplication('floor', { rootTag: document.getElementById('root') });
+registerRootComponent(Floor);

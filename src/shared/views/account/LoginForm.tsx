@@ -38,6 +38,7 @@ export default function LoginForm(props: {
         disabled={!props.canSubmit}
         onPress={props.onSubmit}
         style={formStyles.mainButton}
+        labelStyle={formStyles.mainButtonLabel}
       />
       <TextButton
         testID="login_to_password_button"

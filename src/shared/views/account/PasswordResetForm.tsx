@@ -30,6 +30,7 @@ export default function PasswordResetForm(props: {
         disabled={!props.canSubmit}
         onPress={props.onSubmit}
         style={formStyles.mainButton}
+        labelStyle={formStyles.mainButtonLabel}
       />
       <TextButton
         testID="forgot_password_to_login_button"

@@ -98,6 +98,7 @@ export default function SignupForm(props: {
         disabled={!props.canSubmit}
         onPress={props.onSubmit}
         style={formStyles.mainButton}
+        labelStyle={formStyles.mainButtonLabel}
       />
       <TextButton
         testID="signup_to_login_button"

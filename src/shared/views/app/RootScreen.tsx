@@ -9,7 +9,7 @@ import { logEvent } from '#/state/backend/analytics';
 import { useAppSelector } from '#/state/hooks';
 import AlertBar from './AlertBar';
 import AppColumn from './AppColumn';
-import LevelUpDialog from './LevelUpDialog';
+import { LevelUpDialog } from './lazyRoutes';
 import { linking } from './linking';
 import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
@@ -61,7 +61,9 @@ export default function RootScreen() {
           <RootNavigator />
         </NavigationContainer>
         <AlertBar />
-        <LevelUpDialog level={levelUp} onClose={() => setLevelUp(null)} />
+        {levelUp !== null ? (
+          <LevelUpDialog level={levelUp} onClose={() => setLevelUp(null)} />
+        ) : null}
       </AppColumn>
     </SafeAreaProvider>
   );

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '#/views/common/theme';
@@ -10,17 +10,19 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is fetched when it is first shown (in the browser a chunk of its
- * own, so the first screen does not wait for it); the screen's background shows meanwhile.
+ * own, so the first screen does not wait for it); `placeholder` (the screen's background)
+ * shows meanwhile.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  placeholder: ReactNode = <View style={{ flex: 1, backgroundColor: colors.screen }} />,
 ): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const once = () => (loading ??= load());
   const Screen = lazy(once);
   function LazyLoadedScreen(props: P) {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.screen }} />}>
+      <Suspense fallback={placeholder}>
         <Screen {...props} />
       </Suspense>
     );

@@ -13,8 +13,6 @@ import {
   SwipeIconWhite,
 } from '#/views/mapping/icons';
 
-const BOLD = { 1: <Text style={{ fontWeight: 'bold' }} /> };
-
 function Heading({ children }: { children: ReactNode }) {
   return (
     <Text style={styles.heading} role="heading">
@@ -50,7 +48,9 @@ export default function CDInstructionsScreen() {
     }, [close]),
   );
 
-  const marked = (key: string) => <Trans t={t} i18nKey={key} components={BOLD} />;
+  const marked = (key: string) => (
+    <Trans t={t} i18nKey={key} components={{ 1: <Text style={styles.bold} /> }} />
+  );
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="cd-instructions-screen">
       <BackBar onBack={close} title={t('instructions')} />
@@ -84,4 +84,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10 },
   icon: { width: 50, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
   rowText: { ...text, marginStart: 5, marginTop: 10, maxWidth: '85%' },
+  // Plainly heavier than the paragraphs' 600.
+  bold: { fontWeight: '800' },
 });

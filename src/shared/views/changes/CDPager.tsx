@@ -41,7 +41,7 @@ export interface CDPagerProps {
   navigation: CDPagerNavigation;
   project: ProjectParam;
   results: ResultsState;
-  screens: unknown;
+  screens: TutorialScreens;
   tutorial: boolean;
   tutorialId: string | undefined;
   zoomLevel: unknown;
@@ -98,7 +98,7 @@ function Pages({
     tutorial,
     group,
     tasks,
-    screens: tutorial ? (screens as TutorialScreens) : null,
+    screens: tutorial ? screens : null,
     tutorialId,
     screenWidth: SCREEN_WIDTH,
   });

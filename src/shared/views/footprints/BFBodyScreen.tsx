@@ -94,7 +94,9 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
     setGroupCompleted(false);
     setWaitingForNextGroup(true);
   }, [navigation, project]);
+  const leaving = useRef(false);
   const returnToView = useCallback(() => {
+    leaving.current = true;
     dispatch(cancelGroup(ids()));
     navigation.goBack();
   }, [dispatch, ids, navigation]);
@@ -102,6 +104,29 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
   const closeConfirmation = useCallback(() => modal.current?.close(), []);
 
   const mapping = !!group && !waitingForNextGroup && !groupCompleted;
+
+  // Other ways out than the dialog (the browser's back button): a group being mapped asks
+  // first, as the back key does; a tutorial ends by its own pages, and its sample answers are
+  // dropped on any way out.
+  const mappingNow = useRef(mapping);
+  useEffect(() => {
+    mappingNow.current = mapping;
+  }, [mapping]);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (tutorial || leaving.current || !mappingNow.current) return;
+        e.preventDefault();
+        openConfirmation();
+      }),
+    [navigation, tutorial, openConfirmation],
+  );
+  useEffect(() => {
+    if (!tutorial) return;
+    return () => {
+      dispatch(cancelGroup(ids()));
+    };
+  }, [tutorial, dispatch, ids]);
   // Registered while this screen is the one on top, so the instructions close by themselves.
   useFocusEffect(
     useCallback(() => {

@@ -12,14 +12,19 @@ import {
   type GroupSelectionProps,
 } from './groupSelection';
 
+const NO_RESULTS: ResultsState = {};
+
 /**
  * Glue for mapping screens: declares the group queries for the screen's life (refetching only
  * when their paths change) and returns the chosen group with the tutorial fields, the results
- * slice, `tutorial` and `navigation`. Redraws only when one of those changes.
+ * slice, `tutorial` and `navigation`. Redraws only when one of those changes. A screen that
+ * reads answers elsewhere passes `withResults` false: it then gets an empty results slice and is
+ * not redrawn by every answer.
  */
 export function useGroupSelection<Nav>(
   props: GroupSelectionProps<Nav>,
   explicitTutorialId?: string | null,
+  withResults = true,
 ): GroupSelection<Nav, ResultsState> {
   const { project, tutorial, tutorialId, randomSeed, navigation } = props;
   const projectId = project?.projectId;
@@ -33,7 +38,7 @@ export function useGroupSelection<Nav>(
   return useAppSelector(
     (state) =>
       chooseGroup(
-        state,
+        withResults ? state : { ...state, results: NO_RESULTS },
         { project, tutorial, tutorialId, randomSeed, navigation },
         explicitTutorialId,
       ),

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_LIGHT_GRAY, COLOR_WHITE } from '#/common/constants';
 import { DB } from '#/common/db';
@@ -10,9 +10,9 @@ import { useGeometry } from '#/common/useGeometry';
 import type { MainStackParamList } from '#/views/app/navigation';
 import HeartIcon from '#/views/assets/HeartIcon';
 import OfflineIcon from '#/views/assets/OfflineIcon';
-import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { ProjectRecord } from './missions';
 import { useOnShownTabPage } from './TabPageContext';
+import { useStartAligned } from './useStartAligned';
 
 export const CARD_HEIGHT = 250;
 const HALF_WIDTH = 0.49;
@@ -22,7 +22,7 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
   const { t } = useTranslation('projectList');
   const { SCREEN_WIDTH } = useGeometry();
   const shown = useOnShownTabPage();
-  const rtl = useLayoutRtl();
+  const align = useStartAligned();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   // Asked once, when the card is created.
   const [hasOfflineGroups] = useState(() => DB.hasOfflineGroups(`project-${project.projectId}`));
@@ -60,10 +60,7 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
           <OfflineIcon size={20} />
         </View>
         <View style={styles.text}>
-          <Text
-            style={[styles.name, rtl && Platform.OS === 'web' && styles.rtlText]}
-            numberOfLines={3}
-          >
+          <Text style={[styles.name, align]} numberOfLines={3}>
             {name}
           </Text>
           <View style={styles.progressRow}>
@@ -109,9 +106,6 @@ const styles = StyleSheet.create({
   },
   text: { position: 'absolute', start: 5, end: 5, bottom: 0, padding: 10 },
   name: { fontSize: 15, fontWeight: '600', color: COLOR_WHITE, ...textShadow },
-  // In a browser a Latin name would line up by its own direction; it keeps to the start of a
-  // right-to-left layout instead, as on phones.
-  rtlText: { textAlign: 'right' },
   progressRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,6 +23,7 @@ import {
   withDefaultType,
   type MappingRoute,
 } from './projectViewLogic';
+import { useStartAligned } from './useStartAligned';
 
 type Navigation = StackNavigationProp<MainStackParamList, 'ProjectView'>;
 
@@ -37,6 +38,7 @@ export default function ProjectView() {
   const hasSeenTutorial = useAppSelector((s) => s.ui.user.hasSeenTutorial);
   const done = useAppSelector((s) => tasksDoneInProject(s.backend.profile, project.projectId));
   const quota = useMemo(() => userQuota(project, done), [project, done]);
+  const align = useStartAligned();
 
   useEffect(() => {
     logEvent('project_view_opened');
@@ -83,7 +85,7 @@ export default function ProjectView() {
         <View style={[styles.body, { width: SCREEN_WIDTH - 30 }]}>
           {quota.limited ? (
             <View style={styles.quota} testID="project-quota">
-              <Text style={styles.quotaTitle} accessibilityRole="header">
+              <Text style={[styles.quotaTitle, align]} accessibilityRole="header">
                 Your progress:
               </Text>
               <View style={styles.bar}>
@@ -94,13 +96,13 @@ export default function ProjectView() {
                 />
               </View>
               {!quota.open ? (
-                <Text style={styles.warning} testID="project-quota-warning">
+                <Text style={[styles.warning, align]} testID="project-quota-warning">
                   {t('quotaReachedWarning')}
                 </Text>
               ) : null}
             </View>
           ) : null}
-          <Text style={styles.details} testID="project-details">
+          <Text style={[styles.details, align]} testID="project-details">
             {descriptionLines(project.projectDetails)}
           </Text>
           <MainButton

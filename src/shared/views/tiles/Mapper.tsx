@@ -49,13 +49,12 @@ function MapperScreen({
   navigation,
 }: MapperScreenProps) {
   const dispatch = useAppDispatch();
-  const { group, exampleImage1, exampleImage2, screens } = useGroupSelection({
-    project,
-    tutorial,
-    tutorialId,
-    randomSeed,
-    navigation,
-  });
+  // The tiles read their own answers; the screen is not redrawn by a tap.
+  const { group, exampleImage1, exampleImage2, screens } = useGroupSelection(
+    { project, tutorial, tutorialId, randomSeed, navigation },
+    undefined,
+    false,
+  );
   const hasSeenHelpBoxType1 = useAppSelector((state) => state.ui.user.hasSeenHelpBoxType1);
   const isSendingResults = useAppSelector((state) => state.ui.user.isSendingResults);
   const help = useRef<ModalHandle | null>(null);

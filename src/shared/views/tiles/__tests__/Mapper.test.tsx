@@ -3,10 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import '#/common/i18n';
+import i18n from '#/common/i18n';
 import { setBackend, type Binding } from '#/state/backend';
 import { createStoreWithState } from '#/state/store';
 import Mapper from '../Mapper';
@@ -120,4 +120,39 @@ it('the back arrow drops the group and leaves; a project without tutorial id lea
   const { tutorialId: _none, ...withoutTutorial } = PROJECT;
   renderMapper(withoutTutorial, { hasSeenHelpBoxType1: true });
   expect(screen.getAllByText('home').length).toBeGreaterThan(0);
+});
+
+it('a tap redraws that one tile: no other tile, card or the screen', () => {
+  renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  // Every tile names itself through its label once per drawing.
+  const t = jest.spyOn(i18n, 't');
+  const drawings = (k: string) => t.mock.calls.filter(([key]) => key === k).length;
+  const tileDrawings = () => drawings('tile label');
+  fireEvent.press(screen.getAllByTestId('tile')[2]);
+  expect(tileDrawings()).toBe(1);
+  // The progress bar is drawn with the screen around it.
+  expect(drawings('progress')).toBe(0);
+  fireEvent.press(screen.getAllByTestId('tile')[2]);
+  expect(tileDrawings()).toBe(2);
+  t.mockRestore();
+});
+
+it('the system back key drops the group and leaves, reported as handled', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const listen = jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  expect(store.getState().results.p1.g1).toBeDefined();
+  let handled: boolean | null | undefined;
+  act(() => {
+    handled = handlers[handlers.length - 1]();
+  });
+  expect(handled).toBe(true);
+  expect(store.getState().results.p1).toEqual({});
+  expect(screen.getByText('home')).toBeTruthy();
+  listen.mockRestore();
 });

@@ -101,7 +101,7 @@ async function counterBecomes(page: Page, text: string): Promise<void> {
 }
 
 test('quick flicks in a row each move one task, back to the first and forward again', async () => {
-  const { phone } = await signedInPhone();
+  const phone = await signedInPhone(app.server, app.baseUrl);
   const { page } = phone;
   try {
     await openFootprintProject(page, RINNA, 'mapNowButton');

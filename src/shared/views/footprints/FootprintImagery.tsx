@@ -121,17 +121,12 @@ function FootprintImagery(props: FootprintImageryProps) {
   const threshold = swipeThreshold(TILE_SIZE);
   // A swipe is measured from where its finger came down to where it is now, not by adding up
   // moves: a late move of the previous drag would otherwise cancel the next one out.
-  const gestureStart = useRef<TouchSample | null>(null);
-  // The handlers read `latest` and `gestureStart` only while a gesture runs, never in render.
+  // The handlers read `latest` only while a gesture runs, never during render.
   const pan = useMemo(() => {
-    const travel = (e: GestureResponderEvent) => travelX(gestureStart.current, sampleOf(e));
+    const travel = (e: GestureResponderEvent) => travelX(gestureStartOf(e), sampleOf(e));
     const claim = (e: GestureResponderEvent) => Math.abs(travel(e)) > threshold;
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
-      onStartShouldSetPanResponderCapture: (e) => {
-        if (e.nativeEvent.touches.length <= 1) gestureStart.current = sampleOf(e);
-        return false;
-      },
       onMoveShouldSetPanResponder: claim,
       onMoveShouldSetPanResponderCapture: claim,
       onPanResponderTerminationRequest: () => false,
@@ -194,6 +189,19 @@ function FootprintImagery(props: FootprintImageryProps) {
       onNext={moves.next}
     />
   );
+}
+
+/** The responder system's record of a touch (left out of React Native's published types). */
+interface TouchRecord {
+  startPageX: number;
+  startTimeStamp: number;
+}
+
+/** Where and when the finger of this event came down, from the responder's touch history. */
+function gestureStartOf(e: GestureResponderEvent): TouchSample | null {
+  const { touchHistory } = e as unknown as { touchHistory?: { touchBank?: TouchRecord[] } };
+  const record = touchHistory?.touchBank?.[Number(e.nativeEvent.identifier)];
+  return record ? { pageX: record.startPageX, timestamp: record.startTimeStamp } : null;
 }
 
 const sampleOf = (e: GestureResponderEvent): TouchSample => ({

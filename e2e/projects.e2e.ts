@@ -113,6 +113,15 @@ test('a user without a team sees the public active projects, featured first, and
   await tapTestId(page, 'back-button');
   await waitForTestId(page, 'announcement-button');
   assert.deepEqual(await cardNames(page), expected);
+  // Back on the list, it follows the database live: a renamed project and a new announcement.
+  const first = demoProjects(app).find((p) => p.name === expected[0]);
+  assert.ok(first);
+  app.server.db.set(`v2/projects/${first.projectId}/name`, 'Renamed Valley');
+  app.server.db.set('v2/announcement/text', 'Fresh news');
+  await page.getByText('Renamed Valley', { exact: true }).waitFor();
+  await page.getByText('Fresh news', { exact: true }).waitFor();
+  app.server.db.set(`v2/projects/${first.projectId}/name`, first.name);
+  app.server.db.set('v2/announcement/text', announcement.text);
   assert.deepEqual(phone.pageErrors.map(String), []);
 });
 

@@ -60,8 +60,9 @@ function settle(waiters: Waiter[], err: Error | null): void {
 }
 
 /**
- * Entries are written to the file at once (into the page cache, microseconds) and made durable
- * by one fdatasync for all entries written while the previous one ran.
+ * An entry is written at once when no sync runs (one write into the page cache, microseconds,
+ * then an fdatasync in the thread pool); entries that arrive while a sync runs are collected and
+ * go out together, in one write and one sync, when it is done (group commit).
  */
 export class Journal {
   private fd: number;
@@ -69,7 +70,8 @@ export class Journal {
   private bytes: number;
   /** The fdatasync in flight, if any. */
   private syncing: Promise<void> | null = null;
-  /** Written entries no sync in flight covers yet. */
+  /** Entries not yet written (a sync is running), and who waits for them. */
+  private pending: Buffer[] = [];
   private waiting: Waiter[] = [];
   /** Segments to close once the sync in flight is done. */
   private closeAfterSync: number[] = [];
@@ -98,13 +100,7 @@ export class Journal {
   append(entry: unknown): Promise<void> {
     if (this.closed) return Promise.reject(new Error('the journal is closed'));
     const bytes = Buffer.from(JSON.stringify(entry) + '\n', 'utf8');
-    try {
-      for (let off = 0; off < bytes.length;) {
-        off += fs.writeSync(this.fd, bytes, off, bytes.length - off);
-      }
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+    this.pending.push(bytes);
     this.bytes += bytes.length;
     const done = new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));
     this.startSync();
@@ -117,8 +113,25 @@ export class Journal {
     return this.lastCommit;
   }
 
+  /** Writes the pending entries to the current segment; false (waiters rejected) on failure. */
+  private writePending(): boolean {
+    if (this.pending.length === 0) return true;
+    const bytes = Buffer.concat(this.pending);
+    this.pending = [];
+    try {
+      for (let off = 0; off < bytes.length;) {
+        off += fs.writeSync(this.fd, bytes, off, bytes.length - off);
+      }
+      return true;
+    } catch (e) {
+      settle(this.waiting.splice(0), e instanceof Error ? e : new Error(String(e)));
+      return false;
+    }
+  }
+
   private startSync(): void {
     if (this.syncing || this.waiting.length === 0) return;
+    if (!this.writePending()) return;
     const group = this.waiting;
     this.waiting = [];
     const fd = this.fd;
@@ -139,8 +152,10 @@ export class Journal {
    */
   rotate(): number {
     const old = this.fd;
-    fs.fdatasyncSync(old);
-    settle(this.waiting.splice(0), null);
+    if (this.writePending()) {
+      fs.fdatasyncSync(old);
+      settle(this.waiting.splice(0), null);
+    }
     this.n += 1;
     this.fd = fs.openSync(segmentFile(this.dataDir, this.n), 'a', 0o600);
     this.bytes = fs.fstatSync(this.fd).size;
@@ -161,8 +176,10 @@ export class Journal {
     if (this.closed) return;
     this.closed = true;
     while (this.syncing) await this.syncing;
-    fs.fdatasyncSync(this.fd);
-    settle(this.waiting.splice(0), null);
+    if (this.writePending()) {
+      fs.fdatasyncSync(this.fd);
+      settle(this.waiting.splice(0), null);
+    }
     fs.closeSync(this.fd);
   }
 }

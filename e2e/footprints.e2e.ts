@@ -9,11 +9,8 @@ import { inflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { createAccount, storeSignedIn, type TestAccount } from './support/accounts';
 import {
   byTestId,
-  onBlankPageOfOrigin,
-  openPhone,
   screenshot,
   startApp,
   tapTestId,
@@ -22,14 +19,15 @@ import {
   type Phone,
   type RunningApp,
 } from './support/app';
+import { assertAccessible } from './support/browsing';
 import {
   hold,
   openFootprintProject,
   resultRecords,
-  seriousViolations,
   storedSlice,
   swipe,
 } from './support/footprints';
+import { signedInPhone } from './support/mapping';
 
 const RINNA = 'Rinna Building Outlines';
 const HARBOUR = 'Harbour Outlines (static maps)';
@@ -44,22 +42,9 @@ after(async () => {
   await app?.close();
 });
 
-async function signedInPhone(): Promise<{ phone: Phone; account: TestAccount }> {
-  const account = await createAccount(app.server);
-  const phone = await openPhone(app.baseUrl, { open: false });
-  await onBlankPageOfOrigin(phone.page);
-  await storeSignedIn(phone.page, account);
-  await phone.page.goto('/');
-  return { phone, account };
-}
-
 function assertNoErrors(p: Phone): void {
   assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
   assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
-}
-
-async function assertAccessible(page: Page, what: string): Promise<void> {
-  assert.deepEqual(await seriousViolations(page), [], `axe-core findings on ${what}`);
 }
 
 /** The group of a project whose start time the app holds (the one on screen). */
@@ -104,7 +89,7 @@ async function swipeImagery(page: Page, dx: number): Promise<void> {
 }
 
 test('the footprint tutorial runs from its intro to "Start mapping"', async () => {
-  const { phone } = await signedInPhone();
+  const phone = await signedInPhone(app.server, app.baseUrl);
   const { page } = phone;
   try {
     await openFootprintProject(page, RINNA, 'tutorialButton');
@@ -194,7 +179,8 @@ test('the footprint tutorial runs from its intro to "Start mapping"', async () =
 });
 
 test('a mapped group is sent with exactly its answers, and the next group comes', async () => {
-  const { phone, account } = await signedInPhone();
+  const phone = await signedInPhone(app.server, app.baseUrl);
+  const { account } = phone;
   const { page } = phone;
   const projectId = 'footprints-rinna';
   try {
@@ -274,7 +260,8 @@ test('a mapped group is sent with exactly its answers, and the next group comes'
 });
 
 test('"Back to menu" drops the group; the instructions return to the task', async () => {
-  const { phone, account } = await signedInPhone();
+  const phone = await signedInPhone(app.server, app.baseUrl);
+  const { account } = phone;
   const { page } = phone;
   const projectId = 'footprints-harbour';
   try {

@@ -2,13 +2,10 @@
 // serves it from the local backend with the demo data and a benchmark data set, drives
 // headless Chromium at 390 x 844 with the CPU slowed 4x, and prints every figure beside its
 // floor and target. Exits non-zero, naming the figure, when a target is missed.
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
 import { ensureWebBuild } from '../../scripts/web-build';
-import { startServer } from '../../server/app';
-import { snapshotWebBuild } from '../support/app';
+import { startApp } from '../support/app';
 import { CPU_SLOWDOWN, launch } from './browser';
 import { bundleFloorBytes } from './bundleFloor';
 import { addBenchData } from './data';
@@ -27,18 +24,13 @@ async function main(): Promise<boolean> {
   console.log('bundling the floor app ...');
   const floorBytes = await bundleFloorBytes();
 
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-bench-app-'));
-  const webRoot = await snapshotWebBuild(path.join(tmp, 'web'));
-  writeFloorPage(webRoot);
-  await writeMapFloorPage(webRoot);
-  const server = await startServer({
-    port: 0,
-    dataDir: path.join(tmp, 'data'),
-    reset: true,
-    seed: true,
-    webRoot,
-    log: () => {},
+  const app = await startApp({
+    addPages: async (webRoot) => {
+      writeFloorPage(webRoot);
+      await writeMapFloorPage(webRoot);
+    },
   });
+  const { server } = app;
   addBenchData(server);
   const browser = await launch();
   const rows: Row[] = [];
@@ -69,8 +61,7 @@ async function main(): Promise<boolean> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    fs.rmSync(tmp, { recursive: true, force: true });
+    await app.close();
   }
   console.log('');
   console.log(

@@ -7,7 +7,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { CHROMIUM_ARGS } from '../support/app';
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../support/app';
 import { findChromium } from '../support/chromium';
 import { PAINT_PROBE } from './probe';
 
@@ -31,14 +31,7 @@ export interface PhonePage {
 
 /** A fresh profile (empty cache and storage) with the paint probe and the slowed CPU. */
 export async function phonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    baseURL,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL });
   await context.addInitScript(PAINT_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -51,10 +51,14 @@ export async function snapshotWebBuild(into: string): Promise<string> {
   }
 }
 
-/** The local backend on a random port with fresh demo data, serving the web build. */
-export async function startApp(): Promise<RunningApp> {
+/** The local backend on a random port with fresh demo data, serving the web build;
+ *  `addPages` may put pages of its own beside the build first. */
+export async function startApp(
+  opts: { addPages?: (webRoot: string) => Promise<void> | void } = {},
+): Promise<RunningApp> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-e2e-'));
   const webRoot = await snapshotWebBuild(path.join(tmp, 'web'));
+  await opts.addPages?.(webRoot);
   const server = await startServer({
     port: 0,
     dataDir: path.join(tmp, 'data'),
@@ -109,20 +113,22 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+/** A phone: 390 x 844 points at twice the density, with touch. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
 /** A fresh Chromium profile with a 390 x 844 phone viewport, open on baseUrl. */
 export async function openPhone(baseUrl: string, opts: { open?: boolean } = {}): Promise<Phone> {
   const found = findChromium();
   if (!found.path) throw new Error(found.error);
   // playwright adds --no-sandbox itself (its chromiumSandbox option is off by default).
   const browser = await chromium.launch({ executablePath: found.path, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    baseURL: baseUrl,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: baseUrl });
   await context.addInitScript(TRACK_TEST_IDS);
   const page = await context.newPage();
   const pageErrors: Error[] = [];

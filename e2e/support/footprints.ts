@@ -64,15 +64,6 @@ export async function hold(page: Page, x: number, y: number, during: () => Promi
   }
 }
 
-/** Serious and critical axe-core findings on the page, as "rule: target" lines. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-}
-
 type Slice = Record<string, unknown>;
 
 /** A slice of the app's persisted state (saved under "root"), as last written. */

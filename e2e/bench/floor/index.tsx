@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, onAuthStateChanged } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, onValue, ref } from 'firebase/database';
-import i18n from 'i18next';
+import { createInstance } from 'i18next';
 import { get as readStored } from 'idb-keyval';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
@@ -21,7 +21,8 @@ import { Provider } from 'react-redux';
 import { persistReducer, persistStore } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { t: { hello: 'English' } } } });
+const i18n = createInstance();
+void i18n.use(initReactI18next).init({ lng: 'en', resources: { en: { t: { hello: 'English' } } } });
 const slice = createSlice({ name: 's', initialState: {}, reducers: {} });
 const store = configureStore({
   reducer: persistReducer({ key: 'root', storage: AsyncStorage }, slice.reducer),

@@ -70,9 +70,15 @@ async function go(projectId: string): Promise<number> {
   return (await afterPaint()) - start;
 }
 
+// Ready once signed in and connected, as the app is by the time "Map now" is pressed.
+const connected = new Promise<void>((resolve) =>
+  onValue(ref(db, '.info/connected'), (snap) => {
+    if (snap.val() === true) resolve();
+  }),
+);
 window.__floor = {
   ready: signInWithEmailAndPassword(auth, params.get('email')!, params.get('password')!).then(
-    () => {},
+    () => connected,
   ),
   go,
 };

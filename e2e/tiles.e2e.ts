@@ -391,3 +391,42 @@ test('a commit the backend refuses says the group was not sent, and the user can
     await p.close();
   }
 });
+
+test('imagery behind HTTP Basic credentials loads with a header; no image URL carries them', async () => {
+  const p = await signedInPhone(app.server, app.baseUrl);
+  try {
+    const { page } = p;
+    const protectedRequests: { url: string; auth: string | undefined }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/tiles-protected/')) {
+        protectedRequests.push({ url: r.url(), auth: r.headers().authorization });
+      }
+    });
+    await openMappingRoute(page, app.server, 'Mapper', 'tiles-licensed', false);
+    await waitForTestId(page, 'help-modal');
+    await byTestId(page, 'closeIntroModalBoxButton').tap();
+    const slots = tileCentres(page);
+    await until('tiles drawn', async () => (await labelAt(page, slots[0])) !== null);
+    await until('the protected tiles shown', () =>
+      page.evaluate(() => {
+        const imgs = [
+          ...document.querySelectorAll('[data-testid="tile"] img'),
+        ] as HTMLImageElement[];
+        return imgs.length >= 6 && imgs.slice(0, 6).every((i) => i.complete && i.naturalWidth > 0);
+      }),
+    );
+    assert.ok(protectedRequests.length >= 6);
+    for (const r of protectedRequests) {
+      assert.doesNotMatch(r.url, /@/, 'credentials left in a requested URL');
+      assert.match(r.auth ?? '', /^Basic [A-Za-z0-9+/=]+$/);
+    }
+    const sources = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((i) => i.getAttribute('src') ?? ''),
+    );
+    assert.ok(sources.every((src) => !src.includes('gridlark-tiles') && !/\/\/[^/]*@/.test(src)));
+    await screenshot(page, 'tiles-licensed-card');
+    assertNoErrors(p);
+  } finally {
+    await p.close();
+  }
+});

@@ -52,11 +52,13 @@ export async function measureFootprints(browser: Browser, server: RunningServer)
       );
     }
     const swipes: number[] = [];
-    // Back and forth over the answered tasks, as when checking an earlier answer.
-    for (let i = 0; i < 2 * SWIPES; i++) {
-      // A volunteer looks at each task before the next swipe.
-      await p.page.waitForTimeout(300);
-      swipes.push(await swipe(p, i % 2 === 0 ? 'previous' : 'next'));
+    // Back over the answered tasks, then forward again, as when checking earlier answers.
+    for (const direction of ['previous', 'next'] as const) {
+      for (let i = 0; i < SWIPES; i++) {
+        // A volunteer looks at each task before the next swipe.
+        await p.page.waitForTimeout(300);
+        swipes.push(await swipe(p, direction));
+      }
     }
 
     return [

@@ -42,6 +42,11 @@ export async function openProject(page: Page, name: string): Promise<void> {
   await page.getByTestId('mapNowButton').waitFor({ timeout: 60_000 });
 }
 
+// Each drag comes with another touch id than the one before, as on a phone: the same id
+// again would carry the last drag's start point into the next gesture. The protocol takes
+// small ids only, so they go round.
+let touches = 0;
+
 /** One horizontal or vertical drag with touch events through the DevTools protocol. */
 export async function drag(
   p: PhonePage,
@@ -49,13 +54,14 @@ export async function drag(
   by: { dx: number; dy: number },
   steps = 8,
 ): Promise<void> {
+  const id = (touches++ % 8) + 1;
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number) =>
     p.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:
         type === 'touchEnd'
           ? []
-          : [{ x: from.x + (k * by.dx) / steps, y: from.y + (k * by.dy) / steps }],
+          : [{ id, x: from.x + (k * by.dx) / steps, y: from.y + (k * by.dy) / steps }],
     });
   await touch('touchStart', 0);
   for (let k = 1; k <= steps; k++) await touch('touchMove', k);

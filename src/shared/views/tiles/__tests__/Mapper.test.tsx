@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import i18n from '#/common/i18n';
@@ -135,4 +135,24 @@ it('a tap redraws that one tile: no other tile, card or the screen', () => {
   fireEvent.press(screen.getAllByTestId('tile')[2]);
   expect(tileDrawings()).toBe(2);
   t.mockRestore();
+});
+
+it('the system back key drops the group and leaves, reported as handled', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const listen = jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  expect(store.getState().results.p1.g1).toBeDefined();
+  let handled: boolean | null | undefined;
+  act(() => {
+    handled = handlers[handlers.length - 1]();
+  });
+  expect(handled).toBe(true);
+  expect(store.getState().results.p1).toEqual({});
+  expect(screen.getByText('home')).toBeTruthy();
+  listen.mockRestore();
 });

@@ -24,6 +24,8 @@ type Entry = { d: AppliedWrite[] } | { a: AuthChange };
 export interface StoredState {
   /** False for a folder that held nothing yet. */
   existed: boolean;
+  /** The first journal segment the snapshot does not hold. */
+  journalFrom: number;
   seeded: boolean;
   database: Json;
   auth: unknown;
@@ -61,9 +63,9 @@ export class Storage {
       throw e;
     }
     this.seededFlag = this.loaded.seeded;
-    const snapshotFrom = loadSnapshot(dataDir)?.journalFrom ?? 0;
     // Appends go to a fresh segment; the replayed ones go into the first compaction.
-    this.journal = new Journal(dataDir, Math.max(snapshotFrom, ...listSegments(dataDir)) + 1);
+    const next = Math.max(this.loaded.journalFrom, ...listSegments(dataDir)) + 1;
+    this.journal = new Journal(dataDir, next);
     this.saver = new SnapshotSaver(dataDir, {
       mainThreadText: (from) =>
         snapshotText(opts.databaseJson(), opts.authState(), this.seededFlag, from),
@@ -137,7 +139,8 @@ function replay(dataDir: string): StoredState {
   const snapshot = loadSnapshot(dataDir);
   let database = (snapshot?.database ?? null) as Json;
   let auth: unknown = snapshot?.auth;
-  const entries = readJournal(dataDir, snapshot?.journalFrom ?? 0) as Entry[];
+  const journalFrom = snapshot?.journalFrom ?? 0;
+  const entries = readJournal(dataDir, journalFrom) as Entry[];
   for (const entry of entries) {
     if ('d' in entry) {
       for (const op of entry.d) database = setIn(database, op.segs, op.value as Json);
@@ -147,6 +150,7 @@ function replay(dataDir: string): StoredState {
   }
   return {
     existed: snapshot !== null || entries.length > 0,
+    journalFrom,
     seeded: snapshot?.seeded ?? false,
     database,
     auth,

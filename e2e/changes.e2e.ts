@@ -215,13 +215,15 @@ test('a long press zooms; leaving asks first, and "Back to menu" drops the group
     shown = Object.entries(await heldGroups()).find(([, g]) => g[taskId] === 1)?.[0];
   }
   assert.ok(shown, 'the answer is held for the shown group');
-  await tapTestId(page, 'mapping-back');
+  // The browser's Back button asks as the back arrow does.
+  await page.goBack();
   await waitForTestId(page, 'confirmation-modal');
   await screenshot(page, 'changes-back-confirmation');
   // "Continue mapping" only closes the dialog.
   await byTestId(page, 'closeIntroModalBoxButton').tap();
   await byTestId(page, 'confirmation-modal').waitFor({ state: 'hidden' });
   assert.deepEqual(await shownAnswers(page, 0), [1, 1]);
+  assert.match(page.url(), /\/map\/changes$/);
   await tapTestId(page, 'mapping-back');
   await page.getByTestId('closeIntroModalBoxButton').nth(1).tap();
   await backOnProjectView(page);

@@ -143,6 +143,26 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
     await labels(),
     slots.map((_, i) => `Tile ${i + 1}: not marked`),
   );
+  // A short drag shows the swipe help and changes nothing.
+  const t = phone.touch;
+  await t.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 195, y: 300, id: 1 }],
+  });
+  for (let i = 1; i <= 6; i += 1) {
+    await page.waitForTimeout(16);
+    await t.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 195, y: 300 + 15 * i, id: 1 }],
+    });
+  }
+  assert.match(await (await waitForTestId(page, 'swipe-help')).innerText(), /Swipe DOWN/);
+  await t.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await byTestId(page, 'swipe-help').waitFor({ state: 'hidden' });
+  assert.deepEqual(
+    await labels(),
+    slots.map((_, i) => `Tile ${i + 1}: not marked`),
+  );
   await drag(page, phone.touch, { x: 195, y: 300 }, { dx: 0, dy: 240 });
   assert.deepEqual(
     await labels(),

@@ -12,7 +12,7 @@ import {
   signOut,
   updateProfile,
 } from 'firebase/auth';
-import { get, onValue, ref, set } from 'firebase/database';
+import { get, onDisconnect, onValue, ref, set } from 'firebase/database';
 
 import type { RunningServer } from '../app';
 import { codeOf, sdkClient, startTestServer, waitFor } from '../testing/harness';
@@ -189,6 +189,8 @@ describe('auth against the local backend', () => {
     const connected: boolean[] = [];
     onValue(ref(other.db, '.info/connected'), (snap) => connected.push(snap.val() === true));
     await set(ref(other.db, `v2/users/${uid}/username`), 'Other device');
+    // A write the other device left for when it goes: it must not bring the profile back.
+    await onDisconnect(ref(other.db, `v2/users/${uid}/lastAppUse`)).set('2026-12-24T00:00:00Z');
     await user.delete();
     assert.equal(server.db.get(`v2/users/${uid}`), null);
     // The second client's open connection is closed: it goes offline.

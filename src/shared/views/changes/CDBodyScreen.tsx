@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +19,8 @@ import TilePopup, { type TilePopupHandle } from '#/views/tiles/TilePopup';
 import CDPager, { type CDPagerNavigation } from './CDPager';
 
 export interface CDBodyNavigation extends CDPagerNavigation {
+  /** Told before the screen goes, whatever makes it go (e.g. the browser's Back button). */
+  addListener(event: 'beforeRemove', listener: (e: { preventDefault(): void }) => void): () => void;
   navigate(route: 'CDInstructionsScreen'): void;
   navigate(
     route: 'ChangeDetectionScreen',
@@ -81,6 +83,18 @@ export default function CDBodyScreen({
     if (group.tasks) updateProgress(0);
   }, [group, dispatch, updateProgress]);
 
+  // Leaving through the screen's own ways (the dialog, the end cards) needs no question; any
+  // other way out while a group is shown, such as the browser's Back button, asks first.
+  const leaving = useRef(false);
+  const leave = useCallback(() => {
+    leaving.current = true;
+    navigation.goBack();
+  }, [navigation]);
+  const pagerNavigation = useMemo<CDPagerNavigation>(
+    () => ({ goBack: leave, navigate: (route, params) => navigation.navigate(route, params) }),
+    [leave, navigation],
+  );
+
   const confirm = useRef<ModalHandle | null>(null);
   const openConfirmation = useCallback(() => confirm.current?.open(), []);
   const returnToView = useCallback(() => {
@@ -90,8 +104,8 @@ export default function CDBodyScreen({
         cancelGroup({ groupId: group.groupId as string, projectId: group.projectId as string }),
       );
     }
-    navigation.goBack();
-  }, [dispatch, group, navigation]);
+    leave();
+  }, [dispatch, group, leave]);
 
   // The back key asks first while a group is shown; with nothing shown yet it leaves at once.
   const hasGroup = group !== undefined;
@@ -99,11 +113,20 @@ export default function CDBodyScreen({
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         if (hasGroup) openConfirmation();
-        else navigation.goBack();
+        else leave();
         return true;
       });
       return () => sub.remove();
-    }, [hasGroup, openConfirmation, navigation]),
+    }, [hasGroup, openConfirmation, leave]),
+  );
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current || !hasGroup) return;
+        e.preventDefault();
+        openConfirmation();
+      }),
+    [navigation, hasGroup, openConfirmation],
   );
 
   const openInstructions = useCallback(
@@ -119,7 +142,7 @@ export default function CDBodyScreen({
   if (!group) {
     return (
       <View style={[styles.screen, { width: SCREEN_WIDTH }]} testID="cd-body-waiting">
-        <MappingHeader lookFor={lookFor} onBackPress={() => navigation.goBack()} />
+        <MappingHeader lookFor={lookFor} onBackPress={leave} />
         <LoadingIcon />
       </View>
     );
@@ -142,7 +165,7 @@ export default function CDBodyScreen({
       />
       <CDPager
         group={group}
-        navigation={navigation}
+        navigation={pagerNavigation}
         project={project}
         results={results}
         screens={tutorial ? screens : null}

@@ -120,6 +120,16 @@ it('asks before leaving, and "Back to menu" drops the group', () => {
   expect(screen.getByText('home')).toBeTruthy();
 });
 
+it('asks first when something else takes the screen away, such as the browser Back button', () => {
+  const store = open(PROJECT, { g1: GROUP });
+  act(() => nav.goBack());
+  expect(screen.queryByText('home')).toBeNull();
+  expect(screen.getByTestId('confirmation-modal')).toBeTruthy();
+  fireEvent.press(screen.getAllByTestId('closeIntroModalBoxButton')[1]);
+  expect(store.getState().results.p3?.g1).toBeUndefined();
+  expect(screen.getByText('home')).toBeTruthy();
+});
+
 it('waits on the loading indicator while no group can be chosen, and can still be left', () => {
   open(PROJECT, null);
   expect(screen.getByTestId('loading-icon')).toBeTruthy();

@@ -12,7 +12,13 @@ import {
 import { useGeometry } from '#/common/useGeometry';
 import { toggleMapTile } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
-import { getFunText, getTileColor, nextAnswer, toAnswer, type TileAnswer } from './tileAnswers';
+import {
+  getFunText,
+  getTileColor,
+  nextAnswer,
+  toAnswer,
+  type TileAnswer,
+} from '#/views/mapping/tileAnswer';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import type { TileTask } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';

@@ -28,6 +28,7 @@ import type { Backend, BackendState } from './backend/types';
 import { createLevelUpMiddleware } from './levelUp';
 import type { OutboxState, OutboxStorage } from './outbox';
 import { createOutboxMiddleware, type OutboxOptions } from './outboxMiddleware';
+import { flushWhenLeft, PERSIST_THROTTLE_MS, type AppStateSource } from './persistFlush';
 import { backendSaveTransform } from './persistedState';
 import { rootReducer } from './reducers';
 import type { ResultsState } from './reducers/results';
@@ -60,6 +61,8 @@ function persistConfigFor(storage: Storage): PersistConfig<RootState> {
     // No time limit on the restore: starting from the initial state instead would
     // soon save it over the user's unsent answers, language and sign-in.
     timeout: 0,
+    // Not once per answer: see persistFlush.ts.
+    throttle: PERSIST_THROTTLE_MS,
   };
 }
 
@@ -149,6 +152,9 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { outboxStorage } = require('./outboxStorage') as { outboxStorage: OutboxStorage };
     appStore = createPersistedStore(AsyncStorage, getBackend, { storage: outboxStorage });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AppState } = require('react-native') as { AppState: AppStateSource };
+    flushWhenLeft(appStore.persistor, AppState);
     bindAppStore(appStore.store);
   }
   return appStore;

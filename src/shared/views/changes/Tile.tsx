@@ -10,9 +10,9 @@ import {
   NumberedTapIconTile2,
   NumberedTapIconTile3,
 } from '#/views/mapping/icons';
+import PraiseText from '#/views/mapping/PraiseText';
 import type { CDTask } from './cdTasks';
 import { reportMissingImage } from './imageReport';
-import PraiseText from './PraiseText';
 import { useTaskAnswer } from './useTaskAnswer';
 
 const NO_IMAGE = require('../../../../assets/noImageAvailable.png') as number;

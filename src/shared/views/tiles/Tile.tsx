@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   COLOR_GREEN_OVERLAY,
@@ -19,6 +19,7 @@ import {
   toAnswer,
   type TileAnswer,
 } from '#/views/mapping/tileAnswer';
+import PraiseText from '#/views/mapping/PraiseText';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import type { TileTask } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
@@ -48,22 +49,6 @@ function answerKey(answer: TileAnswer, completeness: boolean): string {
   if (answer === 2) return completeness ? 'answer incomplete' : 'answer maybe';
   if (answer === 3) return 'answer bad imagery';
   return 'answer none';
-}
-
-function Praise({ text }: { text: string }) {
-  const [scale] = useState(() => new Animated.Value(0.3));
-  useEffect(() => {
-    Animated.spring(scale, {
-      toValue: 1,
-      friction: 4,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [scale]);
-  return (
-    <Animated.Text style={[styles.praise, { transform: [{ scale }] }]} testID="tile-praise">
-      {text}
-    </Animated.Text>
-  );
 }
 
 // One square of imagery that the user taps through the answers. It reads only its own answer
@@ -144,12 +129,12 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
             loading="eager"
           />
           <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
-            {funText ? <Praise text={funText} /> : null}
+            {funText ? <PraiseText text={funText} /> : null}
           </View>
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
-          {funText ? <Praise text={funText} /> : null}
+          {funText ? <PraiseText text={funText} /> : null}
         </View>
       )}
     </Pressable>
@@ -161,11 +146,4 @@ export default memo(Tile);
 const styles = StyleSheet.create({
   image: { borderWidth: 0.5, borderColor: 'rgba(255, 255, 255, 0.2)' },
   overlay: { opacity: 0.7 },
-  praise: {
-    marginTop: 50,
-    textAlign: 'center',
-    fontWeight: '900',
-    fontSize: 20,
-    color: '#BBF1FF',
-  },
 });

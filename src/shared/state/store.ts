@@ -1,5 +1,6 @@
 import {
   configureStore,
+  type Middleware,
   type Reducer,
   type ThunkAction,
   type ThunkDispatch,
@@ -28,7 +29,12 @@ import type { Backend, BackendState } from './backend/types';
 import { createLevelUpMiddleware } from './levelUp';
 import type { OutboxState, OutboxStorage } from './outbox';
 import { createOutboxMiddleware, type OutboxOptions } from './outboxMiddleware';
-import { flushWhenLeft, PERSIST_THROTTLE_MS, type AppStateSource } from './persistFlush';
+import {
+  createSaveAtOnceMiddleware,
+  flushWhenLeft,
+  PERSIST_THROTTLE_MS,
+  type AppStateSource,
+} from './persistFlush';
 import { backendSaveTransform } from './persistedState';
 import { rootReducer } from './reducers';
 import type { ResultsState } from './reducers/results';
@@ -77,6 +83,7 @@ function buildStore(
   getBackend: GetBackend,
   outbox: OutboxSettings,
   preloadedState?: RootState,
+  persistence: Middleware[] = [],
 ) {
   return configureStore({
     reducer,
@@ -98,6 +105,7 @@ function buildStore(
           ...outbox,
           getBackend,
         }),
+        ...persistence,
       ),
   });
 }
@@ -135,8 +143,10 @@ export function createPersistedStore(
     persistConfigFor(storage),
     rootReducer as Reducer<RootState>,
   ) as unknown as typeof rootReducer;
-  const store = buildStore(reducer, getBackend, outbox);
-  const persistor = persistStore(store);
+  let persistor: Persistor | null = null;
+  const saveAtOnce = createSaveAtOnceMiddleware(() => persistor);
+  const store = buildStore(reducer, getBackend, outbox, undefined, [saveAtOnce]);
+  persistor = persistStore(store);
   return { store, persistor };
 }
 

@@ -1,6 +1,6 @@
 import type { Storage } from 'redux-persist';
 
-import { toggleMapTile } from '../actions';
+import { selectLanguage, toggleMapTile } from '../actions';
 import { flushWhenLeft, PERSIST_THROTTLE_MS, type AppStateSource } from '../persistFlush';
 import { createPersistedStore } from '../store';
 
@@ -63,6 +63,16 @@ describe('saving the state while mapping', () => {
     await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS);
     expect(writes()).toBe(before + 1);
     expect(savedResults()).toEqual({ p: { g: { t0: 0, t1: 1, t2: 2, t3: 3, t4: 0, t5: 1 } } });
+  });
+
+  it('writes any other change at once, with the answers pending', async () => {
+    const { storage, savedResults } = countingStorage();
+    const { store } = await startedStore(storage);
+    store.dispatch(tap('t1', 2));
+    expect(savedResults()).toEqual({});
+    store.dispatch(selectLanguage('fr'));
+    await Promise.resolve();
+    expect(savedResults()).toEqual({ p: { g: { t1: 2 } } });
   });
 
   it('writes what is pending at once when the app leaves the foreground, not when it returns', async () => {

@@ -35,7 +35,9 @@ export function savedBackend(state: BackendState): BackendState {
     if (segments.length > 1 && kept.includes(segments[0])) data = withoutAt(data, segments);
   }
   return {
-    auth: state.auth,
+    // A signed-out state is kept as not known yet: the next start waits for the sign-in the
+    // device holds instead of showing the login on the strength of a stale "nobody".
+    auth: state.auth.isEmpty ? { ...state.auth, isLoaded: false } : state.auth,
     profile: state.profile,
     data,
     ordered: Object.fromEntries(

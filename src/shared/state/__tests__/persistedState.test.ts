@@ -1,7 +1,12 @@
 import type { Storage } from 'redux-persist';
 
 import { outboxQueued } from '../actions';
-import { authChanged, initialBackendState, queryAnswered } from '../backend/reducer';
+import {
+  authChanged,
+  backendReducer,
+  initialBackendState,
+  queryAnswered,
+} from '../backend/reducer';
 import { savedBackend } from '../persistedState';
 import { groupsQuery, projectsQuery, storePaths, tasksQuery } from '../remote';
 import { createPersistedStore } from '../store';
@@ -107,5 +112,15 @@ describe('the saved state', () => {
     expect(saved.data).toEqual(savedData);
     expect(saved.errors).toEqual({});
     expect(Object.keys(saved.storePaths)).toEqual(Object.keys(savedData));
+  });
+
+  it.each([
+    ['signed in', { uid: 'u1', displayName: 'Ann' }, { isLoaded: true, isEmpty: false, uid: 'u1' }],
+    // The next start asks the device's sign-in rather than trusting a stale "nobody".
+    ['signed out', null, { isLoaded: false, isEmpty: true }],
+  ] as const)('keeps the sign-in %s as %p', (_case, account, savedAuth) => {
+    const next = backendReducer(initialBackendState(), authChanged(account));
+    expect(savedBackend(next).auth).toMatchObject(savedAuth);
+    expect(next.auth.isLoaded).toBe(true);
   });
 });

@@ -21,6 +21,7 @@ import {
 } from './support/app';
 import { assertAccessible } from './support/browsing';
 import {
+  flick,
   hold,
   openFootprintProject,
   resultRecords,
@@ -87,6 +88,46 @@ async function swipeImagery(page: Page, dx: number): Promise<void> {
   await swipe(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 3, dx);
   await page.waitForTimeout(150);
 }
+
+/** Waits until the counter shows `text`; fails with the counter's last text. */
+async function counterBecomes(page: Page, text: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (want) => document.querySelector('[data-testid="footprint-counter"]')?.textContent === want,
+      text,
+      { timeout: 3000 },
+    )
+    .catch(async () => assert.equal(await counter(page), text));
+}
+
+test('quick flicks in a row each move one task, back to the first and forward again', async () => {
+  const phone = await signedInPhone(app.server, app.baseUrl);
+  const { page } = phone;
+  try {
+    await openFootprintProject(page, RINNA, 'mapNowButton');
+    await waitForTestId(page, 'validator-page');
+    for (let k = 0; k < 3; k++) await tapTestId(page, 'answer-1');
+    await counterBecomes(page, '4 | 12');
+    const box = await byTestId(page, 'footprint-frame').boundingBox();
+    assert.ok(box, 'the imagery frame is on screen');
+    const flickImagery = (dx: number) =>
+      flick(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx);
+
+    // Back, back, back: every flick one task, down to the first; one more stays there.
+    for (const shown of ['3 | 12', '2 | 12', '1 | 12', '1 | 12']) {
+      await flickImagery(200);
+      await counterBecomes(page, shown);
+    }
+    // Forward over the answered tasks, up to the first without an answer.
+    for (const shown of ['2 | 12', '3 | 12', '4 | 12', '4 | 12']) {
+      await flickImagery(-200);
+      await counterBecomes(page, shown);
+    }
+    assertNoErrors(phone);
+  } finally {
+    await phone.close();
+  }
+});
 
 test('the footprint tutorial runs from its intro to "Start mapping"', async () => {
   const phone = await signedInPhone(app.server, app.baseUrl);

@@ -144,6 +144,33 @@ test('a page closed before the acknowledgement sends the group when it is opened
   }
 });
 
+test('a record written whose acknowledgement was lost is sent again, and counted once', async () => {
+  const phone = await phoneWithLink();
+  const { page, context, account, link } = phone;
+  try {
+    await finishGroup(phone, true);
+    link.loseAcknowledgements();
+    await byTestId(page, 'complete-session').tap();
+    await until('the record', () => recordsOf(account.uid).length === 1);
+    await until('the count', () => taskCount(app.server, account.uid) === TASKS_PER_GROUP);
+    await page.close();
+
+    const link2 = await routeDatabase(context);
+    const reopened = await context.newPage();
+    await reopened.goto('/');
+    await waitForAnyTestId(reopened, screenIds('ProjectNav'));
+    await until('sent again', () => link2.sent() === 1);
+    await until(
+      'the notice gone',
+      async () => (await reopened.getByTestId('pending-groups-notice').count()) === 0,
+    );
+    await reopened.waitForTimeout(1000);
+    assert.equal(taskCount(app.server, account.uid), TASKS_PER_GROUP, 'counted once');
+  } finally {
+    await phone.close();
+  }
+});
+
 test('a commit under way when the backend stops arrives once it runs again on the same data', async () => {
   const phone = await phoneWithLink();
   const { page, account, link } = phone;

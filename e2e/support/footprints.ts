@@ -50,6 +50,24 @@ export async function swipe(page: Page, x: number, y: number, dx: number): Promi
   await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * A quick flick: the moves as fast as the browser takes them and the finger lifted at once,
+ * always with touch id 0, as phone browsers number the first finger of every gesture.
+ */
+export async function flick(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const s = await session(page);
+  const point = (px: number) => [{ x: px, y, id: 0 }];
+  await s.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await s.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x + (dx * i) / steps),
+    });
+  }
+  await s.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Touches down on a point, waits, and lifts: holding a button. */
 export async function hold(page: Page, x: number, y: number, during: () => Promise<void>) {
   const s = await session(page);

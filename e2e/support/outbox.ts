@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../../server/app';
 import { snapshotWebBuild } from './app';
@@ -68,14 +68,27 @@ export async function startRestartableApp(): Promise<RestartableApp> {
   return app;
 }
 
-/** Whether a frame from the SDK writes a result record ({"a":"p","b":{"p":"/v2/results/…"}}). */
-function isResultWrite(frame: string | Buffer): boolean {
-  if (typeof frame !== 'string') return false;
+/** The request number of a frame from the SDK that writes a result record
+ *  ({"t":"d","d":{"r":N,"a":"p","b":{"p":"/v2/results/…"}}}), else null. */
+function resultWrite(frame: string | Buffer): number | null {
+  if (typeof frame !== 'string') return null;
   try {
     const body = JSON.parse(frame)?.d;
-    return body?.a === 'p' && /^\/?v2\/results\//.test(String(body?.b?.p ?? ''));
+    const write = body?.a === 'p' && /^\/?v2\/results\//.test(String(body?.b?.p ?? ''));
+    return write && typeof body.r === 'number' ? body.r : null;
   } catch {
-    return false;
+    return null;
+  }
+}
+
+/** The request number a reply of the backend answers, else null. */
+function replyTo(frame: string | Buffer): number | null {
+  if (typeof frame !== 'string') return null;
+  try {
+    const body = JSON.parse(frame)?.d;
+    return typeof body?.r === 'number' && body?.b?.s !== undefined ? body.r : null;
+  } catch {
+    return null;
   }
 }
 
@@ -86,40 +99,52 @@ export interface DatabaseLink {
   pass(): void;
   /** Connections pass, but the page's result writes never reach the backend. */
   holdResultWrites(): void;
+  /** Result writes reach the backend, but its acknowledgements never reach the page. */
+  loseAcknowledgements(): void;
   /** Result writes held back so far. */
   held(): number;
   /** Result writes that went through to the backend so far. */
   sent(): number;
 }
 
-/** Routes the page's database connections through the test, which decides what passes. The
- *  page is loaded again, so the app's first connection goes this way too. */
-export async function routeDatabase(page: Page): Promise<DatabaseLink> {
-  let mode: 'pass' | 'cut' | 'hold' = 'pass';
+/** Routes the database connections of a page, or of the pages a context opens from now on,
+ *  through the test, which decides what passes. A page is loaded again, so the app's first
+ *  connection goes this way too. */
+export async function routeDatabase(target: Page | BrowserContext): Promise<DatabaseLink> {
+  let mode: 'pass' | 'cut' | 'hold' | 'lose' = 'pass';
   let held = 0;
   let sent = 0;
-  await page.routeWebSocket(/\/\.ws/, (ws: WebSocketRoute) => {
+  await target.routeWebSocket(/\/\.ws/, (ws: WebSocketRoute) => {
     if (mode === 'cut') {
       void ws.close({ code: 1006, reason: 'unreachable' }).catch(() => {});
       return;
     }
     const server = ws.connectToServer();
+    const unanswered = new Set<number>(); // result writes whose acknowledgement is lost
     ws.onMessage((frame) => {
-      const write = isResultWrite(frame);
-      if (write && mode === 'hold') {
+      const write = resultWrite(frame);
+      if (write !== null && mode === 'hold') {
         held += 1;
         return;
       }
-      if (write) sent += 1;
+      if (write !== null) {
+        sent += 1;
+        if (mode === 'lose') unanswered.add(write);
+      }
       server.send(frame);
     });
-    server.onMessage((frame) => ws.send(frame));
+    server.onMessage((frame) => {
+      const request = replyTo(frame);
+      if (request !== null && unanswered.delete(request)) return;
+      ws.send(frame);
+    });
   });
-  await page.reload();
+  if ('reload' in target) await target.reload();
   return {
     cut: () => void (mode = 'cut'),
     pass: () => void (mode = 'pass'),
     holdResultWrites: () => void (mode = 'hold'),
+    loseAcknowledgements: () => void (mode = 'lose'),
     held: () => held,
     sent: () => sent,
   };

@@ -1,6 +1,12 @@
 import { Image } from 'expo-image';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
@@ -11,7 +17,9 @@ import {
   swipeDirection,
   swipeThreshold,
   tileServerOf,
+  travelX,
   urlsToPrefetch,
+  type TouchSample,
 } from './imageryPlan';
 import StaticImageryFrame from './StaticImageryFrame';
 import type { FootprintTask } from './taskList';
@@ -36,15 +44,7 @@ export interface FootprintImageryProps {
   previousTask(): boolean;
 }
 
-const nativeDriver = Platform.OS !== 'web';
 const BOUNCE = 100;
-
-function flash(opacity: Animated.Value): void {
-  Animated.sequence([
-    Animated.timing(opacity, { toValue: 1, duration: 50, useNativeDriver: nativeDriver }),
-    Animated.timing(opacity, { toValue: 0, duration: 1000, useNativeDriver: nativeDriver }),
-  ]).start();
-}
 
 function bounce(margin: Animated.Value): void {
   Animated.sequence([
@@ -63,7 +63,8 @@ function FootprintImagery(props: FootprintImageryProps) {
   const [imageryHeight, setImageryHeight] = useState(0);
   const [shapeVisible, setShapeVisible] = useState(true);
   const [swipe, setSwipe] = useState<SwipeFlags>({ canSwipeBack: false, canSwipeForward: false });
-  const [counterOpacity] = useState(() => new Animated.Value(0));
+  // Each move (also a refused one) flashes the counter.
+  const [flashes, setFlashes] = useState(0);
   const [bounceLeft] = useState(() => new Animated.Value(0));
   const [bounceRight] = useState(() => new Animated.Value(0));
   const server = useMemo(() => tileServerOf(project), [project]);
@@ -79,51 +80,71 @@ function FootprintImagery(props: FootprintImageryProps) {
     latest.current = { props, plan, geometry };
   });
 
-  useLayoutEffect(() => {
-    setSwipe(latest.current.props.canSwipe());
-  }, [task]);
+  // Kept when unchanged, so a move does not draw the frame twice.
+  const updateSwipe = useCallback(() => {
+    const next = latest.current.props.canSwipe();
+    setSwipe((now) =>
+      now.canSwipeBack === next.canSwipeBack && now.canSwipeForward === next.canSwipeForward
+        ? now
+        : next,
+    );
+  }, []);
+  useLayoutEffect(updateSwipe, [task, updateSwipe]);
 
+  // The look-ahead waits until the new task has been drawn: it must not delay that frame.
   const prefetched = useRef(new Set<string>());
   const lastPrefetchTask = useRef(prefetchTask);
   useEffect(() => {
     if (prefetchTask === lastPrefetchTask.current) return;
     lastPrefetchTask.current = prefetchTask;
     if (!prefetchTask) return;
-    const { props: now, geometry: g } = latest.current;
-    const urls = urlsToPrefetch(prefetchTask, tileServerOf(now.project), g, prefetched.current);
-    if (urls.length > 0) Image.prefetch(urls).catch(() => {});
+    return afterNextFrame(() => {
+      const { props: now, geometry: g } = latest.current;
+      const urls = urlsToPrefetch(prefetchTask, tileServerOf(now.project), g, prefetched.current);
+      if (urls.length > 0) Image.prefetch(urls).catch(() => {});
+    });
   }, [prefetchTask]);
 
   const moves = useMemo(() => {
     const step = (direction: 'next' | 'previous') => {
       const now = latest.current;
       const bounceWanted = direction === 'next' ? now.props.nextTask() : now.props.previousTask();
-      flash(counterOpacity);
+      setFlashes((n) => n + 1);
       if (bounceWanted && now.plan?.mode === 'static') {
         bounce(direction === 'next' ? bounceRight : bounceLeft);
       }
-      setSwipe(latest.current.props.canSwipe());
+      updateSwipe();
     };
     return { next: () => step('next'), previous: () => step('previous') };
-  }, [counterOpacity, bounceLeft, bounceRight]);
+  }, [bounceLeft, bounceRight, updateSwipe]);
 
   const threshold = swipeThreshold(TILE_SIZE);
+  // A swipe is measured from where its finger came down to where it is now, not by adding up
+  // moves: a late move of the previous drag would otherwise cancel the next one out.
   // The handlers read `latest` only while a gesture runs, never during render.
   const pan = useMemo(() => {
-    const claim = (_: unknown, g: { dx: number }) => Math.abs(g.dx) > threshold;
+    const travel = (e: GestureResponderEvent) => travelX(gestureStartOf(e), sampleOf(e));
+    const claim = (e: GestureResponderEvent) => Math.abs(travel(e)) > threshold;
     // eslint-disable-next-line react-hooks/refs
     return PanResponder.create({
       onMoveShouldSetPanResponder: claim,
       onMoveShouldSetPanResponderCapture: claim,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_, g) => {
-        const direction = swipeDirection(g.dx, latest.current.geometry.screenWidth);
+      onPanResponderRelease: (e) => {
+        const direction = swipeDirection(travel(e), latest.current.geometry.screenWidth);
         if (direction === 'next') moves.next();
         else if (direction === 'previous') moves.previous();
-        else setSwipe(latest.current.props.canSwipe());
+        else updateSwipe();
       },
     });
-  }, [threshold, moves]);
+  }, [threshold, moves, updateSwipe]);
+
+  const hideShape = useCallback(() => setShapeVisible(false), []);
+  const showShape = useCallback(() => setShapeVisible(true), []);
+  const hideButton = useMemo(
+    () => <HideButton screenWidth={SCREEN_WIDTH} onHold={hideShape} onRelease={showShape} />,
+    [SCREEN_WIDTH, hideShape, showShape],
+  );
 
   if (!plan) {
     const measure =
@@ -135,13 +156,6 @@ function FootprintImagery(props: FootprintImageryProps) {
     );
   }
 
-  const hideButton = (
-    <HideButton
-      screenWidth={SCREEN_WIDTH}
-      onHold={() => setShapeVisible(false)}
-      onRelease={() => setShapeVisible(true)}
-    />
-  );
   if (plan.mode === 'static') {
     return (
       <StaticImageryFrame
@@ -167,7 +181,7 @@ function FootprintImagery(props: FootprintImageryProps) {
       canSwipeBack={swipe.canSwipeBack}
       canSwipeForward={swipe.canSwipeForward}
       counterText={`${currentTaskIndex + 1} | ${numberOfTasks}`}
-      counterOpacity={counterOpacity}
+      flashKey={flashes}
       credits={typeof server.credits === 'string' ? server.credits : ''}
       panHandlers={pan.panHandlers}
       hideButton={hideButton}
@@ -175,6 +189,36 @@ function FootprintImagery(props: FootprintImageryProps) {
       onNext={moves.next}
     />
   );
+}
+
+/** The responder system's record of a touch (left out of React Native's published types). */
+interface TouchRecord {
+  startPageX: number;
+  startTimeStamp: number;
+}
+
+/** Where and when the finger of this event came down, from the responder's touch history. */
+function gestureStartOf(e: GestureResponderEvent): TouchSample | null {
+  const { touchHistory } = e as unknown as { touchHistory?: { touchBank?: TouchRecord[] } };
+  const record = touchHistory?.touchBank?.[Number(e.nativeEvent.identifier)];
+  return record ? { pageX: record.startPageX, timestamp: record.startTimeStamp } : null;
+}
+
+const sampleOf = (e: GestureResponderEvent): TouchSample => ({
+  pageX: e.nativeEvent.pageX,
+  timestamp: e.nativeEvent.timestamp,
+});
+
+/** Runs `work` once the next frame has been drawn; returns its cancellation. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 export default memo(FootprintImagery);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,13 +15,7 @@ export interface SwipeIndicatorProps {
 const CORNER = 10;
 
 // The faint bar beside the imagery that says another task lies on that side.
-export default function SwipeIndicator({
-  side,
-  shown,
-  screenWidth,
-  height,
-  onPress,
-}: SwipeIndicatorProps) {
+function SwipeIndicator({ side, shown, screenWidth, height, onPress }: SwipeIndicatorProps) {
   const { t } = useTranslation('BFInstructionsScreen');
   if (!shown) return <View style={{ width: 0.05 * screenWidth, height }} />;
   const bar = {
@@ -53,3 +48,5 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   bar: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
 });
+
+export default memo(SwipeIndicator);

@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
 
 import ScaleBar from '#/views/mapping/ScaleBar';
+import FlashingCounter from './FlashingCounter';
 import FootprintOutline from './FootprintOutline';
+import FootprintTile from './FootprintTile';
 import type { TilePlan } from './imageryPlan';
 import SwipeIndicator from './SwipeIndicator';
 
@@ -16,7 +17,8 @@ export interface TileImageryFrameProps {
   canSwipeBack: boolean;
   canSwipeForward: boolean;
   counterText: string;
-  counterOpacity: Animated.Value;
+  /** Counts the moves; each new value flashes the counter. */
+  flashKey: number;
   credits: string;
   panHandlers: GestureResponderHandlers;
   hideButton: ReactNode;
@@ -35,23 +37,13 @@ export default function TileImageryFrame({
   canSwipeBack,
   canSwipeForward,
   counterText,
-  counterOpacity,
+  flashKey,
   credits,
   panHandlers,
   hideButton,
   onPrevious,
   onNext,
 }: TileImageryFrameProps) {
-  const tile = (uri: string, left: number, top: number, id: string) => (
-    <Image
-      source={{ uri }}
-      style={[styles.tile, { left, top, width: w, height: w }]}
-      alt=""
-      accessibilityLabel=""
-      transition={0}
-      testID={`footprint-tile-${id}`}
-    />
-  );
   return (
     <View style={[styles.row, { width: screenWidth, height: imageryHeight }]}>
       <SwipeIndicator
@@ -72,10 +64,10 @@ export default function TileImageryFrame({
             { left: -plan.shiftX, top: -plan.shiftY, width: 2 * w, height: 2 * w },
           ]}
         >
-          {tile(plan.urls.nw, 0, 0, 'nw')}
-          {tile(plan.urls.ne, w, 0, 'ne')}
-          {tile(plan.urls.sw, 0, w, 'sw')}
-          {tile(plan.urls.se, w, w, 'se')}
+          <FootprintTile uri={plan.urls.nw} left={0} top={0} size={w} corner="nw" />
+          <FootprintTile uri={plan.urls.ne} left={w} top={0} size={w} corner="ne" />
+          <FootprintTile uri={plan.urls.sw} left={0} top={w} size={w} corner="sw" />
+          <FootprintTile uri={plan.urls.se} left={w} top={w} size={w} corner="se" />
         </View>
         <FootprintOutline
           points={plan.points}
@@ -85,13 +77,7 @@ export default function TileImageryFrame({
           visible={shapeVisible}
         />
         {hideButton}
-        <Animated.Text
-          style={[styles.counter, { width: w, opacity: counterOpacity }]}
-          pointerEvents="none"
-          testID="footprint-counter"
-        >
-          {counterText}
-        </Animated.Text>
+        <FlashingCounter text={counterText} width={w} flashKey={flashKey} />
         <ScaleBar
           latitude={plan.latitude}
           zoomLevel={plan.zoom}
@@ -119,16 +105,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', overflow: 'hidden', direction: 'ltr' },
   frame: { borderRadius: 10, overflow: 'hidden' },
   block: { position: 'absolute' },
-  tile: { position: 'absolute' },
-  counter: {
-    position: 'absolute',
-    top: 30,
-    left: 0,
-    textAlign: 'center',
-    color: 'black',
-    fontSize: 28,
-    fontWeight: '600',
-  },
   credits: {
     position: 'absolute',
     top: 0,

@@ -111,6 +111,22 @@ export function swipeDirection(dx: number, screenWidth: number): 'next' | 'previ
   return null;
 }
 
+/** A touch of a gesture on the frame: where, and when (the event's time stamp). */
+export interface TouchSample {
+  pageX: number;
+  timestamp: number;
+}
+
+/**
+ * How far a touch has travelled sideways since its gesture began. A browser can hand the last
+ * move of one drag to the next drag, late and with its old time stamp; such a sample, from
+ * before the start, has travelled nowhere.
+ */
+export function travelX(start: TouchSample | null, now: TouchSample): number {
+  if (!start || now.timestamp < start.timestamp) return 0;
+  return now.pageX - start.pageX;
+}
+
 /** Horizontal movement after which the frame takes the gesture over. */
 export const swipeThreshold = (tileSize: number) => 0.02 * tileSize;
 

@@ -22,21 +22,34 @@ export class TaskListError extends Error {
   }
 }
 
-function base64Bytes(text: string): Uint8Array {
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    throw new TaskListError('base64', 'The task list is not base64 text');
-  }
+// Where the runtime has them, the platform's base64 and UTF-8 decoders do the work natively;
+// pako's own conversions are the fallback (and much slower on a big list).
+type Base64Decoder = (text: string) => Uint8Array;
+const nativeBase64 = (Uint8Array as unknown as { fromBase64?: Base64Decoder }).fromBase64?.bind(
+  Uint8Array,
+);
+const utf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+
+function atobBytes(text: string): Uint8Array {
+  const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
+const decodeBase64: Base64Decoder = nativeBase64 ?? atobBytes;
+
+function base64Bytes(text: string): Uint8Array {
+  try {
+    return decodeBase64(text);
+  } catch {
+    throw new TaskListError('base64', 'The task list is not base64 text');
+  }
+}
+
 function inflated(bytes: Uint8Array): string {
   try {
-    return inflate(bytes, { to: 'string' });
+    return utf8 ? utf8.decode(inflate(bytes)) : inflate(bytes, { to: 'string' });
   } catch (error) {
     throw new TaskListError('zlib', `The task list is not a zlib stream (${String(error)})`);
   }

@@ -252,18 +252,28 @@ describe('BuildingFootprintScreen', () => {
     fireEvent(screen.getByTestId('footprint-empty'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
     });
+    // The look-ahead is fetched after the new task's frame has been drawn.
+    const afterNextFrame = () =>
+      act(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
     // The look-ahead task shown with the first task is not fetched.
+    await afterNextFrame();
     expect(prefetch).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('answer-1'));
+    expect(prefetch).not.toHaveBeenCalled();
+    await afterNextFrame();
     expect(prefetch).toHaveBeenCalledTimes(1);
     const first = prefetch.mock.calls[0][0] as string[];
     expect(first).toHaveLength(4);
     expect(first.every((u) => u.startsWith('http://t/19/'))).toBe(true);
     // Task 11 lies on task 10's tiles: nothing new to fetch.
     fireEvent.press(screen.getByTestId('answer-1'));
+    await afterNextFrame();
     expect(prefetch).toHaveBeenCalledTimes(1);
     // Swiping back brings task 10 up again as the look-ahead: still fetched only once.
     fireEvent.press(screen.getByTestId('footprint-swipe-left'));
+    await afterNextFrame();
     expect(prefetch).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,7 @@ import {
   planImagery,
   swipeDirection,
   swipeThreshold,
+  travelX,
   tileServerOf,
   urlsToPrefetch,
 } from '../imageryPlan';
@@ -86,6 +87,21 @@ describe('swipes', () => {
     [40.5, 'previous'],
   ])('a release after %p points on a 390 wide screen → %p', (dx, direction) => {
     expect(swipeDirection(dx, 390)).toBe(direction === null ? null : direction);
+  });
+
+  it.each([
+    ['a drag to the right', { pageX: 100, timestamp: 10 }, { pageX: 260, timestamp: 50 }, 160],
+    ['a drag to the left', { pageX: 300, timestamp: 10 }, { pageX: 90, timestamp: 50 }, -210],
+    ['the first sample itself', { pageX: 100, timestamp: 10 }, { pageX: 100, timestamp: 10 }, 0],
+    [
+      'a late move of the drag before',
+      { pageX: 100, timestamp: 10 },
+      { pageX: 300, timestamp: 9 },
+      0,
+    ],
+    ['no start seen', null, { pageX: 300, timestamp: 50 }, 0],
+  ])('%s', (_name, start, now, expected) => {
+    expect(travelX(start, now)).toBe(expected);
   });
 
   it('takes the gesture over after 2 % of a tile', () => {

@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+export interface FootprintTileProps {
+  uri: string;
+  left: number;
+  top: number;
+  size: number;
+  /** Names the tile in the test id: nw, ne, sw or se. */
+  corner: string;
+}
+
+// One map tile of the imagery block, through the image cache the look-ahead fills. Drawn again
+// only when its own picture or place changes.
+function FootprintTile({ uri, left, top, size, corner }: FootprintTileProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.tile, { left, top, width: size, height: size }]}
+      alt=""
+      accessibilityLabel=""
+      transition={0}
+      testID={`footprint-tile-${corner}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ tile: { position: 'absolute' } });
+
+export default memo(FootprintTile);

@@ -8,6 +8,7 @@ import type { RunningServer } from '../../server/app';
 import { createAccount, storeSignedIn, type TestAccount } from './accounts';
 import { onBlankPageOfOrigin, openPhone, waitForAnyTestId, type Phone } from './app';
 import { screenIds } from './screens';
+import { until } from './until';
 
 export interface MappingPhone extends Phone {
   account: TestAccount;
@@ -167,4 +168,38 @@ export async function listOffset(page: Page): Promise<number> {
     () =>
       (document.querySelector('[data-testid="card-list"]') as HTMLElement | null)?.scrollLeft ?? -1,
   );
+}
+
+/** The user's result records of a project, by group id. */
+export function resultsOf(
+  server: RunningServer,
+  projectId: string,
+  uid: string,
+): Record<string, { results: Record<string, number> }> {
+  const all = (server.db.get(`v2/results/${projectId}`) ?? {}) as Record<string, unknown>;
+  const mine: Record<string, { results: Record<string, number> }> = {};
+  for (const [groupId, byUser] of Object.entries(all)) {
+    const record = (byUser as Record<string, unknown> | null)?.[uid];
+    if (record) mine[groupId] = record as { results: Record<string, number> };
+  }
+  return mine;
+}
+
+export const taskCount = (server: RunningServer, uid: string): number =>
+  Number((server.db.get(`v2/users/${uid}/taskContributionCount`) as number | null) ?? 0);
+
+/** Swipes the card list one card on, to the left, and waits until it rests on a page. */
+export async function nextCard(p: MappingPhone): Promise<void> {
+  await drag(p.page, p.touch, { x: 330, y: 430 }, { dx: -260, dy: 0 });
+  // A tap or swipe while the list still glides only stops it.
+  const width = p.page.viewportSize()?.width ?? 390;
+  let last = -1;
+  await until('the list at rest', async () => {
+    await p.page.waitForTimeout(150);
+    const now = await listOffset(p.page);
+    const rests = now === last && now % width === 0;
+    last = now;
+    return rests;
+  });
+  await p.page.waitForTimeout(150);
 }

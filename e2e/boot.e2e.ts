@@ -4,7 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { authStorageKey, createAccount, storeSignedIn, type TestAccount } from './support/accounts';
+import {
+  authStorageKey,
+  createAccount,
+  phoneSignedInAs,
+  type TestAccount,
+} from './support/accounts';
 import {
   onBlankPageOfOrigin,
   openPhone,
@@ -42,12 +47,9 @@ async function newPhone(): Promise<Phone> {
 /** A phone whose storage holds a sign-in of a new account, as an earlier run leaves it
  *  (only the auth record: the app state is saved by the app itself), opened on the app. */
 async function signedInPhone(): Promise<{ phone: Phone; account: TestAccount }> {
-  const phone = await newPhone();
   const account = await createAccount(app.server);
-  await onBlankPageOfOrigin(phone.page);
-  await storeSignedIn(phone.page, account);
-  await phone.page.goto('/');
-  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  const phone = await phoneSignedInAs(app.baseUrl, account);
+  phones.push(phone);
   return { phone, account };
 }
 

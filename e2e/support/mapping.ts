@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
-import { createAccount, storeSignedIn, type TestAccount } from './accounts';
-import { onBlankPageOfOrigin, openPhone, waitForAnyTestId, type Phone } from './app';
+import { createAccount, phoneSignedInAs, type TestAccount } from './accounts';
+import type { Phone } from './app';
 import { screenIds } from './screens';
 import { until } from './until';
 
@@ -18,11 +18,7 @@ export interface MappingPhone extends Phone {
 /** A phone with a new account signed in, on the home screen. */
 export async function signedInPhone(server: RunningServer, baseUrl: string): Promise<MappingPhone> {
   const account = await createAccount(server);
-  const phone = await openPhone(baseUrl, { open: false });
-  await onBlankPageOfOrigin(phone.page);
-  await storeSignedIn(phone.page, account);
-  await phone.page.goto('/');
-  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  const phone = await phoneSignedInAs(baseUrl, account);
   const touch = await phone.context.newCDPSession(phone.page);
   return { ...phone, account, touch };
 }

@@ -8,6 +8,7 @@ import {
   authStorageKey,
   createAccount,
   phoneSignedInAs,
+  storeSignedIn,
   type TestAccount,
 } from './support/accounts';
 import {

@@ -106,6 +106,22 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   assertNoErrors(phone);
 });
 
+test('a sign-in made while the language choice was shown is found on the next load', async () => {
+  // As after signing in in another tab: this tab saved "nobody signed in", the browser's
+  // auth storage now holds a user.
+  const phone = await newPhone();
+  const account = await createAccount(app.server);
+  await phone.page.goto('/');
+  await waitForAnyTestId(phone.page, screenIds('LanguageSelectionSplashScreen'));
+  await phone.page.waitForFunction(() =>
+    Object.keys(window.localStorage).some((k) => k.endsWith('root')),
+  );
+  await storeSignedIn(phone.page, account);
+  await phone.page.reload();
+  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  assertNoErrors(phone);
+});
+
 test('signing out leads back to the start of the login road, also after a reload', async () => {
   const { phone, account } = await signedInPhone();
   const { page } = phone;

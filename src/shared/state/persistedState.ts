@@ -35,7 +35,9 @@ export function savedBackend(state: BackendState): BackendState {
     if (segments.length > 1 && kept.includes(segments[0])) data = withoutAt(data, segments);
   }
   return {
-    auth: state.auth,
+    // "Nobody signed in" is not kept as known: the next start asks the SDK, which may hold a
+    // sign-in made since (in another tab of the browser), rather than showing the login road.
+    auth: state.auth.isEmpty ? { isLoaded: false, isEmpty: true } : state.auth,
     profile: state.profile,
     data,
     ordered: Object.fromEntries(

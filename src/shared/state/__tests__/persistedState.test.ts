@@ -108,4 +108,20 @@ describe('the saved state', () => {
     expect(saved.errors).toEqual({});
     expect(Object.keys(saved.storePaths)).toEqual(Object.keys(savedData));
   });
+
+  it.each([
+    [
+      'nobody signed in, as reported',
+      { isLoaded: true, isEmpty: true },
+      { isLoaded: false, isEmpty: true },
+    ],
+    ['not known yet', { isLoaded: false, isEmpty: true }, { isLoaded: false, isEmpty: true }],
+  ] as const)('saves the sign-in state %s as still to be asked', (_case, auth, saved) => {
+    expect(savedBackend({ ...initialBackendState(), auth: { ...auth } }).auth).toEqual(saved);
+  });
+
+  it('keeps a signed-in user, so the next start opens the home screen at once', () => {
+    const auth = { isLoaded: true, isEmpty: false, uid: 'u1', email: 'a@b.c', displayName: 'A' };
+    expect(savedBackend({ ...initialBackendState(), auth }).auth).toEqual(auth);
+  });
 });

@@ -18,10 +18,12 @@ const ignored = ['/node_modules/', '\\.int\\.test\\.ts$'];
 // The platform presets expect a babel config file; this project has none (Expo's own preset
 // applies), so they are given the preset that the plain jest-expo preset uses.
 const babelFor = (platform) => ({
-  '\\.[jt]sx?$': [
+  '\\.[mc]?[jt]sx?$': [
     'babel-jest',
     {
       presets: [require.resolve('expo/internal/babel-preset')],
+      // `import()` becomes the lazy require metro makes of it (jest cannot run `import()`).
+      plugins: [require.resolve('./scripts/jestDynamicImport.js')],
       caller: { name: 'metro', bundler: 'metro', platform },
     },
   ],

@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { authStorageKey, createAccount, storeSignedIn, type TestAccount } from './support/accounts';
+import {
+  authStorageKey,
+  createAccount,
+  phoneSignedInAs,
+  storeSignedIn,
+  type TestAccount,
+} from './support/accounts';
 import {
   onBlankPageOfOrigin,
   openPhone,
@@ -42,12 +48,9 @@ async function newPhone(): Promise<Phone> {
 /** A phone whose storage holds a sign-in of a new account, as an earlier run leaves it
  *  (only the auth record: the app state is saved by the app itself), opened on the app. */
 async function signedInPhone(): Promise<{ phone: Phone; account: TestAccount }> {
-  const phone = await newPhone();
   const account = await createAccount(app.server);
-  await onBlankPageOfOrigin(phone.page);
-  await storeSignedIn(phone.page, account);
-  await phone.page.goto('/');
-  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  const phone = await phoneSignedInAs(app.baseUrl, account);
+  phones.push(phone);
   return { phone, account };
 }
 
@@ -103,6 +106,22 @@ test('a stored sign-in opens the home screen without a login screen', async () =
   await page.reload();
   await waitForAnyTestId(page, screenIds('ProjectNav'));
   assert.deepEqual(loginScreensIn(await seenTestIds(page)), []);
+  assertNoErrors(phone);
+});
+
+test('a sign-in made while the language choice was shown is found on the next load', async () => {
+  // As after signing in in another tab: this tab saved "nobody signed in", the browser's
+  // auth storage now holds a user.
+  const phone = await newPhone();
+  const account = await createAccount(app.server);
+  await phone.page.goto('/');
+  await waitForAnyTestId(phone.page, screenIds('LanguageSelectionSplashScreen'));
+  await phone.page.waitForFunction(() =>
+    Object.keys(window.localStorage).some((k) => k.endsWith('root')),
+  );
+  await storeSignedIn(phone.page, account);
+  await phone.page.reload();
+  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
   assertNoErrors(phone);
 });
 

@@ -113,8 +113,16 @@ test('quick flicks in a row each move one task, back to the first and forward ag
     const flickImagery = (dx: number) =>
       flick(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx);
 
-    // Back, back, back: every flick one task, down to the first; one more stays there.
-    for (const shown of ['3 | 12', '2 | 12', '1 | 12', '1 | 12']) {
+    // The counter flashes up with each move.
+    await flickImagery(200);
+    await counterBecomes(page, '3 | 12');
+    const shown = await byTestId(page, 'footprint-counter').evaluate((el) =>
+      Number(getComputedStyle(el).opacity),
+    );
+    assert.ok(shown > 0, 'the counter shows after a move');
+    await screenshot(page, 'footprints-counter-flash');
+    // Back and back: every flick one task, down to the first; one more stays there.
+    for (const shown of ['2 | 12', '1 | 12', '1 | 12']) {
       await flickImagery(200);
       await counterBecomes(page, shown);
     }

@@ -7,20 +7,20 @@ import { after, before, test } from 'node:test';
 import { byTestId, screenshot, waitForAnyTestId, waitForTestId } from './support/app';
 import {
   assertAccessible,
-  drag,
+  nextCard,
   openMappingRoute,
+  resultsOf,
   signedInPhone,
+  taskCount,
   type MappingPhone,
 } from './support/mapping';
 import {
-  resultsOf,
   routeDatabase,
   startRestartableApp,
-  taskCount,
-  until,
   type DatabaseLink,
   type RestartableApp,
 } from './support/outbox';
+import { until } from './support/until';
 import { openProfileTab } from './support/home';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
@@ -48,7 +48,7 @@ async function phoneWithLink(): Promise<MappingPhone & { link: DatabaseLink }> {
 
 /** Answers the group on screen (opening the project's mapper first) up to its end card. */
 async function finishGroup(phone: MappingPhone, open: boolean): Promise<void> {
-  const { page, touch } = phone;
+  const { page } = phone;
   if (open) {
     await openMappingRoute(page, app.server, 'Mapper', PROJECT, false);
     await waitForTestId(page, 'help-modal');
@@ -56,19 +56,17 @@ async function finishGroup(phone: MappingPhone, open: boolean): Promise<void> {
     await byTestId(page, 'help-modal').waitFor({ state: 'hidden' });
   }
   await waitForTestId(page, 'tile');
-  await page.waitForTimeout(300);
   await page.touchscreen.tap(97, 200);
-  for (let card = 0; card < 4; card += 1) {
-    await drag(page, touch, { x: 330, y: 430 }, { dx: -260, dy: 0 });
-    await page.waitForTimeout(700);
-  }
+  for (let card = 0; card < 4; card += 1) await nextCard(phone);
   await waitForTestId(page, 'load-more-screen');
 }
 
 const noticeText = async (phone: MappingPhone): Promise<string | null> => {
   // Earlier end cards stay in the page, off screen: the notice on show is the visible one.
-  const notice = phone.page.getByTestId('pending-groups-notice').filter({ visible: true }).first();
-  return (await notice.count()) > 0 ? notice.innerText() : null;
+  // Read in one step: the notice can go between a count and a read.
+  const notices = phone.page.getByTestId('pending-groups-notice').filter({ visible: true });
+  const [text] = await notices.allInnerTexts();
+  return text ?? null;
 };
 
 const recordsOf = (uid: string) => Object.keys(resultsOf(app.server, PROJECT, uid));
@@ -85,10 +83,12 @@ test('a group finished offline survives a reload and arrives once when the conne
     link.cut();
     await context.setOffline(true);
     await byTestId(page, 'continue-mapping').tap();
-    await until('the alert', async () => (await page.getByText('Not sent yet').count()) > 0);
-    assert.match(
-      await page.getByText('This group will be sent when the connection is back.').innerText(),
-      /connection is back/,
+    // The alert goes by itself: its title and message are checked while it shows.
+    await until(
+      'the alert',
+      async () =>
+        (await page.getByText('Not sent yet').count()) > 0 &&
+        (await page.getByText('This group will be sent when the connection is back.').count()) > 0,
     );
     await screenshot(page, 'outbox-offline-alert');
 
@@ -130,7 +130,10 @@ test('a page closed before the acknowledgement sends the group when it is opened
     // The next group's end card tells the volunteer the first one has not arrived.
     await finishGroup(phone, false);
     await screenshot(page, 'outbox-end-card-pending');
-    assert.equal(await noticeText(phone), '1 group waiting to be sent');
+    await until(
+      'the notice on the end card',
+      async () => (await noticeText(phone)) === '1 group waiting to be sent',
+    );
     assert.deepEqual(recordsOf(account.uid), []);
     await page.close();
 

@@ -18,13 +18,17 @@ import {
   hold,
   labelAt,
   listOffset,
+  nextCard,
   openMappingRoute,
   refuseResultWrites,
+  resultsOf,
   signedInPhone,
+  taskCount,
   tileCentres,
   type MappingPhone,
 } from './support/mapping';
 import { screenIds } from './support/screens';
+import { until } from './support/until';
 
 let app: RunningApp;
 let phone: MappingPhone;
@@ -45,45 +49,7 @@ function assertNoErrors(p: MappingPhone): void {
 }
 
 type Json = Record<string, unknown>;
-const resultsOf = (projectId: string, uid: string): Record<string, Json> => {
-  const all = (app.server.db.get(`v2/results/${projectId}`) ?? {}) as Record<string, Json>;
-  const mine: Record<string, Json> = {};
-  for (const [groupId, byUser] of Object.entries(all)) {
-    if (byUser && typeof byUser === 'object' && uid in byUser) mine[groupId] = byUser[uid] as Json;
-  }
-  return mine;
-};
-const contributions = (uid: string) =>
-  Number((app.server.db.get(`v2/users/${uid}`) as Json | null)?.taskContributionCount ?? 0);
-
-async function until<T>(
-  what: string,
-  probe: () => T | null | undefined | false | Promise<T | null | undefined | false>,
-  ms = 20_000,
-) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Swipes the list one card on, to the left. */
-async function nextCard(p: MappingPhone) {
-  await drag(p.page, p.touch, { x: 330, y: 430 }, { dx: -260, dy: 0 });
-  // Until the list rests on a page: a tap while it still glides only stops it.
-  let last = -1;
-  await until('the list at rest', async () => {
-    await p.page.waitForTimeout(150);
-    const now = await listOffset(p.page);
-    const rests = now === last && now % 390 === 0;
-    last = now;
-    return rests;
-  });
-  await p.page.waitForTimeout(150);
-}
+const contributions = (uid: string) => taskCount(app.server, uid);
 
 test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of session', async () => {
   const { page, account } = phone;
@@ -180,7 +146,7 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   const before = contributions(account.uid);
   await byTestId(page, 'continue-mapping').tap();
   const sent = await until('the first result record', () => {
-    const r = resultsOf('tiles-rinna', account.uid);
+    const r = resultsOf(app.server, 'tiles-rinna', account.uid);
     return Object.keys(r).length === 1 ? r : null;
   });
   const [firstGroup] = Object.keys(sent);
@@ -209,7 +175,7 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   await byTestId(page, 'complete-session').tap();
   await waitForAnyTestId(page, screenIds('ProjectView'));
   const both = await until('the second result record', () => {
-    const r = resultsOf('tiles-rinna', account.uid);
+    const r = resultsOf(app.server, 'tiles-rinna', account.uid);
     return Object.keys(r).length === 2 ? r : null;
   });
   assert.ok(Object.keys(both).some((g) => g !== firstGroup));
@@ -368,7 +334,7 @@ test('a type 4 group: the overlay layer, INCOMPLETE, sent; its tutorial to the e
     await byTestId(page, 'complete-session').tap();
     await waitForAnyTestId(page, screenIds('ProjectView'));
     const sent = await until('the result record', () => {
-      const r = resultsOf('completeness-tolo', account.uid);
+      const r = resultsOf(app.server, 'completeness-tolo', account.uid);
       return Object.keys(r).length === 1 ? r : null;
     });
     const answers = Object.values((Object.values(sent)[0] as { results: Json }).results);
@@ -406,7 +372,7 @@ test('a commit the backend refuses says the group was not sent, and the user can
     await alert.tap();
     await byTestId(page, 'mapping-back').tap();
     await waitForAnyTestId(page, screenIds('ProjectView'));
-    assert.deepEqual(resultsOf('tiles-kessa', account.uid), {});
+    assert.deepEqual(resultsOf(app.server, 'tiles-kessa', account.uid), {});
   } finally {
     await p.close();
   }

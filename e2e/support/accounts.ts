@@ -9,6 +9,8 @@ import type { RunningServer } from '../../server/app';
 import { sdkClient } from '../../server/testing/harness';
 import { settings } from '../../src/shared/common/settings';
 import { targetFor } from '../../src/shared/state/backend/config';
+import { onBlankPageOfOrigin, openPhone, waitForAnyTestId, type Phone } from './app';
+import { screenIds } from './screens';
 
 export interface TestAccount {
   uid: string;
@@ -65,4 +67,18 @@ export async function storeSignedIn(page: Page, account: TestAccount): Promise<v
     authStorageKey(),
     JSON.stringify(account.persistedUser),
   ] as const);
+}
+
+/**
+ * A new phone on the home screen with the account signed in from its first load, as after a
+ * sign-in in an earlier run. The sign-in is stored on a blank page of the app's origin: an app
+ * already running there would erase it when its auth starts signed out.
+ */
+export async function phoneSignedInAs(baseUrl: string, account: TestAccount): Promise<Phone> {
+  const phone = await openPhone(baseUrl, { open: false });
+  await onBlankPageOfOrigin(phone.page);
+  await storeSignedIn(phone.page, account);
+  await phone.page.goto('/');
+  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  return phone;
 }

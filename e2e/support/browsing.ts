@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { createAccount, storeSignedIn, type TestAccount } from './accounts';
-import { openPhone, waitForTestId, type Phone, type RunningApp } from './app';
+import { createAccount, phoneSignedInAs, type TestAccount } from './accounts';
+import { waitForTestId, type Phone, type RunningApp } from './app';
 
 export type Project = Record<string, unknown> & {
   projectId: string;
@@ -44,9 +44,7 @@ export async function signedInPhone(
 ): Promise<{ phone: Phone; account: TestAccount }> {
   const account = await createAccount(app.server, { displayName: opts.displayName });
   if (Object.keys(profile).length > 0) app.server.db.update(`v2/users/${account.uid}`, profile);
-  const phone = await openPhone(app.baseUrl);
-  await storeSignedIn(phone.page, account);
-  await phone.page.reload();
+  const phone = await phoneSignedInAs(app.baseUrl, account);
   await waitForTestId(phone.page, 'project-nav');
   return { phone, account };
 }

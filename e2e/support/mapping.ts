@@ -5,9 +5,10 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
-import { createAccount, storeSignedIn, type TestAccount } from './accounts';
-import { onBlankPageOfOrigin, openPhone, waitForAnyTestId, type Phone } from './app';
+import { createAccount, phoneSignedInAs, type TestAccount } from './accounts';
+import type { Phone } from './app';
 import { screenIds } from './screens';
+import { until } from './until';
 
 export interface MappingPhone extends Phone {
   account: TestAccount;
@@ -17,11 +18,7 @@ export interface MappingPhone extends Phone {
 /** A phone with a new account signed in, on the home screen. */
 export async function signedInPhone(server: RunningServer, baseUrl: string): Promise<MappingPhone> {
   const account = await createAccount(server);
-  const phone = await openPhone(baseUrl, { open: false });
-  await onBlankPageOfOrigin(phone.page);
-  await storeSignedIn(phone.page, account);
-  await phone.page.goto('/');
-  await waitForAnyTestId(phone.page, screenIds('ProjectNav'));
+  const phone = await phoneSignedInAs(baseUrl, account);
   const touch = await phone.context.newCDPSession(phone.page);
   return { ...phone, account, touch };
 }
@@ -167,4 +164,38 @@ export async function listOffset(page: Page): Promise<number> {
     () =>
       (document.querySelector('[data-testid="card-list"]') as HTMLElement | null)?.scrollLeft ?? -1,
   );
+}
+
+/** The user's result records of a project, by group id. */
+export function resultsOf(
+  server: RunningServer,
+  projectId: string,
+  uid: string,
+): Record<string, { results: Record<string, number> }> {
+  const all = (server.db.get(`v2/results/${projectId}`) ?? {}) as Record<string, unknown>;
+  const mine: Record<string, { results: Record<string, number> }> = {};
+  for (const [groupId, byUser] of Object.entries(all)) {
+    const record = (byUser as Record<string, unknown> | null)?.[uid];
+    if (record) mine[groupId] = record as { results: Record<string, number> };
+  }
+  return mine;
+}
+
+export const taskCount = (server: RunningServer, uid: string): number =>
+  Number((server.db.get(`v2/users/${uid}/taskContributionCount`) as number | null) ?? 0);
+
+/** Swipes the card list one card on, to the left, and waits until it rests on a page. */
+export async function nextCard(p: MappingPhone): Promise<void> {
+  await drag(p.page, p.touch, { x: 330, y: 430 }, { dx: -260, dy: 0 });
+  // A tap or swipe while the list still glides only stops it.
+  const width = p.page.viewportSize()?.width ?? 390;
+  let last = -1;
+  await until('the list at rest', async () => {
+    await p.page.waitForTimeout(150);
+    const now = await listOffset(p.page);
+    const rests = now === last && now % width === 0;
+    last = now;
+    return rests;
+  });
+  await p.page.waitForTimeout(150);
 }

@@ -149,36 +149,3 @@ export async function routeDatabase(target: Page | BrowserContext): Promise<Data
     sent: () => sent,
   };
 }
-
-/** The user's result records of a project, by group id. */
-export function resultsOf(
-  server: RunningServer,
-  projectId: string,
-  uid: string,
-): Record<string, { results: Record<string, number> }> {
-  const all = (server.db.get(`v2/results/${projectId}`) ?? {}) as Record<string, unknown>;
-  const mine: Record<string, { results: Record<string, number> }> = {};
-  for (const [groupId, byUser] of Object.entries(all)) {
-    const record = (byUser as Record<string, unknown> | null)?.[uid];
-    if (record) mine[groupId] = record as { results: Record<string, number> };
-  }
-  return mine;
-}
-
-export const taskCount = (server: RunningServer, uid: string): number =>
-  Number((server.db.get(`v2/users/${uid}/taskContributionCount`) as number | null) ?? 0);
-
-/** Polls `probe` every 100 ms until it gives a true value. */
-export async function until<T>(
-  what: string,
-  probe: () => T | null | undefined | false | Promise<T | null | undefined | false>,
-  ms = 30_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await probe();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}

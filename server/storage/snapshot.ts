@@ -147,7 +147,7 @@ export class SnapshotSaver {
     private readonly dataDir: string,
     private readonly opts: SnapshotSaverOptions,
   ) {
-    this.delayMs = opts.delayMs ?? 5000;
+    this.delayMs = opts.delayMs ?? 30_000;
     if (opts.useWorker !== false) this.startWorker();
   }
 

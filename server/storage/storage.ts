@@ -17,7 +17,7 @@ import {
 } from './snapshot';
 
 /** Compaction starts early once the current journal segment has grown past this. */
-const COMPACT_AT_BYTES = 16 * 1024 * 1024;
+const COMPACT_AT_BYTES = 64 * 1024 * 1024;
 
 type Entry = { d: AppliedWrite[] } | { a: AuthChange };
 

@@ -35,9 +35,9 @@ export function savedBackend(state: BackendState): BackendState {
     if (segments.length > 1 && kept.includes(segments[0])) data = withoutAt(data, segments);
   }
   return {
-    // A signed-out state is kept as not known yet: the next start waits for the sign-in the
-    // device holds instead of showing the login on the strength of a stale "nobody".
-    auth: state.auth.isEmpty ? { ...state.auth, isLoaded: false } : state.auth,
+    // "Nobody signed in" is not kept as known: the next start asks the SDK, which may hold a
+    // sign-in made since (in another tab of the browser), rather than showing the login road.
+    auth: state.auth.isEmpty ? { isLoaded: false, isEmpty: true } : state.auth,
     profile: state.profile,
     data,
     ordered: Object.fromEntries(

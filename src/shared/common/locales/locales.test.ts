@@ -36,7 +36,7 @@ const english = readLanguageDir('en').parsed as LanguageResources;
 const expectedKeys: Record<string, number> = {
   mainHeader: 2,
   signup: 33,
-  profileScreen: 14,
+  profileScreen: 16,
   projectList: 1,
   projectView: 7,
   mappingHeader: 4,
@@ -93,12 +93,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 198 keys in 23 namespaces', () => {
+  it('English holds all 200 keys in 23 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(198);
+    expect(keyCount(english)).toBe(200);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

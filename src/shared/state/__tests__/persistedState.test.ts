@@ -1,12 +1,7 @@
 import type { Storage } from 'redux-persist';
 
 import { outboxQueued } from '../actions';
-import {
-  authChanged,
-  backendReducer,
-  initialBackendState,
-  queryAnswered,
-} from '../backend/reducer';
+import { authChanged, initialBackendState, queryAnswered } from '../backend/reducer';
 import { savedBackend } from '../persistedState';
 import { groupsQuery, projectsQuery, storePaths, tasksQuery } from '../remote';
 import { createPersistedStore } from '../store';
@@ -115,12 +110,18 @@ describe('the saved state', () => {
   });
 
   it.each([
-    ['signed in', { uid: 'u1', displayName: 'Ann' }, { isLoaded: true, isEmpty: false, uid: 'u1' }],
-    // The next start asks the device's sign-in rather than trusting a stale "nobody".
-    ['signed out', null, { isLoaded: false, isEmpty: true }],
-  ] as const)('keeps the sign-in %s as %p', (_case, account, savedAuth) => {
-    const next = backendReducer(initialBackendState(), authChanged(account));
-    expect(savedBackend(next).auth).toMatchObject(savedAuth);
-    expect(next.auth.isLoaded).toBe(true);
+    [
+      'nobody signed in, as reported',
+      { isLoaded: true, isEmpty: true },
+      { isLoaded: false, isEmpty: true },
+    ],
+    ['not known yet', { isLoaded: false, isEmpty: true }, { isLoaded: false, isEmpty: true }],
+  ] as const)('saves the sign-in state %s as still to be asked', (_case, auth, saved) => {
+    expect(savedBackend({ ...initialBackendState(), auth: { ...auth } }).auth).toEqual(saved);
+  });
+
+  it('keeps a signed-in user, so the next start opens the home screen at once', () => {
+    const auth = { isLoaded: true, isEmpty: false, uid: 'u1', email: 'a@b.c', displayName: 'A' };
+    expect(savedBackend({ ...initialBackendState(), auth }).auth).toEqual(auth);
   });
 });

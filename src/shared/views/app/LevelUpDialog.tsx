@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '#/common/constants';
 import LevelBadge from '#/views/badges/LevelBadge';
 
-// Centred over a blurred backdrop; the texts are fixed English.
+// Centred over a blurred backdrop; the texts are fixed English, the accessible names translated.
 export default function LevelUpDialog({
   level,
   onClose,
@@ -12,15 +13,23 @@ export default function LevelUpDialog({
   level: number | null;
   onClose: () => void;
 }) {
+  const { t } = useTranslation('profileScreen');
   return (
-    <Modal visible={level !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={level !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('level up dialog')}
+    >
       <BlurView intensity={40} tint="dark" style={styles.backdrop}>
-        <View style={styles.card} testID="level-up-dialog">
+        <View style={styles.card} testID="level-up-dialog" accessibilityViewIsModal>
           <Text style={styles.text}>{`You are now level ${level ?? ''}`}</Text>
           {level !== null ? <LevelBadge level={level} size={150} /> : null}
           <Pressable
             testID="level-up-close"
             accessibilityRole="button"
+            accessibilityLabel={t('close level up dialog')}
             onPress={onClose}
             style={styles.button}
           >

@@ -1,25 +1,7 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, StyleSheet, type TextStyle } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-export interface FlashingCounterProps {
-  text: string;
-  width: number;
-  /** Counts the moves; each new value flashes the counter once. 0 shows nothing. */
-  flashKey: number;
-}
-
-export const counterStyle: TextStyle = {
-  position: 'absolute',
-  top: 30,
-  left: 0,
-  textAlign: 'center',
-  color: 'black',
-  fontSize: 28,
-  fontWeight: '600',
-};
-
-export const FLASH_IN_MS = 50;
-export const FLASH_OUT_MS = 1000;
+import { counterStyle, FLASH_IN_MS, FLASH_OUT_MS, type FlashingCounterProps } from './counterFlash';
 
 // "k | N" over the imagery, shown for a moment after each move and faded out.
 function FlashingCounter({ text, width, flashKey }: FlashingCounterProps) {

@@ -1,12 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import {
-  counterStyle,
-  FLASH_IN_MS,
-  FLASH_OUT_MS,
-  type FlashingCounterProps,
-} from './FlashingCounter';
+import { counterStyle, FLASH_IN_MS, FLASH_OUT_MS, type FlashingCounterProps } from './counterFlash';
 
 // The browser runs the flash as a CSS animation: no script runs on its frames, so a flash
 // still fading never competes with the drawing of the next swipe.

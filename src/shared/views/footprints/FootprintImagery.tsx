@@ -10,6 +10,7 @@ import {
 
 import { useGeometry } from '#/common/useGeometry';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
+import { afterNextFrame } from './afterNextFrame';
 import HideButton from './HideButton';
 import {
   displaySizeFor,
@@ -208,17 +209,5 @@ const sampleOf = (e: GestureResponderEvent): TouchSample => ({
   pageX: e.nativeEvent.pageX,
   timestamp: e.nativeEvent.timestamp,
 });
-
-/** Runs `work` once the next frame has been drawn; returns its cancellation. */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 export default memo(FootprintImagery);

@@ -17,7 +17,6 @@ const CORNER = 10;
 // The faint bar beside the imagery that says another task lies on that side.
 function SwipeIndicator({ side, shown, screenWidth, height, onPress }: SwipeIndicatorProps) {
   const { t } = useTranslation('BFInstructionsScreen');
-  if (!shown) return <View style={{ width: 0.05 * screenWidth, height }} />;
   const bar = {
     width: 0.03 * screenWidth,
     height,
@@ -25,25 +24,27 @@ function SwipeIndicator({ side, shown, screenWidth, height, onPress }: SwipeIndi
       ? { borderTopRightRadius: CORNER, borderBottomRightRadius: CORNER }
       : { borderTopLeftRadius: CORNER, borderBottomLeftRadius: CORNER }),
   };
+  // The button stays mounted and is only hidden, so reaching the last answered task does not
+  // build or tear down a button while the move is being drawn.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={t(side === 'left' ? 'previousTask' : 'nextTask')}
-      testID={`footprint-swipe-${side}`}
-      style={[
-        styles.area,
-        { width: 0.05 * screenWidth, height },
-        side === 'left' ? styles.left : styles.right,
-      ]}
-    >
-      <View style={[styles.bar, bar]} />
-    </Pressable>
+    <View style={{ width: 0.05 * screenWidth, height }}>
+      <Pressable
+        onPress={onPress}
+        disabled={!shown}
+        accessibilityRole="button"
+        accessibilityLabel={t(side === 'left' ? 'previousTask' : 'nextTask')}
+        testID={shown ? `footprint-swipe-${side}` : undefined}
+        style={[styles.area, side === 'left' ? styles.left : styles.right, !shown && styles.hidden]}
+      >
+        <View style={[styles.bar, bar]} />
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flexDirection: 'row' },
+  area: { flex: 1, flexDirection: 'row' },
+  hidden: { display: 'none' },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   bar: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },

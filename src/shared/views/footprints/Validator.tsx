@@ -12,6 +12,7 @@ import {
   type MappingNavigation,
   type TutorialScreens,
 } from '#/views/mapping/mappingTypes';
+import { afterNextFrame } from './afterNextFrame';
 import FootprintTutorialPager, { type PagerHandle } from './FootprintTutorialPager';
 import TaskListErrorView from './TaskListErrorView';
 import {
@@ -83,7 +84,11 @@ export default function Validator(props: ValidatorProps) {
   const apply = useCallback((step: Step): boolean => {
     const { props: now, tasks: list = [] } = live.current;
     if (step.submit) now.submitResult(step.submit.answer, list[step.submit.index].taskId);
-    if (step.progress !== undefined) now.updateProgress(step.progress);
+    // The bar follows a frame later: the new task is drawn first.
+    if (step.progress !== undefined) {
+      const fraction = step.progress;
+      afterNextFrame(() => live.current.props.updateProgress(fraction));
+    }
     live.current.cursor = step.cursor;
     setCursor(step.cursor);
     if (step.end === 'completeGroup') now.completeGroup();

@@ -22,13 +22,14 @@ export class TaskListError extends Error {
   }
 }
 
-// Where the runtime has them, the platform's base64 and UTF-8 decoders do the work natively;
-// pako's own conversions are the fallback (and much slower on a big list).
+// Where the runtime has one, its own base64 decoder does the work natively; the atob loop is
+// the fallback. (pako's text output already goes through the platform's TextDecoder in 64 kB
+// pieces where there is one; one TextDecoder call over the whole list gives a string that
+// JSON.parse reads more slowly.)
 type Base64Decoder = (text: string) => Uint8Array;
 const nativeBase64 = (Uint8Array as unknown as { fromBase64?: Base64Decoder }).fromBase64?.bind(
   Uint8Array,
 );
-const utf8 = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
 
 function atobBytes(text: string): Uint8Array {
   const binary = atob(text);
@@ -49,7 +50,7 @@ function base64Bytes(text: string): Uint8Array {
 
 function inflated(bytes: Uint8Array): string {
   try {
-    return utf8 ? utf8.decode(inflate(bytes)) : inflate(bytes, { to: 'string' });
+    return inflate(bytes, { to: 'string' });
   } catch (error) {
     throw new TaskListError('zlib', `The task list is not a zlib stream (${String(error)})`);
   }

@@ -1,7 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import Svg from 'react-native-svg';
 
+import { geometryFor } from '#/common/constants';
 import ScaleBar from './ScaleBar';
 
 describe('ScaleBar', () => {
@@ -35,4 +37,21 @@ describe('ScaleBar', () => {
     expect(json).toContain('200ft');
     expect(json).toMatch(/M0 0 L0 32 M0 16 L45\.789\d* 16/);
   });
+});
+
+// The bar is a fifth of a tile high, for the window as it is now (a phone turned, a browser
+// window resized), not as it was at start.
+it('follows the window size', () => {
+  const start = Dimensions.get('window');
+  render(<ScaleBar latitude={10} zoomLevel={18} referenceSize={150} visible position="bottom" />);
+  const height = () => screen.UNSAFE_getByType(Svg).props.height;
+  expect(height()).toBeCloseTo(geometryFor(start.width, start.height).TILE_SIZE / 5);
+  try {
+    const turned = { ...start, width: start.height, height: start.width };
+    act(() => Dimensions.set({ window: turned, screen: turned }));
+    expect(height()).toBeCloseTo(geometryFor(turned.width, turned.height).TILE_SIZE / 5);
+    expect(height()).not.toBeCloseTo(geometryFor(start.width, start.height).TILE_SIZE / 5);
+  } finally {
+    act(() => Dimensions.set({ window: start, screen: start }));
+  }
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
-import { TILE_SIZE } from '#/common/constants';
+import { useGeometry } from '#/common/useGeometry';
 import { scaleBarGeometry, scaleBarPlacement } from './scaleBarMath';
 
 export interface ScaleBarProps {
@@ -34,7 +34,7 @@ export default function ScaleBar({
 }: ScaleBarProps) {
   const g = scaleBarGeometry(latitude, zoomLevel, referenceSize);
   const placement = scaleBarPlacement(position, alignToBottom, visible);
-  const height = TILE_SIZE / 5;
+  const height = useGeometry().TILE_SIZE / 5;
   return (
     <View pointerEvents="none" style={[styles.bar, placement]} testID="scale-bar">
       <Svg width={referenceSize} height={height}>

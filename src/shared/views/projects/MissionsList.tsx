@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import { useAppSelector } from '#/state/hooks';
+import { selectPendingGroupCount, selectRefusedGroupCount } from '#/state/outbox';
 import type { MainStackParamList } from '#/views/app/navigation';
 import { colors } from '#/views/common/theme';
 import LoadingIcon from '#/views/mapping/LoadingIcon';
@@ -29,6 +30,10 @@ export default function MissionsList() {
   const projects = useAppSelector((s) => s.backend.ordered.projects);
   const announcementValue = useAppSelector((s) => s.backend.data.announcement);
   const teamId = useAppSelector((s) => s.ui.user.teamId);
+  // The home screen's notice of unsent groups floats over the bottom of the list.
+  const noticeShown = useAppSelector(
+    (s) => selectPendingGroupCount(s) > 0 || selectRefusedGroupCount(s) > 0,
+  );
   const teamNameStored = useAppSelector((s) => s.backend.data.teamName !== undefined);
 
   useMissionsSubscriptions({ teamId, projectsStored: projects !== undefined, teamNameStored });
@@ -77,7 +82,7 @@ export default function MissionsList() {
     <FlatList
       testID="recommended_cards_view"
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, noticeShown && styles.roomForNotice]}
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderRow}
@@ -99,5 +104,8 @@ const styles = StyleSheet.create({
   emptyText: { color: COLOR_DEEP_BLUE, fontSize: 16, fontWeight: 'bold' },
   list: { flex: 1, backgroundColor: COLOR_WHITE },
   content: { paddingBottom: 10 },
+  // Room for the floating notice (up to two lines, 20 above the bottom): the last cards can be
+  // scrolled clear of it.
+  roomForNotice: { paddingBottom: 90 },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

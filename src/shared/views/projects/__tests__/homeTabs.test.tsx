@@ -97,6 +97,32 @@ describe('MissionsList', () => {
     expect(widthOf('projectCardType1', 0)).toBe(width);
     expect(widthOf('projectCardType1', 1)).toBeCloseTo(0.49 * width);
   });
+
+  it('leaves room below the last cards while the notice of unsent groups floats there', async () => {
+    const waiting = {
+      path: 'v2/results/a/g1/u1/',
+      projectId: 'a',
+      groupId: 'g1',
+      uid: 'u1',
+      seq: 1,
+      status: 'pending' as const,
+      attempts: 0,
+      record: { startTime: 's', endTime: 'e', results: { t1: 1 } },
+    };
+    const bottomPadding = async (outbox: InitialState['outbox']) => {
+      renderScreen(MissionsList, {
+        backend: { ...signedIn({}), ordered: { projects: [item('a', {})] } },
+        outbox,
+      });
+      const list = await screen.findByTestId('recommended_cards_view');
+      const padding = StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom;
+      screen.unmount();
+      return padding;
+    };
+    const without = await bottomPadding({});
+    const withNotice = await bottomPadding({ [waiting.path]: waiting });
+    expect(withNotice).toBeGreaterThanOrEqual(without + 60);
+  });
 });
 
 describe('ProjectCard', () => {

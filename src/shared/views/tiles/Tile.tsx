@@ -79,6 +79,34 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
     [tile.urlB],
   );
 
+  // Made once per source: an answer redraws the colour layer, not the images.
+  const image = useMemo(
+    () => (
+      <Image
+        source={imageSource}
+        style={imageStyle}
+        contentFit="cover"
+        accessibilityLabel=""
+        loading="eager"
+        transition={0}
+      />
+    ),
+    [imageSource],
+  );
+  const overlayImage = useMemo(
+    () =>
+      overlaySource ? (
+        <Image
+          source={overlaySource}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+          loading="eager"
+        />
+      ) : null,
+    [overlaySource],
+  );
+
   const onPressButton = useCallback(() => {
     closeTilePopup();
     storeResult(nextAnswer(answer));
@@ -111,23 +139,10 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
       accessibilityLabel={t('tile label', { number, answer: t(answerKey(answer, completeness)) })}
       accessibilityHint={t('tile hint')}
     >
-      <Image
-        source={imageSource}
-        style={[StyleSheet.absoluteFill, styles.image]}
-        contentFit="cover"
-        accessibilityLabel=""
-        loading="eager"
-        transition={0}
-      />
+      {image}
       {overlaySource ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="tile-overlay">
-          <Image
-            source={overlaySource}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-            loading="eager"
-          />
+          {overlayImage}
           <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
             {funText ? <PraiseText text={funText} /> : null}
           </View>
@@ -147,3 +162,5 @@ const styles = StyleSheet.create({
   image: { borderWidth: 0.5, borderColor: 'rgba(255, 255, 255, 0.2)' },
   overlay: { opacity: 0.7 },
 });
+
+const imageStyle = [StyleSheet.absoluteFill, styles.image];

@@ -368,9 +368,13 @@ test('a commit the backend refuses says the group was not sent, and the user can
     const alert = await waitForTestId(page, 'alert-bar');
     assert.match(await alert.innerText(), /Group not sent/);
     await screenshot(page, 'tiles-commit-refused');
-    // The alert stays until tapped; then the way back is open.
-    await alert.tap();
-    await byTestId(page, 'mapping-back').tap();
+    // The alert stays until tapped, below the header: the way back is open while it shows.
+    const back = byTestId(page, 'mapping-back');
+    const [alertBox, backBox] = [await alert.boundingBox(), await back.boundingBox()];
+    assert.ok(alertBox && backBox);
+    assert.ok(alertBox.y >= backBox.y + backBox.height, 'the alert lies below the back arrow');
+    await back.tap();
+    assert.ok(await alert.isVisible(), 'the alert still shows');
     await waitForAnyTestId(page, screenIds('ProjectView'));
     assert.deepEqual(resultsOf(app.server, 'tiles-kessa', account.uid), {});
   } finally {

@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import { COLOR_RED, COLOR_SUCCESS_GREEN, COLOR_WHITE } from '#/common/constants';
 import type { RootState } from '#/state/store';
+import { MAPPING_HEADER_HEIGHT } from '#/views/mapping/MappingHeader';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import { registerAlertHandler, type AlertOptions } from './alerts';
 
@@ -13,10 +14,15 @@ export const ALERT_DELAY_MS = 3000;
 
 type Shown = AlertOptions & { id: number };
 
+/** How far a new alert slides in from above. */
+const SLIDE = 12;
+
 // The app-wide banner: one alert at a time at the top of the screen; a new one replaces it.
-export default function AlertBar() {
+// On a mapping screen it sits below the header, so an alert that stays never hides the way
+// back. It is opaque from its first frame: a fade would show the screen through it.
+export default function AlertBar({ belowMappingHeader = false }: { belowMappingHeader?: boolean }) {
   const [alert, setAlert] = useState<Shown | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(-SLIDE));
   const insets = useSafeAreaInsets();
   const counter = useRef(0);
   const store = useStore<RootState>();
@@ -47,16 +53,23 @@ export default function AlertBar() {
 
   useEffect(() => {
     if (!alert) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    offset.setValue(-SLIDE);
+    Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
     if (alert.stay) return;
     const timer = setTimeout(dismiss, ALERT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [alert, dismiss, opacity]);
+  }, [alert, dismiss, offset]);
 
   if (!alert) return null;
+  // The mapping header is drawn from the very top, under the status bar.
+  const place = belowMappingHeader
+    ? { top: MAPPING_HEADER_HEIGHT, paddingTop: Math.max(0, insets.top - MAPPING_HEADER_HEIGHT) }
+    : { top: 0, paddingTop: insets.top };
   return (
-    <Animated.View style={[styles.wrap, { paddingTop: insets.top, opacity }]}>
+    <Animated.View
+      style={[styles.wrap, place, { transform: [{ translateY: offset }] }]}
+      testID="alert-bar-place"
+    >
       <Pressable
         testID="alert-bar"
         accessibilityRole="alert"
@@ -76,7 +89,7 @@ function isSignedIn(state: RootState): boolean {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  wrap: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 10 },
   bar: { paddingHorizontal: 16, paddingVertical: 12 },
   // Info alerts report successes; green keeps them apart from the deep blue screens.
   info: { backgroundColor: COLOR_SUCCESS_GREEN },

@@ -13,6 +13,7 @@ import { LevelUpDialog } from './lazyRoutes';
 import { linking } from './linking';
 import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
+import { useMappingScreenShown } from './useMappingScreenShown';
 import { useSignedOutGuard } from './useSignedOutGuard';
 
 export const LEVEL_UP_POLL_MS = 500;
@@ -20,6 +21,7 @@ export const LEVEL_UP_POLL_MS = 500;
 export default function RootScreen() {
   const languageCode = useAppSelector((state) => state.ui.user.languageCode);
   const [levelUp, setLevelUp] = useState<number | null>(null);
+  const mappingScreenShown = useMappingScreenShown();
   const appliedLanguage = useRef(false);
   useSignedOutGuard();
 
@@ -60,7 +62,7 @@ export default function RootScreen() {
         >
           <RootNavigator />
         </NavigationContainer>
-        <AlertBar />
+        <AlertBar belowMappingHeader={mappingScreenShown} />
         {levelUp !== null ? (
           <LevelUpDialog level={levelUp} onClose={() => setLevelUp(null)} />
         ) : null}

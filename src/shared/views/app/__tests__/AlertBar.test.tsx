@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -7,13 +8,14 @@ import { createStoreWithState } from '#/state/store';
 
 import AlertBar, { ALERT_DELAY_MS } from '../AlertBar';
 import { showAlert } from '../alerts';
+import { isMappingScreen } from '../useMappingScreenShown';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-function renderBar(signedIn = false) {
+function renderBar(signedIn = false, belowMappingHeader = false) {
   const store = createStoreWithState({
     backend: {
       auth: signedIn
@@ -24,7 +26,7 @@ function renderBar(signedIn = false) {
   render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <AlertBar />
+        <AlertBar belowMappingHeader={belowMappingHeader} />
       </SafeAreaProvider>
     </Provider>,
   );
@@ -97,5 +99,29 @@ describe('AlertBar', () => {
       store.dispatch(authChanged(null));
     });
     expect(screen.getByText('Error on login')).toBeTruthy();
+  });
+
+  // A staying error on a mapping screen must leave the header's back arrow in reach, and the
+  // screen never shows through the alert.
+  it.each([
+    [false, { top: 0, paddingTop: 20 }],
+    [true, { top: 40, paddingTop: 0 }],
+  ])('below the mapping header: %s, opaque from its first frame', (below, place) => {
+    renderBar(false, below);
+    act(() => showAlert({ title: 'Group not sent', message: 'Kept', kind: 'error', stay: true }));
+    const style = StyleSheet.flatten(screen.getByTestId('alert-bar-place').props.style);
+    expect(style).toMatchObject(place);
+    expect(style.opacity ?? 1).toBe(1);
+  });
+
+  it.each([
+    ['Mapper', true],
+    ['BuildingFootprintScreen', true],
+    ['ChangeDetectionScreen', true],
+    ['ProjectView', false],
+    ['ProjectNav', false],
+    [undefined, false],
+  ])('%s is a mapping screen: %s', (route, mapping) => {
+    expect(isMappingScreen(route)).toBe(mapping);
   });
 });

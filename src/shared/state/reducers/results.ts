@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import {
   cancelGroup,
@@ -17,13 +17,14 @@ export type ResultsState = Record<string, Record<string, GroupResults>>;
 
 export const initialResultsState = (): ResultsState => ({});
 
-// Written into the draft: one answer per tap, so copying a group's hundreds of answers each
-// time would make the tap slower the further the group goes.
 function recordAnswer(state: ResultsState, { resultObject }: { resultObject: ResultObject }) {
   const { projectId, groupId, resultId, result } = resultObject;
-  const project = (state[projectId] ??= {});
-  const group = (project[groupId] ??= {});
-  group[resultId] = result;
+  const project = state[projectId] ?? {};
+  const group = project[groupId] ?? {};
+  return {
+    ...state,
+    [projectId]: { ...project, [groupId]: { ...group, [resultId]: result } },
+  };
 }
 
 function dropGroup(
@@ -36,18 +37,25 @@ function dropGroup(
   return { ...state, [projectId]: rest };
 }
 
-export const resultsReducer = createReducer(initialResultsState, (builder) => {
-  builder
-    .addCase(toggleMapTile, recordAnswer)
-    .addCase(submitFootprint, recordAnswer)
-    .addCase(submitChange, recordAnswer)
-    .addCase(startGroup, (state, { projectId, groupId, startTime }) => {
-      const project = state[projectId] ?? {};
-      const group = project[groupId] ?? {};
-      return { ...state, [projectId]: { ...project, [groupId]: { ...group, startTime } } };
-    })
-    .addCase(cancelGroup, dropGroup)
-    .addCase(commitGroupSuccess, dropGroup)
-    // The group's record is on the device's disk: the outbox holds the answers from here on.
-    .addCase(outboxSaved, dropGroup);
-});
+// A plain reducer, not an immer one: an answer comes with every tap, and immer's finalising
+// (freezing a fresh copy of a group of hundreds of answers each time) made a tap slower and
+// the heap larger the further the group went. Every case returns new objects, never edits.
+export function resultsReducer(
+  state: ResultsState = initialResultsState(),
+  action: UnknownAction,
+): ResultsState {
+  if (toggleMapTile.match(action) || submitFootprint.match(action) || submitChange.match(action)) {
+    return recordAnswer(state, action);
+  }
+  if (startGroup.match(action)) {
+    const { projectId, groupId, startTime } = action;
+    const project = state[projectId] ?? {};
+    const group = project[groupId] ?? {};
+    return { ...state, [projectId]: { ...project, [groupId]: { ...group, startTime } } };
+  }
+  if (cancelGroup.match(action) || commitGroupSuccess.match(action) || outboxSaved.match(action)) {
+    // outboxSaved: the group's record is on the device's disk; the outbox holds the answers.
+    return dropGroup(state, action);
+  }
+  return state;
+}

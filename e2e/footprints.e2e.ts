@@ -10,16 +10,16 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import {
+  assertNoErrors,
   byTestId,
   screenshot,
   startApp,
   tapTestId,
   waitForAnyTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
 } from './support/app';
-import { assertAccessible } from './support/browsing';
+import { assertAccessible } from './support/accessibility';
 import {
   flick,
   hold,
@@ -42,11 +42,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-function assertNoErrors(p: Phone): void {
-  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
-  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
-}
 
 /** The group of a project whose start time the app holds (the one on screen). */
 async function startedGroup(page: Page, projectId: string): Promise<string> {

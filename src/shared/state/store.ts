@@ -1,5 +1,6 @@
 import {
   configureStore,
+  type Middleware,
   type Reducer,
   type ThunkAction,
   type ThunkDispatch,
@@ -28,6 +29,12 @@ import type { Backend, BackendState } from './backend/types';
 import { createLevelUpMiddleware } from './levelUp';
 import type { OutboxState, OutboxStorage } from './outbox';
 import { createOutboxMiddleware, type OutboxOptions } from './outboxMiddleware';
+import {
+  createSaveAtOnceMiddleware,
+  flushWhenLeft,
+  PERSIST_THROTTLE_MS,
+  type AppStateSource,
+} from './persistFlush';
 import { backendSaveTransform } from './persistedState';
 import { rootReducer } from './reducers';
 import type { ResultsState } from './reducers/results';
@@ -60,6 +67,8 @@ function persistConfigFor(storage: Storage): PersistConfig<RootState> {
     // No time limit on the restore: starting from the initial state instead would
     // soon save it over the user's unsent answers, language and sign-in.
     timeout: 0,
+    // Not once per answer: see persistFlush.ts.
+    throttle: PERSIST_THROTTLE_MS,
   };
 }
 
@@ -74,6 +83,7 @@ function buildStore(
   getBackend: GetBackend,
   outbox: OutboxSettings,
   preloadedState?: RootState,
+  persistence: Middleware[] = [],
 ) {
   return configureStore({
     reducer,
@@ -95,6 +105,7 @@ function buildStore(
           ...outbox,
           getBackend,
         }),
+        ...persistence,
       ),
   });
 }
@@ -132,8 +143,10 @@ export function createPersistedStore(
     persistConfigFor(storage),
     rootReducer as Reducer<RootState>,
   ) as unknown as typeof rootReducer;
-  const store = buildStore(reducer, getBackend, outbox);
-  const persistor = persistStore(store);
+  let persistor: Persistor | null = null;
+  const saveAtOnce = createSaveAtOnceMiddleware(() => persistor);
+  const store = buildStore(reducer, getBackend, outbox, undefined, [saveAtOnce]);
+  persistor = persistStore(store);
   return { store, persistor };
 }
 
@@ -149,6 +162,9 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { outboxStorage } = require('./outboxStorage') as { outboxStorage: OutboxStorage };
     appStore = createPersistedStore(AsyncStorage, getBackend, { storage: outboxStorage });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AppState } = require('react-native') as { AppState: AppStateSource };
+    flushWhenLeft(appStore.persistor, AppState);
     bindAppStore(appStore.store);
   }
   return appStore;

@@ -17,14 +17,13 @@ export type ResultsState = Record<string, Record<string, GroupResults>>;
 
 export const initialResultsState = (): ResultsState => ({});
 
+// Written into the draft: one answer per tap, so copying a group's hundreds of answers each
+// time would make the tap slower the further the group goes.
 function recordAnswer(state: ResultsState, { resultObject }: { resultObject: ResultObject }) {
   const { projectId, groupId, resultId, result } = resultObject;
-  const project = state[projectId] ?? {};
-  const group = project[groupId] ?? {};
-  return {
-    ...state,
-    [projectId]: { ...project, [groupId]: { ...group, [resultId]: result } },
-  };
+  const project = (state[projectId] ??= {});
+  const group = (project[groupId] ??= {});
+  group[resultId] = result;
 }
 
 function dropGroup(

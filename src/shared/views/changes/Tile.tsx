@@ -4,15 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
+import { getFunText, getTileColor, nextAnswer } from '#/views/mapping/tileAnswer';
 import {
   NumberedTapIconTile1,
   NumberedTapIconTile2,
   NumberedTapIconTile3,
 } from '#/views/mapping/icons';
+import PraiseText from '#/views/mapping/PraiseText';
 import type { CDTask } from './cdTasks';
 import { reportMissingImage } from './imageReport';
-import PraiseText from './PraiseText';
-import { nextAnswer, praiseFor, tileColor } from './tileAnswer';
 import { useTaskAnswer } from './useTaskAnswer';
 
 const NO_IMAGE = require('../../../../assets/noImageAvailable.png') as number;
@@ -70,7 +70,7 @@ export default function Tile({
   };
 
   // Drawn again with every new answer, so each answer gets its own draw.
-  const praise = useMemo(() => praiseFor(answer, tutorial, Math.random), [answer, tutorial]);
+  const praise = useMemo(() => getFunText(answer, tutorial, Math.random), [answer, tutorial]);
 
   const onPressButton = () => {
     closeTilePopup();
@@ -127,7 +127,7 @@ export default function Tile({
       {renderTapIcon()}
       <View
         pointerEvents="none"
-        style={[styles.overlay, { backgroundColor: tileColor(answer) }]}
+        style={[styles.overlay, { backgroundColor: getTileColor(answer) }]}
         testID={`tile-answer-${answer}`}
       />
       {praise !== null && (

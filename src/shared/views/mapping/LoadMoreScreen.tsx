@@ -6,7 +6,7 @@ import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constant
 import { useGeometry } from '#/common/useGeometry';
 import { cancelGroup } from '#/state/actions';
 import { logEvent } from '#/state/backend/analytics';
-import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import { useAppDispatch } from '#/state/hooks';
 import { willBeSentLater } from '#/state/outbox';
 import { showAlert } from '#/views/app/alerts';
 import MainButton from '#/views/common/MainButton';
@@ -27,7 +27,8 @@ export interface LoadMoreScreenProps {
 }
 
 // The slide after a group's last task: sends the group, then ends the session or goes on.
-// In a tutorial it only ends the tutorial and sends nothing.
+// In a tutorial it only ends the tutorial and sends nothing. It reads the answers only when
+// the group is sent, so answering a tile does not redraw it.
 function LoadMoreScreen({
   group,
   projectId,
@@ -38,7 +39,6 @@ function LoadMoreScreen({
   const { t } = useTranslation('loadMoreScreen');
   const { t: tOutbox } = useTranslation('outbox');
   const dispatch = useAppDispatch();
-  const results = useAppSelector((state) => state.results);
   const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
   const groupId = String(group.groupId ?? '');
 
@@ -52,7 +52,6 @@ function LoadMoreScreen({
       commitCompletedGroup({
         projectId,
         groupId,
-        results,
         onFailed: (error) =>
           showAlert(
             willBeSentLater(error)
@@ -70,7 +69,7 @@ function LoadMoreScreen({
           ),
       }),
     );
-  }, [dispatch, projectId, groupId, results, t, tOutbox]);
+  }, [dispatch, projectId, groupId, t, tOutbox]);
 
   const onMore = useCallback(() => {
     showSyncProgress();

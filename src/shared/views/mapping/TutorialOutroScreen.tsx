@@ -7,7 +7,7 @@ import TutorialPage, { tutorialPageStyles as s } from './TutorialPage';
 
 // Closing advice of a tile-style tutorial, the page before its end page.
 export default function TutorialOutroScreen() {
-  const { t } = useTranslation(['TutorialOutroScreen', 'TutorialIntroScreen']);
+  const { t } = useTranslation('TutorialOutroScreen');
   return (
     <TutorialPage testID="tutorial-outro">
       <Text style={s.heading} accessibilityRole="header">
@@ -16,7 +16,9 @@ export default function TutorialOutroScreen() {
       <IconTextRow icon={<NumberedTapIconWhite2 />}>{t('youCanAlwaysTapTwice')}</IconTextRow>
       <IconTextRow icon={<GridlarkMagnifyingGlassIcon />}>{t('everyImageViewedBy')}</IconTextRow>
       <IconTextRow icon={<PressAndHoldIcon />}>{t('holdZoom')}</IconTextRow>
-      <Text style={[s.heading, s.centred]}>{t('TutorialIntroScreen:SwipeToContinue')}</Text>
+      <Text style={[s.heading, s.centred]}>
+        {t('SwipeToContinue', { ns: 'TutorialIntroScreen' })}
+      </Text>
     </TutorialPage>
   );
 }

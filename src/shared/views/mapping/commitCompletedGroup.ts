@@ -4,13 +4,11 @@
 import { logEvent } from '#/state/backend/analytics';
 import { commitGroupFailed } from '#/state/actions';
 import { commitGroup } from '#/state/commitGroup';
-import type { ResultsState } from '#/state/reducers/results';
 import type { AppDispatch, AppThunk } from '#/state/store';
 
 export interface CompletedGroup {
   projectId: string;
   groupId: string;
-  results: ResultsState;
   /** Told when the group could not be sent; its answers then stay in the store. */
   onFailed: (error: unknown) => void;
 }
@@ -19,15 +17,11 @@ export interface CompletedGroup {
 export const isSendable = (projectId: string) => !projectId.includes('tutorial');
 
 /**
- * Logs "complete_group" and commits the group; nothing for a tutorial project id. The commit's
+ * Logs "complete_group" and commits the group with its answers as the store holds them now;
+ * nothing for a tutorial project id. The commit's
  * failure action is passed on as usual and also reported to `onFailed`.
  */
-export function commitCompletedGroup({
-  projectId,
-  groupId,
-  results,
-  onFailed,
-}: CompletedGroup): AppThunk {
+export function commitCompletedGroup({ projectId, groupId, onFailed }: CompletedGroup): AppThunk {
   return (dispatch, getState, getBackend) => {
     if (!isSendable(projectId)) return;
     logEvent('complete_group');
@@ -35,6 +29,7 @@ export function commitCompletedGroup({
       if (commitGroupFailed.match(action)) onFailed(action.error);
       return dispatch(action as never);
     }) as AppDispatch;
+    const { results } = getState();
     commitGroup({ projectId, groupId, results })(watching, getState, getBackend);
   };
 }

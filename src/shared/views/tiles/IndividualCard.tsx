@@ -6,8 +6,9 @@ import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import { toggleMapTile } from '#/state/actions';
 import { useAppDispatch } from '#/state/hooks';
+import type { TileAnswer } from '#/views/mapping/tileAnswer';
 import Tile from './Tile';
-import { claimsVerticalSwipe, swipeResult, type TileAnswer } from './tileAnswers';
+import { claimsVerticalSwipe, swipeResult } from './cardSwipe';
 import type { Card } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
 

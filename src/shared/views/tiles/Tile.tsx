@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   COLOR_GREEN_OVERLAY,
@@ -12,7 +12,14 @@ import {
 import { useGeometry } from '#/common/useGeometry';
 import { toggleMapTile } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
-import { getFunText, getTileColor, nextAnswer, toAnswer, type TileAnswer } from './tileAnswers';
+import {
+  getFunText,
+  getTileColor,
+  nextAnswer,
+  toAnswer,
+  type TileAnswer,
+} from '#/views/mapping/tileAnswer';
+import PraiseText from '#/views/mapping/PraiseText';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import type { TileTask } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
@@ -44,22 +51,6 @@ function answerKey(answer: TileAnswer, completeness: boolean): string {
   return 'answer none';
 }
 
-function Praise({ text }: { text: string }) {
-  const [scale] = useState(() => new Animated.Value(0.3));
-  useEffect(() => {
-    Animated.spring(scale, {
-      toValue: 1,
-      friction: 4,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [scale]);
-  return (
-    <Animated.Text style={[styles.praise, { transform: [{ scale }] }]} testID="tile-praise">
-      {text}
-    </Animated.Text>
-  );
-}
-
 // One square of imagery that the user taps through the answers. It reads only its own answer
 // from the store, so a tap redraws this tile alone.
 function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completeness }: TileProps) {
@@ -86,6 +77,34 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
   const overlaySource = useMemo(
     () => (tile.urlB ? parseUrlIfItContainsCredentials(tile.urlB) : null),
     [tile.urlB],
+  );
+
+  // Made once per source: an answer redraws the colour layer, not the images.
+  const image = useMemo(
+    () => (
+      <Image
+        source={imageSource}
+        style={imageStyle}
+        contentFit="cover"
+        accessibilityLabel=""
+        loading="eager"
+        transition={0}
+      />
+    ),
+    [imageSource],
+  );
+  const overlayImage = useMemo(
+    () =>
+      overlaySource ? (
+        <Image
+          source={overlaySource}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+          loading="eager"
+        />
+      ) : null,
+    [overlaySource],
   );
 
   const onPressButton = useCallback(() => {
@@ -120,30 +139,17 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
       accessibilityLabel={t('tile label', { number, answer: t(answerKey(answer, completeness)) })}
       accessibilityHint={t('tile hint')}
     >
-      <Image
-        source={imageSource}
-        style={[StyleSheet.absoluteFill, styles.image]}
-        contentFit="cover"
-        accessibilityLabel=""
-        loading="eager"
-        transition={0}
-      />
+      {image}
       {overlaySource ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="tile-overlay">
-          <Image
-            source={overlaySource}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-            loading="eager"
-          />
+          {overlayImage}
           <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
-            {funText ? <Praise text={funText} /> : null}
+            {funText ? <PraiseText text={funText} /> : null}
           </View>
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
-          {funText ? <Praise text={funText} /> : null}
+          {funText ? <PraiseText text={funText} /> : null}
         </View>
       )}
     </Pressable>
@@ -155,11 +161,6 @@ export default memo(Tile);
 const styles = StyleSheet.create({
   image: { borderWidth: 0.5, borderColor: 'rgba(255, 255, 255, 0.2)' },
   overlay: { opacity: 0.7 },
-  praise: {
-    marginTop: 50,
-    textAlign: 'center',
-    fontWeight: '900',
-    fontSize: 20,
-    color: '#BBF1FF',
-  },
 });
+
+const imageStyle = [StyleSheet.absoluteFill, styles.image];

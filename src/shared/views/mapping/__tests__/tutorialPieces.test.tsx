@@ -225,6 +225,8 @@ describe('TutorialEndScreen', () => {
     expect(
       screen.getByText("Don't worry if you're unsure about what you see in a square."),
     ).toBeTruthy();
+    // The key of another namespace, not the raw key: the app has no namespace separator.
+    expect(screen.getByText('Swipe to continue')).toBeTruthy();
     expect(screen.getByText("You're ready to start Gridlarking!")).toBeTruthy();
     fireEvent.press(screen.getByText('Start mapping'));
     expect(events.mock.calls).toEqual([['finish_tutorial']]);

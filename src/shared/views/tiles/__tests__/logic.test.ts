@@ -1,13 +1,5 @@
-import { COLOR_GREEN, COLOR_RED, COLOR_TRANSPARENT, COLOR_YELLOW } from '#/common/constants';
+import { claimsVerticalSwipe, swipeResult } from '../cardSwipe';
 import { progressFraction, snapOffsets, tutorialPageAt } from '../paging';
-import {
-  claimsVerticalSwipe,
-  getFunText,
-  getTileColor,
-  nextAnswer,
-  swipeResult,
-  type TileAnswer,
-} from '../tileAnswers';
 import { parseUrlIfItContainsCredentials } from '../tileCredentials';
 import { generateTasks, northernLatitude, type Card, type TileTask } from '../tileTasks';
 import {
@@ -215,24 +207,7 @@ describe('tutorial counters and check', () => {
   });
 });
 
-describe('tile answers', () => {
-  it('five taps from untouched go green, yellow, red, clear, green', () => {
-    const seen: TileAnswer[] = [];
-    let a: TileAnswer = 0;
-    for (let i = 0; i < 5; i += 1) {
-      a = nextAnswer(a);
-      seen.push(a);
-    }
-    expect(seen).toEqual([1, 2, 3, 0, 1]);
-    expect(seen.map(getTileColor)).toEqual([
-      COLOR_GREEN,
-      COLOR_YELLOW,
-      COLOR_RED,
-      COLOR_TRANSPARENT,
-      COLOR_GREEN,
-    ]);
-  });
-
+describe('card swipe', () => {
   it.each([
     [0, 4, false],
     [0, 4.1, true],
@@ -252,18 +227,6 @@ describe('tile answers', () => {
     [-155, 0],
   ])('a swipe released at dy %p (tile view 774) sets %p', (dy, result) => {
     expect(swipeResult(dy, 774)).toBe(result);
-  });
-
-  it('praises only yellow and red outside tutorials, one time in five', () => {
-    const draws = (...values: number[]) => {
-      const queue = [...values];
-      return () => queue.shift() ?? 0;
-    };
-    expect(getFunText(2, false, draws(0.2, 0))).toBe('Great Job!');
-    expect(getFunText(3, false, draws(0.39, 0.99))).toBe('Keep up the good work!');
-    expect(getFunText(2, false, draws(0))).toBeNull();
-    expect(getFunText(1, false, draws(0.2, 0))).toBeNull();
-    expect(getFunText(3, true, draws(0.2, 0))).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
-const BOUNCE_MS = 750;
+import { BOUNCE_MS, praiseTextStyle } from './praiseStyle';
 
 // A short word of thanks that bounces in over a tile.
 export default function PraiseText({ text }: { text: string }) {
@@ -11,7 +11,7 @@ export default function PraiseText({ text }: { text: string }) {
       toValue: 1,
       duration: BOUNCE_MS,
       easing: Easing.bezier(0.215, 0.61, 0.355, 1),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     bounce.start();
     return () => bounce.stop();
@@ -29,13 +29,5 @@ export default function PraiseText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  text: {
-    marginTop: 50,
-    paddingHorizontal: 6,
-    textAlign: 'center',
-    fontWeight: '900',
-    fontSize: 20,
-    color: '#BBF1FF',
-    backgroundColor: 'transparent',
-  },
+  text: praiseTextStyle,
 });

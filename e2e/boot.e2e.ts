@@ -12,6 +12,7 @@ import {
   type TestAccount,
 } from './support/accounts';
 import {
+  assertNoErrors,
   onBlankPageOfOrigin,
   openPhone,
   screenshot,
@@ -52,11 +53,6 @@ async function signedInPhone(): Promise<{ phone: Phone; account: TestAccount }> 
   const phone = await phoneSignedInAs(app.baseUrl, account);
   phones.push(phone);
   return { phone, account };
-}
-
-function assertNoErrors(p: Phone): void {
-  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
-  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
 }
 
 /** Waits until the app has saved its state (under "root") with the account in it. */

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  assertNoErrors,
   byTestId,
   screenshot,
   startApp,
@@ -35,11 +36,6 @@ after(async () => {
   await phone?.close();
   await app?.close();
 });
-
-function assertNoErrors(p: MappingPhone): void {
-  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
-  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
-}
 
 /** From the home screen: the project's card, then "Map now" or "Tutorial" on its project view. */
 async function openScreen(page: Page, tutorial: boolean): Promise<void> {

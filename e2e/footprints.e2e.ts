@@ -10,16 +10,16 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import {
+  assertNoErrors,
   byTestId,
   screenshot,
   startApp,
   tapTestId,
   waitForAnyTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
 } from './support/app';
-import { assertAccessible } from './support/browsing';
+import { assertAccessible } from './support/accessibility';
 import {
   flick,
   hold,
@@ -42,11 +42,6 @@ before(async () => {
 after(async () => {
   await app?.close();
 });
-
-function assertNoErrors(p: Phone): void {
-  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
-  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
-}
 
 /** The group of a project whose start time the app holds (the one on screen). */
 async function startedGroup(page: Page, projectId: string): Promise<string> {
@@ -113,13 +108,24 @@ test('quick flicks in a row each move one task, back to the first and forward ag
     const flickImagery = (dx: number) =>
       flick(page, box.x + box.width / 2 - dx / 2, box.y + box.height / 2, dx);
 
-    // The counter flashes up with each move.
+    // The counter flashes up with each move; the flash fades within a second, so it is
+    // watched for from before the move on, in every frame.
+    const flashed = page
+      .waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="footprint-counter"]');
+          return el?.textContent === '3 | 12' && Number(getComputedStyle(el).opacity) > 0;
+        },
+        undefined,
+        { polling: 'raf', timeout: 3000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     await flickImagery(200);
     await counterBecomes(page, '3 | 12');
-    const shown = await byTestId(page, 'footprint-counter').evaluate((el) =>
-      Number(getComputedStyle(el).opacity),
-    );
-    assert.ok(shown > 0, 'the counter shows after a move');
+    assert.ok(await flashed, 'the counter shows after a move');
     await screenshot(page, 'footprints-counter-flash');
     // Back and back: every flick one task, down to the first; one more stays there.
     for (const shown of ['2 | 12', '1 | 12', '1 | 12']) {

@@ -61,6 +61,17 @@ async function finishGroup(phone: MappingPhone, open: boolean): Promise<void> {
   await waitForTestId(page, 'load-more-screen');
 }
 
+/** Finishes a group and sends it with `button`, its write held at the connection. */
+async function sendHeldGroup(
+  phone: MappingPhone & { link: DatabaseLink },
+  button: 'continue-mapping' | 'complete-session',
+): Promise<void> {
+  await finishGroup(phone, true);
+  phone.link.holdResultWrites();
+  await byTestId(phone.page, button).tap();
+  await until('the write on its way', () => phone.link.held() === 1);
+}
+
 const noticeText = async (phone: MappingPhone): Promise<string | null> => {
   // Earlier end cards stay in the page, off screen: the notice on show is the visible one.
   // Read in one step: the notice can go between a count and a read.
@@ -121,12 +132,9 @@ test('a group finished offline survives a reload and arrives once when the conne
 
 test('a page closed before the acknowledgement sends the group when it is opened again', async () => {
   const phone = await phoneWithLink();
-  const { page, context, account, link } = phone;
+  const { page, context, account } = phone;
   try {
-    await finishGroup(phone, true);
-    link.holdResultWrites();
-    await byTestId(page, 'continue-mapping').tap();
-    await until('the write on its way', () => link.held() === 1);
+    await sendHeldGroup(phone, 'continue-mapping');
     // The next group's end card tells the volunteer the first one has not arrived.
     await finishGroup(phone, false);
     await screenshot(page, 'outbox-end-card-pending');
@@ -176,12 +184,9 @@ test('a record written whose acknowledgement was lost is sent again, and counted
 
 test('a commit under way when the backend stops arrives once it runs again on the same data', async () => {
   const phone = await phoneWithLink();
-  const { page, account, link } = phone;
+  const { account, link } = phone;
   try {
-    await finishGroup(phone, true);
-    link.holdResultWrites();
-    await byTestId(page, 'complete-session').tap();
-    await until('the write on its way', () => link.held() === 1);
+    await sendHeldGroup(phone, 'complete-session');
     await app.stop();
     link.pass();
     await app.start();
@@ -195,12 +200,9 @@ test('a commit under way when the backend stops arrives once it runs again on th
 
 test('signing out with a group unsent asks first, and the group stays on the device', async () => {
   const phone = await phoneWithLink();
-  const { page, account, link } = phone;
+  const { page, account } = phone;
   try {
-    await finishGroup(phone, true);
-    link.holdResultWrites();
-    await byTestId(page, 'complete-session').tap();
-    await until('the write on its way', () => link.held() === 1);
+    await sendHeldGroup(phone, 'complete-session');
     await page.goto('/');
     await waitForAnyTestId(page, screenIds('ProjectNav'));
     await openProfileTab(page);

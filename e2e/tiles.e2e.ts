@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import {
+  assertNoErrors,
   byTestId,
   screenshot,
   startApp,
@@ -42,11 +43,6 @@ after(async () => {
   await phone?.close();
   await app?.close();
 });
-
-function assertNoErrors(p: MappingPhone): void {
-  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
-  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
-}
 
 type Json = Record<string, unknown>;
 const contributions = (uid: string) => taskCount(app.server, uid);

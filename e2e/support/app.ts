@@ -1,5 +1,6 @@
 // Shared pieces of the browser journeys: the local backend serving the web
 // build, a phone-sized Chromium page, screenshots and test-id waits.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -229,4 +230,10 @@ export async function onBlankPageOfOrigin(page: Page): Promise<void> {
     }),
   );
   await page.goto(BLANK);
+}
+
+/** Fails when the page threw or logged an error. */
+export function assertNoErrors(p: Phone): void {
+  assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
+  assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
 }

@@ -29,6 +29,7 @@ import {
   swipe,
 } from './support/footprints';
 import { signedInPhone } from './support/mapping';
+import { until } from './support/until';
 
 const RINNA = 'Rinna Building Outlines';
 const HARBOUR = 'Harbour Outlines (static maps)';
@@ -335,8 +336,14 @@ test('"Back to menu" drops the group; the instructions return to the task', asyn
     await assertAccessible(page, 'the instructions');
     await tapTestId(page, 'bf-instructions-back');
     await waitForTestId(page, 'validator-page');
-    const held = (await storedSlice(page, 'results'))[projectId] as Record<string, object>;
-    assert.equal(Object.keys(held[groupId]).length, 3, 'start time and two answers held');
+    // Answers are saved at most once a second: wait for that save.
+    const held = await until('the two answers saved', async () => {
+      const group = ((await storedSlice(page, 'results'))[projectId] as Record<string, object>)?.[
+        groupId
+      ];
+      return group && Object.keys(group).length >= 3 ? group : null;
+    });
+    assert.equal(Object.keys(held).length, 3, 'start time and two answers held');
 
     // The browser's back button asks too, and keeps the group when the user goes on.
     await page.goBack();

@@ -28,7 +28,8 @@ const TAKE_COPY = `(() => {
     if (id) el.setAttribute('data-copy-of', id);
     el.removeAttribute('data-testid');
     el.removeAttribute('id');
-    el.removeAttribute('tabindex');
+    // Taps on the copy are kept for the live screen, but it takes no keyboard focus.
+    if (el.tabIndex >= 0 || el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
     // react-native-svg repeats the whole drawing in an attribute.
     el.removeAttribute('xml');
   }

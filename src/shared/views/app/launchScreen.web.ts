@@ -1,5 +1,7 @@
 import { logoXml } from '#/views/assets/svg/logo';
+import type { EarlyTap } from './launchScreen';
 import {
+  EARLY_TAP_ATTRIBUTE,
   LAUNCH_LOGO_ID,
   LAUNCH_OVERLAY_ID,
   LAUNCH_SPLASH_STYLE_ID,
@@ -49,4 +51,19 @@ export function hideLaunchScreen(): void {
   el.style.opacity = '0';
   el.style.pointerEvents = 'none';
   setTimeout(() => el.remove(), 220);
+}
+
+// The controls of the page's copy of the language screen, by the live screen's test ids.
+const EARLY_TAPS: Record<string, EarlyTap> = {
+  'language-box': 'language',
+  'language-continue': 'continue',
+};
+
+/** The first tap made on the page's copy of the language screen, once; read it before the
+ *  launch screen is hidden. */
+export function takeEarlyTap(): EarlyTap | undefined {
+  const el = overlay();
+  const tapped = el?.getAttribute(EARLY_TAP_ATTRIBUTE);
+  el?.removeAttribute(EARLY_TAP_ATTRIBUTE);
+  return tapped ? EARLY_TAPS[tapped] : undefined;
 }

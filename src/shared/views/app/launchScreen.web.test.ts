@@ -45,11 +45,16 @@ it('the page template draws the overlay with the app logo before any script runs
 });
 
 it('keeps one overlay and removes it on the first hide', () => {
+  document.head.innerHTML = `<style id="${LAUNCH_SPLASH_STYLE_ID}"></style>`;
   keepLaunchScreen();
+  document.getElementById(LAUNCH_OVERLAY_ID)!.innerHTML += `<div id="${LAUNCH_SPLASH_ID}"></div>`;
   keepLaunchScreen();
   expect(document.querySelectorAll(`#${LAUNCH_OVERLAY_ID}`)).toHaveLength(1);
   hideLaunchScreen();
   hideLaunchScreen();
+  // The copy (its variant not shown) and its rules go at once: the rules also hid it.
+  expect(document.getElementById(LAUNCH_SPLASH_ID)).toBeNull();
+  expect(document.getElementById(LAUNCH_SPLASH_STYLE_ID)).toBeNull();
   jest.runAllTimers();
   expect(document.getElementById(LAUNCH_OVERLAY_ID)).toBeNull();
   // Hiding again later (another first screen) is harmless.

@@ -4,6 +4,7 @@ import {
   EARLY_TAP_ATTRIBUTE,
   LAUNCH_LOGO_ID,
   LAUNCH_OVERLAY_ID,
+  LAUNCH_SPLASH_ID,
   LAUNCH_SPLASH_STYLE_ID,
   LAUNCH_VARIANT_ATTRIBUTE,
   SPLASH_VARIANT,
@@ -41,10 +42,14 @@ export function hideLaunchScreen(): void {
   if (!el || el.dataset.hiding === '1') return;
   el.dataset.hiding = '1';
   const root = document.documentElement;
-  if (root.getAttribute(LAUNCH_VARIANT_ATTRIBUTE) === SPLASH_VARIANT) {
+  const copyShown = root.getAttribute(LAUNCH_VARIANT_ATTRIBUTE) === SPLASH_VARIANT;
+  // The copy and its style rules go, whichever variant the page showed: the rules would
+  // otherwise stay in the page for good.
+  document.getElementById(LAUNCH_SPLASH_ID)?.remove();
+  document.getElementById(LAUNCH_SPLASH_STYLE_ID)?.remove();
+  if (copyShown) {
     // The copy looks like the live screen beneath it: no fade between two equal pictures.
     el.remove();
-    document.getElementById(LAUNCH_SPLASH_STYLE_ID)?.remove();
     root.removeAttribute(LAUNCH_VARIANT_ATTRIBUTE);
     return;
   }

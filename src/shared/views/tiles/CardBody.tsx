@@ -50,6 +50,7 @@ import {
   isLeftwardSwipe,
 } from './tutorialLogic';
 import { usePageEnd } from './usePageEnd';
+import { useTileLabels } from './useTileLabels';
 
 export interface CardBodyProps {
   group: GroupRecord;
@@ -106,6 +107,7 @@ function CardBody(props: CardBodyProps) {
     [SCREEN_WIDTH, TILE_SIZE],
   );
   const groupId = String(group.groupId ?? '');
+  const tileLabels = useTileLabels(completeness);
   const isSendingResults = useAppSelector((state) => state.ui.user.isSendingResults);
 
   // Tutorial only: its tasks are fetched once the group is started, and its answers drive the
@@ -342,10 +344,10 @@ function CardBody(props: CardBodyProps) {
         openTilePopup={openTilePopup}
         closeTilePopup={closeTilePopup}
         tutorial={tutorial}
-        completeness={completeness}
+        labels={tileLabels}
       />
     ),
-    [openTilePopup, closeTilePopup, tutorial, completeness],
+    [openTilePopup, closeTilePopup, tutorial, tileLabels],
   );
   const offsets = useMemo(
     () => snapOffsets(cards.length, tutorial, geometry),

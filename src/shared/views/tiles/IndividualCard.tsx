@@ -11,6 +11,7 @@ import Tile from './Tile';
 import { claimsVerticalSwipe, swipeResult } from './cardSwipe';
 import type { Card } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
+import type { TileLabels } from './useTileLabels';
 
 export interface IndividualCardProps {
   card: Card;
@@ -18,7 +19,7 @@ export interface IndividualCardProps {
   openTilePopup: OpenTilePopup;
   closeTilePopup: CloseTilePopup;
   tutorial: boolean;
-  completeness: boolean;
+  labels: TileLabels;
 }
 
 // One page of the card list: up to six tiles in two columns of three. A vertical swipe sets
@@ -29,7 +30,7 @@ function IndividualCard({
   openTilePopup,
   closeTilePopup,
   tutorial,
-  completeness,
+  labels,
 }: IndividualCardProps) {
   const { t } = useTranslation('IndividualCard');
   const { TILE_SIZE, TILE_VIEW_HEIGHT } = useGeometry();
@@ -85,7 +86,7 @@ function IndividualCard({
               openTilePopup={openTilePopup}
               closeTilePopup={closeTilePopup}
               tutorial={tutorial}
-              completeness={completeness}
+              labels={labels}
             />
           ) : null,
         )}

@@ -124,17 +124,38 @@ it('the back arrow drops the group and leaves; a project without tutorial id lea
 
 it('a tap redraws that one tile: no other tile, card or the screen', () => {
   renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
-  // Every tile names itself through its label once per drawing.
   const t = jest.spyOn(i18n, 't');
   const drawings = (k: string) => t.mock.calls.filter(([key]) => key === k).length;
-  const tileDrawings = () => drawings('tile label');
-  fireEvent.press(screen.getAllByTestId('tile')[2]);
-  expect(tileDrawings()).toBe(1);
+  // A tile's element gets new props exactly when the tile is drawn again.
+  const tileProps = () => screen.getAllByTestId('tile').map((tile) => tile.props);
+  const redrawnBy = (tap: () => void) => {
+    const before = tileProps();
+    tap();
+    return tileProps().flatMap((props, i) => (props === before[i] ? [] : [i]));
+  };
+  expect(redrawnBy(() => fireEvent.press(screen.getAllByTestId('tile')[2]))).toEqual([2]);
   // The progress bar is drawn with the screen around it.
   expect(drawings('progress')).toBe(0);
-  fireEvent.press(screen.getAllByTestId('tile')[2]);
-  expect(tileDrawings()).toBe(2);
+  expect(redrawnBy(() => fireEvent.press(screen.getAllByTestId('tile')[2]))).toEqual([2]);
+  expect(screen.getAllByTestId('tile')[2].props.accessibilityLabel).toBe('Tile 3: maybe');
   t.mockRestore();
+});
+
+it('tile labels follow the language; a completeness project says "incomplete"', () => {
+  renderMapper({ ...PROJECT, projectType: 4 }, { hasSeenHelpBoxType1: true });
+  const tile = () => screen.getAllByTestId('tile')[1];
+  fireEvent.press(tile());
+  fireEvent.press(tile());
+  expect(tile().props.accessibilityLabel).toBe('Tile 2: incomplete');
+  act(() => void i18n.changeLanguage('de'));
+  try {
+    expect(tile().props.accessibilityLabel).toBe('Kachel 2: unvollständig');
+    expect(screen.getAllByTestId('tile')[0].props.accessibilityLabel).toBe(
+      'Kachel 1: nicht markiert',
+    );
+  } finally {
+    act(() => void i18n.changeLanguage('en'));
+  }
 });
 
 it('the system back key drops the group and leaves, reported as handled', () => {

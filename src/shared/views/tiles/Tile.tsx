@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import {
@@ -41,20 +41,14 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, labels }:
   const { TILE_SIZE } = useGeometry();
   const dispatch = useAppDispatch();
   const { taskId, groupId, projectId } = tile;
+  // The card records the answer of a new tile (0 when untouched) for it.
   const answer = useAppSelector((state) => toAnswer(state.results[projectId]?.[groupId]?.[taskId]));
-  // The answer when the tile was drawn first.
-  const [initialAnswer] = useState(answer);
 
   const storeResult = useCallback(
     (result: TileAnswer) =>
       dispatch(toggleMapTile({ groupId, projectId, resultId: taskId, result })),
     [dispatch, groupId, projectId, taskId],
   );
-
-  // Every drawn tile is in the group's answers, so untouched tiles are sent as 0.
-  useEffect(() => {
-    storeResult(initialAnswer);
-  }, [storeResult, initialAnswer]);
 
   const imageSource = useMemo(() => parseUrlIfItContainsCredentials(tile.url), [tile.url]);
   const overlaySource = useMemo(

@@ -7,6 +7,7 @@ const SHARED_WITH_TOOLS = [
   '^src/shared/state/backend/config\\.ts$', // where the app finds its backend
   '^src/shared/views/mapping/tileUrls\\.ts$', // tile addresses, checked against the demo data
   '^src/shared/views/assets/svg/logo\\.ts$', // the logo, drawn into the launch picture
+  '^src/shared/views/app/launchOverlay\\.ts$', // the launch overlay's names, shared with the build
 ];
 
 // Modules that declare types only: read through babel, imports of types vanish (as at run

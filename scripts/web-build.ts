@@ -6,6 +6,10 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { findChromium } from '../e2e/support/chromium';
+import { injectFirstStartCopy, paintBeforeScripts } from './launchHtml';
+import { takeFirstStartCopy } from './prerender';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 const STAMP_FILE = '.gridlark-build.json';
@@ -27,9 +31,13 @@ const SOURCES = [
 // Test files never reach the bundle; editing them must not force a rebuild.
 const IGNORED = /(\.test\.tsx?|\.int\.test\.ts)$|(^|[\\/])__tests__([\\/]|$)/;
 
+/** The page's launch screen: with the first-start screen's copy, or the logo alone. */
+export type LaunchScreen = 'prerendered' | 'logo';
+
 export interface Stamp {
   builtAt: number; // ms, taken when the build started
   env: string; // hash of the EXPO_PUBLIC_* variables the bundle inlines
+  launch?: LaunchScreen; // whether the page holds the first-start screen's copy
 }
 
 export interface BuildCheck {
@@ -76,7 +84,7 @@ function readStamp(dist: string): Stamp | null {
   try {
     const s = JSON.parse(fs.readFileSync(path.join(dist, STAMP_FILE), 'utf8')) as Partial<Stamp>;
     return typeof s.builtAt === 'number' && typeof s.env === 'string'
-      ? { builtAt: s.builtAt, env: s.env }
+      ? { builtAt: s.builtAt, env: s.env, launch: s.launch }
       : null;
   } catch {
     return null;
@@ -100,6 +108,9 @@ export function checkWebBuild(
   if (stamp.env !== publicEnvHash(env)) {
     return { stale: true, reason: 'the EXPO_PUBLIC_* settings changed' };
   }
+  if (stamp.launch === 'logo' && findChromium(env).path) {
+    return { stale: true, reason: 'dist/ was built without Chromium, which is here now' };
+  }
   const newest = newestSource(root);
   if (newest.mtime > stamp.builtAt) {
     return { stale: true, reason: `${newest.file} changed since the last build` };
@@ -116,6 +127,17 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
       else reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
     });
   });
+}
+
+/** The exported page, finished: its scripts start after its first paint, and it holds the
+ *  first-start screen's copy where Chromium can take one. */
+async function finishPage(dir: string, log: (line: string) => void): Promise<LaunchScreen> {
+  const index = path.join(dir, 'index.html');
+  const copy = await takeFirstStartCopy(dir, log);
+  let html = paintBeforeScripts(fs.readFileSync(index, 'utf8'));
+  if (copy) html = injectFirstStartCopy(html, copy);
+  fs.writeFileSync(index, html);
+  return copy ? 'prerendered' : 'logo';
 }
 
 /** Builds the web app into dist/ unless it is up to date. The export goes to a
@@ -152,7 +174,16 @@ export async function ensureWebBuild(
   if (!fs.existsSync(path.join(tmp, 'index.html'))) {
     throw new Error('web build: expo export produced no index.html');
   }
-  const stamp: Stamp = { builtAt: started, env: publicEnvHash() };
+  let launch: LaunchScreen;
+  try {
+    launch = await finishPage(tmp, log);
+  } catch (err) {
+    fs.rmSync(tmp, { recursive: true, force: true });
+    throw new Error(
+      `web build: prerendering the language screen failed: ${err instanceof Error ? err.message : String(err)}`,
+    );
+  }
+  const stamp: Stamp = { builtAt: started, env: publicEnvHash(), launch };
   writeStamp(tmp, stamp);
   for (let attempt = 0; ; attempt++) {
     fs.rmSync(DIST, { recursive: true, force: true });

@@ -41,10 +41,10 @@ async function main(): Promise<boolean> {
     const startup = await measureStartup(browser, server.url, RUNS);
     const bundle = await gzipBytes(startup.scripts);
     console.log(
-      `scripts before the language screen: ${startup.scripts.map((u) => new URL(u).pathname.split('/').pop()).join(', ')}`,
+      `scripts before the live language screen: ${startup.scripts.map((u) => new URL(u).pathname.split('/').pop()).join(', ')}`,
     );
     rows.push({
-      figure: 'web bundle (gzip): JavaScript before the language screen',
+      figure: 'web bundle (gzip): JavaScript before the live language screen',
       value: bundle / 1024,
       floor: floorBytes / 1024,
       limit: (1.1 * floorBytes) / 1024,
@@ -52,7 +52,7 @@ async function main(): Promise<boolean> {
       unit: 'KB',
       note: `${startup.scripts.length} script(s)`,
     });
-    rows.push(startupRows(startup));
+    rows.push(...startupRows(startup));
     if (!ONLY || ONLY === 'tiles') {
       console.log('tile mapping ...');
       rows.push(...(await measureTiles(browser, server, RUNS)));

@@ -38,9 +38,16 @@ export const PAINT_PROBE = `(() => {
   Object.defineProperty(window, '__bench', {
     value: { afterPaint, whenPainted, whenFrame, nextEvent, marks },
   });
-  // The cold-start mark: the language screen's text on screen.
-  whenPainted('[data-testid="language-box-name"]', (el) => el.textContent.trim().length > 0)
-    .then((t) => { marks.languageVisible = t; });
+  // The cold-start mark: the language screen's text on screen, from the copy built into the
+  // page (when the page shows it) or from the live screen, whichever is painted first.
+  const hasText = (el) => el.textContent.trim().length > 0;
+  whenPainted(
+    '[data-testid="language-box-name"], #gridlark-launch-splash [data-copy-of="language-box-name"]',
+    (el) => hasText(el) && el.checkVisibility(),
+  ).then((t) => { marks.languageVisible = t; });
+  // The live screen's text: the screen can be used (its JavaScript has run).
+  whenPainted('[data-testid="language-box-name"]', hasText)
+    .then((t) => { marks.liveLanguageVisible = t; });
 })();`;
 
 declare global {

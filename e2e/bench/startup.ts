@@ -1,6 +1,8 @@
 // Cold start and the JavaScript it needs: page load → the language screen's text painted,
 // beside the first paint of a static page from the same server; and the gzip size of every
-// script the page fetched before that text was painted, beside the bundle floor.
+// script the page fetched before the live screen's text was painted, beside the bundle floor.
+// On a first start the page shows a copy of the language screen built into it from its first
+// paint, so the cold start and the live, usable screen are two marks, and both are printed.
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,9 +29,13 @@ async function scriptsBefore(page: import('playwright-core').Page, mark: number)
     (until) =>
       performance
         .getEntriesByType('resource')
-        .filter(
-          (e) => (e as PerformanceResourceTiming).initiatorType === 'script' && e.startTime < until,
-        )
+        // The page preloads its own scripts (initiator "link") and starts them after its
+        // first paint; the app's later chunks are fetched by script elements.
+        .filter((e) => {
+          const by = (e as PerformanceResourceTiming).initiatorType;
+          const js = new URL(e.name).pathname.endsWith('.js');
+          return (by === 'script' || (by === 'link' && js)) && e.startTime < until;
+        })
         .map((e) => e.name),
     mark,
   );
@@ -39,8 +45,9 @@ export async function measureStartup(
   browser: Browser,
   baseUrl: string,
   runs: number,
-): Promise<{ coldStart: number[]; floor: number[]; scripts: string[] }> {
+): Promise<StartupFigures> {
   const coldStart: number[] = [];
+  const live: number[] = [];
   const floor: number[] = [];
   let scripts: string[] = [];
   for (let i = 0; i < runs; i++) {
@@ -51,16 +58,30 @@ export async function measureStartup(
 
     const a = await phonePage(browser, baseUrl);
     await a.page.goto('/');
-    const mark = await a.page.waitForFunction(() => window.__bench.marks.languageVisible, null, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    const t = (await mark.jsonValue()) as number;
-    coldStart.push(t);
-    scripts = await scriptsBefore(a.page, t);
+    const marks = await a.page.waitForFunction(
+      () => {
+        const { languageVisible, liveLanguageVisible } = window.__bench.marks;
+        return liveLanguageVisible !== undefined && { languageVisible, liveLanguageVisible };
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    const t = (await marks.jsonValue()) as { languageVisible: number; liveLanguageVisible: number };
+    coldStart.push(t.languageVisible);
+    live.push(t.liveLanguageVisible);
+    scripts = await scriptsBefore(a.page, t.liveLanguageVisible);
     await a.close();
   }
-  return { coldStart, floor, scripts };
+  return { coldStart, live, floor, scripts };
+}
+
+export interface StartupFigures {
+  coldStart: number[];
+  /** Page load → the live screen's text painted: the screen can be used. */
+  live: number[];
+  floor: number[];
+  /** Every script fetched before the live screen's text was painted. */
+  scripts: string[];
 }
 
 export async function gzipBytes(urls: readonly string[]): Promise<number> {
@@ -72,15 +93,27 @@ export async function gzipBytes(urls: readonly string[]): Promise<number> {
   return total;
 }
 
-export function startupRows(m: { coldStart: number[]; floor: number[] }): Row {
+export function startupRows(m: StartupFigures): Row[] {
   const floor = median(m.floor);
-  return {
-    figure: 'cold start: page load → language screen text painted',
-    value: median(m.coldStart),
-    floor,
-    limit: 1.5 * floor,
-    target: '≤ 1.5 × floor',
-    unit: 'ms',
-    note: `median of ${m.coldStart.length}`,
-  };
+  return [
+    {
+      figure: 'cold start: page load → language screen text painted',
+      value: median(m.coldStart),
+      floor,
+      limit: 1.5 * floor,
+      target: '≤ 1.5 × floor',
+      unit: 'ms',
+      note: `median of ${m.coldStart.length}`,
+    },
+    {
+      // Not a target of its own: shows how long the copy stands in for the live screen.
+      figure: 'page load → live language screen (its scripts run)',
+      value: median(m.live),
+      floor,
+      limit: null,
+      target: 'none, for comparison',
+      unit: 'ms',
+      note: `median of ${m.live.length}`,
+    },
+  ];
 }

@@ -25,7 +25,6 @@ export default function LanguageSelectionSplashScreen() {
   const { SCREEN_WIDTH } = useGeometry();
   // Decided once, when the screen is first shown: coming back from the list never moves on.
   const [passOn] = useState(() => storedLanguage(languageCode) !== undefined);
-  const [logoHeight, setLogoHeight] = useState(0);
 
   useEffect(() => {
     if (passOn) {
@@ -45,12 +44,14 @@ export default function LanguageSelectionSplashScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { width: SCREEN_WIDTH }]} testID="language-splash-screen">
-      <View style={styles.logoArea} onLayout={(e) => setLogoHeight(e.nativeEvent.layout.height)}>
-        {logoHeight > 0 ? <Logo width={0.6 * SCREEN_WIDTH} height={logoHeight - 40} /> : null}
+    <SafeAreaView style={styles.screen} testID="language-splash-screen">
+      <View style={styles.logoArea}>
+        <View style={styles.logo}>
+          <Logo width="100%" height="100%" />
+        </View>
       </View>
       <Pressable
-        style={[styles.languageBox, { width: 0.9 * SCREEN_WIDTH }]}
+        style={styles.languageBox}
         onPress={() => navigation.navigate('LanguageSelectionScreen')}
         testID="language-box"
         accessibilityRole="button"
@@ -71,15 +72,18 @@ export default function LanguageSelectionSplashScreen() {
         label={t('continue')}
         onPress={onContinue}
         testID="language-continue"
-        style={[styles.continueButton, { width: 0.9 * SCREEN_WIDTH }]}
+        style={styles.continueButton}
       />
     </SafeAreaView>
   );
 }
 
+// Sizes are shares of the screen's width, not numbers of points: the same layout then fits a
+// browser column of any width, also as the copy of this screen built into the web page.
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLOR_DEEP_BLUE,
@@ -91,7 +95,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingTop: 40,
   },
+  // Fitted into all the height the box and the button leave free.
+  logo: { flex: 1, width: '60%' },
   languageBox: {
+    width: '90%',
     height: 60,
     borderRadius: 10,
     backgroundColor: 'white',
@@ -109,6 +116,7 @@ const styles = StyleSheet.create({
   },
   chevron: { fontSize: 24, color: COLOR_DARK_GRAY },
   continueButton: {
+    width: '90%',
     height: 60,
     marginTop: 30,
     marginBottom: 40,

@@ -5,6 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { logoXml } from '#/views/assets/svg/logo';
+import {
+  LAUNCH_SPLASH_ID,
+  LAUNCH_SPLASH_STYLE_ID,
+  LAUNCH_VARIANT_ATTRIBUTE,
+  SPLASH_VARIANT,
+} from './launchOverlay';
 import { hideLaunchScreen, keepLaunchScreen, LAUNCH_OVERLAY_ID } from './launchScreen.web';
 
 // The drawing as a list of elements with their attributes, whatever the markup's spacing.
@@ -42,4 +48,15 @@ it('keeps one overlay and removes it on the first hide', () => {
   expect(document.getElementById(LAUNCH_OVERLAY_ID)).toBeNull();
   // Hiding again later (another first screen) is harmless.
   expect(() => hideLaunchScreen()).not.toThrow();
+});
+
+it('takes the first-start copy away at once, with its style rules and its variant', () => {
+  document.documentElement.setAttribute(LAUNCH_VARIANT_ATTRIBUTE, SPLASH_VARIANT);
+  document.head.innerHTML = `<style id="${LAUNCH_SPLASH_STYLE_ID}"></style>`;
+  document.body.innerHTML = `<div id="${LAUNCH_OVERLAY_ID}"><div id="${LAUNCH_SPLASH_ID}"></div></div>`;
+  hideLaunchScreen();
+  // No fade between the copy and the equal live screen: gone before any timer ran.
+  expect(document.getElementById(LAUNCH_OVERLAY_ID)).toBeNull();
+  expect(document.getElementById(LAUNCH_SPLASH_STYLE_ID)).toBeNull();
+  expect(document.documentElement.hasAttribute(LAUNCH_VARIANT_ATTRIBUTE)).toBe(false);
 });

@@ -1,9 +1,17 @@
 import { logoXml } from '#/views/assets/svg/logo';
+import {
+  LAUNCH_LOGO_ID,
+  LAUNCH_OVERLAY_ID,
+  LAUNCH_SPLASH_STYLE_ID,
+  LAUNCH_VARIANT_ATTRIBUTE,
+  SPLASH_VARIANT,
+} from './launchOverlay';
 
 // On the web the launch screen is an overlay element of the page: public/index.html draws it
-// before any script has loaded, and the first screen with content removes it. When the page
-// comes without it (another template), keepLaunchScreen() adds the same overlay.
-export const LAUNCH_OVERLAY_ID = 'gridlark-launch';
+// before any script has loaded, and the first screen with content removes it. On a first start
+// the built page shows a copy of the language screen in it instead of the logo. When the page
+// comes without the overlay (another template), keepLaunchScreen() adds the logo one.
+export { LAUNCH_OVERLAY_ID };
 
 function overlay(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(LAUNCH_OVERLAY_ID);
@@ -18,6 +26,7 @@ export function keepLaunchScreen(): void {
     'position:fixed;inset:0;z-index:2147483647;background:#0d1949;display:flex;' +
     'align-items:center;justify-content:center;transition:opacity 200ms ease-out;';
   const logo = document.createElement('div');
+  logo.id = LAUNCH_LOGO_ID;
   logo.style.cssText = 'width:60vw;max-width:280px;aspect-ratio:240/290;';
   // The logo is our own constant markup, not outside input.
   logo.innerHTML = logoXml.replace('<svg ', '<svg width="100%" height="100%" ');
@@ -29,6 +38,14 @@ export function hideLaunchScreen(): void {
   const el = overlay();
   if (!el || el.dataset.hiding === '1') return;
   el.dataset.hiding = '1';
+  const root = document.documentElement;
+  if (root.getAttribute(LAUNCH_VARIANT_ATTRIBUTE) === SPLASH_VARIANT) {
+    // The copy looks like the live screen beneath it: no fade between two equal pictures.
+    el.remove();
+    document.getElementById(LAUNCH_SPLASH_STYLE_ID)?.remove();
+    root.removeAttribute(LAUNCH_VARIANT_ATTRIBUTE);
+    return;
+  }
   el.style.opacity = '0';
   el.style.pointerEvents = 'none';
   setTimeout(() => el.remove(), 220);

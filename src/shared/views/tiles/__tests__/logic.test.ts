@@ -231,7 +231,12 @@ describe('card swipe', () => {
 
   it("a card's answers name each task of its filled slots, in slot order", () => {
     // An odd group width leaves the right column of the last card empty.
-    const cards = generateTasks({ group: group(100, 102), zoomLevel: 18, tileServer: server });
+    const cards = generateTasks({
+      group: group(100, 102),
+      zoomLevel: 18,
+      tileServer: server,
+      tutorial: false,
+    });
     const last = cards[cards.length - 1];
     const results = cardResults(last, (task) => (task.taskId === '18-102-201' ? 2 : 3));
     expect(results).toEqual([

@@ -106,6 +106,8 @@ export function createBinding(
   let signedInUid: string | null = options.restoredUid ?? null;
   let signOuts = 0;
   let offset = 0;
+  // Prefetched answers (or their fetches) by query, until a fetchOnce takes them.
+  const prefetched = new Map<string, { answer: Promise<void>; dropped: boolean }>();
 
   const answer = (q: BackendQuery, snap: DataSnapshot) => {
     dispatch(queryAnswered(cleanPath(q.storeAs), snap.val(), orderedChildren(snap)));
@@ -244,12 +246,43 @@ export function createBinding(
     },
 
     async fetchOnce(q) {
+      const key = queryKey(q);
+      const held = prefetched.get(key);
+      if (held) {
+        prefetched.delete(key);
+        return held.answer;
+      }
       try {
         answer(q, await get(buildQuery(db, q)));
       } catch (error) {
         dispatch(queryFailed(cleanPath(q.storeAs), messageOf(error)));
         throw error;
       }
+    },
+
+    prefetch(q) {
+      const key = queryKey(q);
+      const entry = { answer: Promise.resolve(), dropped: false };
+      entry.answer = get(buildQuery(db, q)).then(
+        (snap) => {
+          if (!entry.dropped) answer(q, snap);
+        },
+        (error: unknown) => {
+          if (!entry.dropped) dispatch(queryFailed(cleanPath(q.storeAs), messageOf(error)));
+          throw error;
+        },
+      );
+      entry.answer.catch(() => {}); // reported to the store; a taker sees the failure too
+      // A newer prefetch replaces one not taken: the older answer must not land after it.
+      const older = prefetched.get(key);
+      if (older) older.dropped = true;
+      prefetched.set(key, entry);
+      return () => {
+        // Taken already: the taker wants the answer.
+        if (prefetched.get(key) !== entry) return;
+        entry.dropped = true;
+        prefetched.delete(key);
+      };
     },
 
     watch(q) {
@@ -304,6 +337,8 @@ export function createBinding(
       stopProfile();
       for (const w of watches.values()) w.stop();
       watches.clear();
+      for (const p of prefetched.values()) p.dropped = true;
+      prefetched.clear();
     },
   };
 }

@@ -38,7 +38,15 @@ export interface Backend {
   set(path: string, value: unknown): Promise<void>;
   /** Partial update of v2/users/<uid> of the signed-in user. */
   updateProfile(fields: Record<string, unknown>): Promise<void>;
+  /** Stores the answer, unless a prefetch of the same query is held: then that one is used. */
   fetchOnce(query: BackendQuery): Promise<void>;
+  /**
+   * Fetches a query ahead of the screen that will declare it: the answer is stored when it
+   * arrives, and the next `fetchOnce` of the same query takes this fetch instead of asking again.
+   * The returned function drops it: an answer still on the way is then not stored, and the
+   * next `fetchOnce` asks anew.
+   */
+  prefetch(query: BackendQuery): () => void;
   watch(query: BackendQuery): void;
   unwatch(query: BackendQuery): void;
   serverTimeOffset(): number;

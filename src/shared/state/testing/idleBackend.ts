@@ -19,6 +19,7 @@ export function idleBackend(): Binding {
     set: done,
     updateProfile: done,
     fetchOnce: () => new Promise<void>(() => {}),
+    prefetch: () => () => {},
     watch: () => {},
     unwatch: () => {},
     serverTimeOffset: () => 0,

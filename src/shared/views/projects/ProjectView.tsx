@@ -23,6 +23,7 @@ import {
   withDefaultType,
   type MappingRoute,
 } from './projectViewLogic';
+import { useMapNowPrefetch } from './useMapNowPrefetch';
 import { useStartAligned } from './useStartAligned';
 
 type Navigation = StackNavigationProp<MainStackParamList, 'ProjectView'>;
@@ -39,6 +40,12 @@ export default function ProjectView() {
   const done = useAppSelector((s) => tasksDoneInProject(s.backend.profile, project.projectId));
   const quota = useMemo(() => userQuota(project, done), [project, done]);
   const align = useStartAligned();
+  // The screen "Map now" opens, fetched for while the view is read.
+  const mapNowNext = useMemo(
+    () => (quota.open ? mapNowRoute(withDefaultType(project), hasSeenTutorial) : null),
+    [quota.open, project, hasSeenTutorial],
+  );
+  useMapNowPrefetch(mapNowNext);
 
   useEffect(() => {
     logEvent('project_view_opened');
@@ -72,10 +79,8 @@ export default function ProjectView() {
 
   // checkWifiMapping: no network check is made.
   const handlePress = () => {
-    const typed = withDefaultType(project);
-    logEvent('mapping_started', { projectType: typed.projectType });
-    const next = mapNowRoute(typed, hasSeenTutorial);
-    if (next) open(next);
+    logEvent('mapping_started', { projectType: withDefaultType(project).projectType });
+    if (mapNowNext) open(mapNowNext);
   };
 
   return (

@@ -13,15 +13,22 @@ import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomPr
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/mapping/LoadingIcon';
 import MappingHeader from '#/views/mapping/MappingHeader';
+import { afterNextPaint } from '#/views/mapping/afterNextPaint';
 import type { ModalHandle } from '#/views/mapping/modalHandle';
 import type { TileServer } from '#/views/mapping/tileUrls';
 import { useGroupSelection, useRandomSeed } from '#/views/mapping/useGroupSelection';
 import CardBody from './CardBody';
+import { firstCardSources, prefetchImages } from './firstCardImages';
 import HelpModal from './HelpModal';
 import TilePopup, { type TilePopupHandle } from './TilePopup';
 import type { OpenTilePopup } from './tileTypes';
 
 type Props = StackScreenProps<MainStackParamList, 'Mapper'>;
+
+/** How long the help that opens by itself waits for the first card's imagery at most. */
+const HELP_WAITS_FOR_IMAGES_MS = 1000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The fields of a tile project the screen reads. */
 type TileProject = ProjectParam & {
@@ -102,14 +109,27 @@ function MapperScreen({
     help.current = handle;
   }, []);
 
-  // The help opens by itself for a user who has never closed it, once the group view is there.
+  // The help opens by itself for a user who has never closed it, once the group view is there:
+  // after the first card's imagery is drawn (or has had its time), so the card is painted first
+  // and the dialog fades in over it.
   const hasGroup = group !== undefined;
   const helpOpenedItself = useRef(false);
+  const cancelHelp = useRef<() => void>(() => {});
   useEffect(() => {
-    if (!hasGroup || hasSeenHelpBoxType1 === true || helpOpenedItself.current) return;
+    if (!group || hasSeenHelpBoxType1 === true || helpOpenedItself.current) return;
     helpOpenedItself.current = true;
-    help.current?.open();
+    const images = tutorial ? [] : firstCardSources(group, project);
+    let waiting = true;
+    cancelHelp.current = () => {
+      waiting = false;
+    };
+    void Promise.race([prefetchImages(images), delay(HELP_WAITS_FOR_IMAGES_MS)]).then(() => {
+      if (waiting) cancelHelp.current = afterNextPaint(() => help.current?.open());
+    });
+    // Opened once per visit, whatever the group: only leaving the screen stops it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasGroup, hasSeenHelpBoxType1]);
+  useEffect(() => () => cancelHelp.current(), []);
 
   const openTilePopup: OpenTilePopup = useCallback(
     (view) => popup.current?.openTilePopup(view),

@@ -116,6 +116,14 @@ export function generateTasks({
   return cards;
 }
 
+/** The group's first card alone (its first two columns), without the rest of the group. */
+export function firstCard(input: GenerateTasksInput): Card {
+  const b = groupBounds(input.group);
+  if (!b || !input.group) return [];
+  const xMax = Math.min(b.xMax, b.xMin + TILES_PER_VIEW_X - 1);
+  return generateTasks({ ...input, group: { ...input.group, xMax } })[0] ?? [];
+}
+
 /** Latitude in degrees of the northern edge of tile row y at `zoom` (Web Mercator). */
 export function northernLatitude(y: number, zoom: number): number {
   return (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / 2 ** zoom))) * 180) / Math.PI;

@@ -13,9 +13,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import '#/common/i18n';
+import { setBackend } from '#/state/backend';
 import * as analytics from '#/state/backend/analytics';
 import { profileChanged } from '#/state/backend/reducer';
 import { createStoreWithState, type InitialState } from '#/state/store';
+import { idleBackend } from '#/state/testing/idleBackend';
 import ProjectView from '../ProjectView';
 
 const metrics = {
@@ -60,9 +62,21 @@ const opened = async () => (await screen.findByTestId('opened')).props.children 
 
 let events: [string, unknown][] = [];
 let alerts: [string, string | undefined][] = [];
+// What the view fetches ahead of "Map now", and which of those fetches it dropped.
+let prefetched: string[] = [];
+let dropped: string[] = [];
 beforeEach(() => {
   events = [];
   alerts = [];
+  prefetched = [];
+  dropped = [];
+  setBackend({
+    ...idleBackend(),
+    prefetch: (q) => {
+      prefetched.push(q.storeAs);
+      return () => dropped.push(q.storeAs);
+    },
+  });
   jest.spyOn(analytics, 'logEvent').mockImplementation((name, params) => {
     events.push([name, params]);
   });
@@ -70,7 +84,10 @@ beforeEach(() => {
     alerts.push([title, message]);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setBackend(null);
+});
 
 const base = { projectId: 'p1', name: 'Harbour', projectDetails: 'One.\\nTwo.', progress: 40 };
 
@@ -152,5 +169,32 @@ describe('ProjectView', () => {
     fireEvent.press(screen.getByText('Choose another project'));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Home'));
     expect(events.map(([e]) => e)).toEqual(['project_view_opened']);
+  });
+
+  it('fetches the groups "Map now" needs while shown, anew on each visit; leaving drops them', async () => {
+    await openView({ ...base, projectType: 1 });
+    expect(prefetched).toEqual(['projects/p1/groups']);
+    expect(dropped).toEqual([]);
+
+    fireEvent.press(screen.getByText('Map now'));
+    await opened();
+    act(() => nav.goBack());
+    await waitFor(() => screen.getByTestId('projectView'));
+    expect(prefetched).toEqual(['projects/p1/groups', 'projects/p1/groups']);
+
+    act(() => nav.goBack());
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Home'));
+    expect(dropped).toEqual(['projects/p1/groups', 'projects/p1/groups']);
+  });
+
+  it('fetches the tutorial when "Map now" would run it first, and nothing at the quota', async () => {
+    const project = { ...base, projectType: 1, maxTasksPerUser: 10, tutorialId: 't1' };
+    const store = await openView(project);
+    expect(prefetched).toEqual(['tutorial/t1', 'tutorial/t1/groups']);
+    act(() => {
+      store.dispatch(profileChanged({ contributions: { p1: { taskContributionCount: 10 } } }));
+    });
+    expect(dropped).toEqual(['tutorial/t1', 'tutorial/t1/groups']);
+    expect(prefetched).toHaveLength(2);
   });
 });

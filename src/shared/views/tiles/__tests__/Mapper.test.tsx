@@ -84,7 +84,7 @@ afterEach(() => {
   dispatched = [];
 });
 
-it('starts the group, records every drawn tile, and opens the help once', () => {
+it('starts the group, records every drawn tile, and opens the help once', async () => {
   const store = renderMapper(PROJECT);
   const group = store.getState().results.p1.g1;
   expect(typeof group.startTime).toBe('string');
@@ -92,7 +92,9 @@ it('starts the group, records every drawn tile, and opens the help once', () => 
   expect(
     Object.entries(group).filter(([k, v]) => k !== 'startTime' && v === 0).length,
   ).toBeGreaterThanOrEqual(6);
-  expect(screen.getByText('How to contribute')).toBeTruthy();
+  // The help comes after the first card is on screen.
+  expect(screen.queryByText('How to contribute')).toBeNull();
+  expect(await screen.findByText('How to contribute')).toBeTruthy();
   expect(screen.getByText(/twice for/).props.children).toBeTruthy();
   expect(screen.getByText(/MAYBE/)).toBeTruthy();
   expect(screen.getByText('Unknown imagery source')).toBeTruthy();
@@ -124,13 +126,13 @@ it("a drawn card records its tiles' answers in one action, keeping the answers i
   }
 });
 
-it('names INCOMPLETE as the two-tap answer of a completeness project, with its credits', () => {
+it('names INCOMPLETE as the two-tap answer of a completeness project, with its credits', async () => {
   renderMapper({
     ...PROJECT,
     projectType: 4,
     tileServer: { ...PROJECT.tileServer, credits: '© Demo imagery' },
   });
-  expect(screen.getByText(/INCOMPLETE/)).toBeTruthy();
+  expect(await screen.findByText(/INCOMPLETE/)).toBeTruthy();
   expect(screen.queryByText(/MAYBE/)).toBeNull();
   expect(screen.getByText('© Demo imagery')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Image from './TileImage';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { measured } from '../userTiming';
+import { measured, measuredAsync } from '../userTiming';
 
 function timeline(...clock: number[]) {
   return { now: jest.fn(() => clock.shift() ?? NaN), measure: jest.fn() };
@@ -34,5 +34,30 @@ describe('measured', () => {
     ],
   ])('%s still gives the result', (_name, perf) => {
     expect(measured('gridlark:x', () => 'done', perf)).toBe('done');
+  });
+});
+
+describe('measuredAsync', () => {
+  it('records the span until the work has its result, and passes the result on', async () => {
+    const perf = timeline(10, 40);
+    let finish: (value: string) => void = () => {};
+    const pending = measuredAsync(
+      'gridlark:later',
+      () => new Promise<string>((r) => (finish = r)),
+      perf,
+    );
+    await Promise.resolve();
+    expect(perf.measure).not.toHaveBeenCalled();
+    finish('list');
+    await expect(pending).resolves.toBe('list');
+    expect(perf.measure).toHaveBeenCalledWith('gridlark:later', { start: 10, end: 40 });
+  });
+
+  it('lets a failure of the work through and records nothing', async () => {
+    const perf = timeline(10, 25);
+    await expect(
+      measuredAsync('gridlark:fails', () => Promise.reject(new Error('broken')), perf),
+    ).rejects.toThrow('broken');
+    expect(perf.measure).not.toHaveBeenCalled();
   });
 });

@@ -25,6 +25,7 @@ import {
 import StaticImageryFrame from './StaticImageryFrame';
 import type { FootprintTask } from './taskList';
 import TileImageryFrame from './TileImageryFrame';
+import { useKeptTasks } from './useKeptTasks';
 
 export interface SwipeFlags {
   canSwipeBack: boolean;
@@ -33,6 +34,9 @@ export interface SwipeFlags {
 
 export interface FootprintImageryProps {
   task?: FootprintTask;
+  /** The tasks before and after the shown one, kept drawn (hidden) for a quick move. */
+  taskBefore?: FootprintTask;
+  taskAfter?: FootprintTask;
   /** The task 9 places ahead, fetched into the image cache. */
   prefetchTask?: FootprintTask;
   currentTaskIndex: number;
@@ -58,7 +62,8 @@ function bounce(margin: Animated.Value): void {
 // move between tasks; the task 9 ahead is fetched into the image cache. The area is measured
 // once, at the first drawing, and kept for the group.
 function FootprintImagery(props: FootprintImageryProps) {
-  const { task, prefetchTask, currentTaskIndex, numberOfTasks, project } = props;
+  const { task, taskBefore, taskAfter, prefetchTask, currentTaskIndex, numberOfTasks, project } =
+    props;
   const { SCREEN_WIDTH, TILE_SIZE } = useGeometry();
   const displaySize = displaySizeFor(SCREEN_WIDTH);
   const [imageryHeight, setImageryHeight] = useState(0);
@@ -69,11 +74,12 @@ function FootprintImagery(props: FootprintImageryProps) {
   const [bounceLeft] = useState(() => new Animated.Value(0));
   const [bounceRight] = useState(() => new Animated.Value(0));
   const server = useMemo(() => tileServerOf(project), [project]);
-  const geometry = { screenWidth: SCREEN_WIDTH, displaySize, imageryHeight };
-  const plan = useMemo(
-    () => planImagery(task, server, { screenWidth: SCREEN_WIDTH, displaySize, imageryHeight }),
-    [task, server, SCREEN_WIDTH, displaySize, imageryHeight],
+  const geometry = useMemo(
+    () => ({ screenWidth: SCREEN_WIDTH, displaySize, imageryHeight }),
+    [SCREEN_WIDTH, displaySize, imageryHeight],
   );
+  const plan = useMemo(() => planImagery(task, server, geometry), [task, server, geometry]);
+  const kept = useKeptTasks(currentTaskIndex, task, taskBefore, taskAfter);
 
   // The gesture handlers live as long as the component and read the latest inputs from here.
   const latest = useRef({ props, plan, geometry });
@@ -174,10 +180,10 @@ function FootprintImagery(props: FootprintImageryProps) {
   }
   return (
     <TileImageryFrame
-      plan={plan}
-      screenWidth={SCREEN_WIDTH}
-      displaySize={displaySize}
-      imageryHeight={imageryHeight}
+      kept={kept}
+      shownIndex={currentTaskIndex}
+      server={server}
+      geometry={geometry}
       shapeVisible={shapeVisible}
       canSwipeBack={swipe.canSwipeBack}
       canSwipeForward={swipe.canSwipeForward}

@@ -12,6 +12,8 @@ export interface FootprintOutlineProps {
   top?: number;
   left?: number;
   visible: boolean;
+  /** Test id of the overlay; the drawn outline has it with "-shape". */
+  testID?: string;
 }
 
 // The building outline over the imagery: a black line under a white dashed one, so it shows on
@@ -23,6 +25,7 @@ function FootprintOutline({
   top = 0,
   left = 0,
   visible,
+  testID,
 }: FootprintOutlineProps) {
   const polygon = pointsAttribute(points);
   return (
@@ -31,7 +34,7 @@ function FootprintOutline({
       height={height}
       style={[styles.overlay, { top, left }]}
       pointerEvents="none"
-      testID="footprint-outline"
+      testID={testID}
     >
       {visible ? (
         <>
@@ -42,7 +45,7 @@ function FootprintOutline({
             stroke="white"
             strokeWidth={1}
             strokeDasharray="3 3"
-            testID="footprint-outline-shape"
+            testID={testID && `${testID}-shape`}
           />
         </>
       ) : null}

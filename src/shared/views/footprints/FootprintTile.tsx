@@ -7,13 +7,12 @@ export interface FootprintTileProps {
   left: number;
   top: number;
   size: number;
-  /** Names the tile in the test id: nw, ne, sw or se. */
-  corner: string;
+  testID?: string;
 }
 
 // One map tile of the imagery block, through the image cache the look-ahead fills. Drawn again
 // only when its own picture or place changes.
-function FootprintTile({ uri, left, top, size, corner }: FootprintTileProps) {
+function FootprintTile({ uri, left, top, size, testID }: FootprintTileProps) {
   return (
     <Image
       source={{ uri }}
@@ -21,7 +20,7 @@ function FootprintTile({ uri, left, top, size, corner }: FootprintTileProps) {
       alt=""
       accessibilityLabel=""
       transition={0}
-      testID={`footprint-tile-${corner}`}
+      testID={testID}
     />
   );
 }

@@ -5,7 +5,7 @@ import type { FootprintTileProps } from './FootprintTile';
 // In the browser a tile is a plain picture element: the browser's cache holds what the
 // look-ahead fetched, and a new task costs four picture elements, with no layout read and no
 // wrapper elements to rebuild while a swipe is being drawn.
-function FootprintTile({ uri, left, top, size, corner }: FootprintTileProps) {
+function FootprintTile({ uri, left, top, size, testID }: FootprintTileProps) {
   return (
     // A new source is a new element: the old task's picture never shows under the new outline.
     <img
@@ -13,7 +13,7 @@ function FootprintTile({ uri, left, top, size, corner }: FootprintTileProps) {
       src={uri === '' ? undefined : uri}
       alt=""
       draggable={false}
-      data-testid={`footprint-tile-${corner}`}
+      data-testid={testID}
       style={{ position: 'absolute', left, top, width: size, height: size, userSelect: 'none' }}
     />
   );

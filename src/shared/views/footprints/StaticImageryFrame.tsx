@@ -59,6 +59,7 @@ export default function StaticImageryFrame({
           height={imageryHeight}
           left={crop}
           visible={shapeVisible}
+          testID="footprint-outline"
         />
         <ScaleBar
           latitude={plan.latitude}

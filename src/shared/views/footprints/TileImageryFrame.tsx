@@ -1,18 +1,20 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
 
-import ScaleBar from '#/views/mapping/ScaleBar';
+import type { TileServer } from '#/views/mapping/tileUrls';
 import FlashingCounter from './FlashingCounter';
-import FootprintOutline from './FootprintOutline';
-import FootprintTile from './FootprintTile';
-import type { TilePlan } from './imageryPlan';
+import type { ImageryGeometry } from './imageryPlan';
+import type { KeptTask } from './keptTasks';
+import KeptTaskScaleBar from './KeptTaskScaleBar';
+import KeptTaskTiles from './KeptTaskTiles';
 import SwipeIndicator from './SwipeIndicator';
 
 export interface TileImageryFrameProps {
-  plan: TilePlan;
-  screenWidth: number;
-  displaySize: number;
-  imageryHeight: number;
+  /** The shown task and the neighbours kept drawn beside it. */
+  kept: readonly KeptTask[];
+  shownIndex: number;
+  server: TileServer;
+  geometry: ImageryGeometry;
   shapeVisible: boolean;
   canSwipeBack: boolean;
   canSwipeForward: boolean;
@@ -27,12 +29,13 @@ export interface TileImageryFrameProps {
 }
 
 // Tile mode: a 2 x 2 block of map tiles moved so the outline's view box fills the frame's top,
-// the outline over it, and the frame's furniture (counter, scale bar, credits).
+// the outline over it, and the frame's furniture (counter, scale bar, credits). The tasks next
+// to the shown one stay drawn, hidden, so a move only changes which one is displayed.
 export default function TileImageryFrame({
-  plan,
-  screenWidth,
-  displaySize: w,
-  imageryHeight,
+  kept,
+  shownIndex,
+  server,
+  geometry,
   shapeVisible,
   canSwipeBack,
   canSwipeForward,
@@ -44,6 +47,15 @@ export default function TileImageryFrame({
   onPrevious,
   onNext,
 }: TileImageryFrameProps) {
+  const { screenWidth, displaySize: w, imageryHeight } = geometry;
+  const creditsLabel = useMemo(
+    () => (
+      <Text style={styles.credits} pointerEvents="none" testID="footprint-credits">
+        {credits}
+      </Text>
+    ),
+    [credits],
+  );
   return (
     <View style={[styles.row, { width: screenWidth, height: imageryHeight }]}>
       <SwipeIndicator
@@ -58,36 +70,28 @@ export default function TileImageryFrame({
         style={[styles.frame, { width: w, height: imageryHeight }]}
         testID="footprint-frame"
       >
-        <View
-          style={[
-            styles.block,
-            { left: -plan.shiftX, top: -plan.shiftY, width: 2 * w, height: 2 * w },
-          ]}
-        >
-          <FootprintTile uri={plan.urls.nw} left={0} top={0} size={w} corner="nw" />
-          <FootprintTile uri={plan.urls.ne} left={w} top={0} size={w} corner="ne" />
-          <FootprintTile uri={plan.urls.sw} left={0} top={w} size={w} corner="sw" />
-          <FootprintTile uri={plan.urls.se} left={w} top={w} size={w} corner="se" />
-        </View>
-        <FootprintOutline
-          points={plan.points}
-          width={w}
-          height={imageryHeight}
-          top={plan.shiftShapeY}
-          visible={shapeVisible}
-        />
+        {kept.map(({ index, task }) => (
+          <KeptTaskTiles
+            key={index}
+            task={task}
+            server={server}
+            geometry={geometry}
+            shown={index === shownIndex}
+            shapeVisible={shapeVisible}
+          />
+        ))}
         {hideButton}
         <FlashingCounter text={counterText} width={w} flashKey={flashKey} />
-        <ScaleBar
-          latitude={plan.latitude}
-          zoomLevel={plan.zoom}
-          referenceSize={w}
-          visible
-          position="top"
-        />
-        <Text style={styles.credits} pointerEvents="none" testID="footprint-credits">
-          {credits}
-        </Text>
+        {kept.map(({ index, task }) => (
+          <KeptTaskScaleBar
+            key={index}
+            task={task}
+            server={server}
+            geometry={geometry}
+            shown={index === shownIndex}
+          />
+        ))}
+        {creditsLabel}
       </View>
       <SwipeIndicator
         side="right"
@@ -104,7 +108,6 @@ const styles = StyleSheet.create({
   // Map imagery and swipe sides are physical: a right-to-left layout must not mirror them.
   row: { flexDirection: 'row', overflow: 'hidden', direction: 'ltr' },
   frame: { borderRadius: 10, overflow: 'hidden' },
-  block: { position: 'absolute' },
   credits: {
     position: 'absolute',
     top: 0,

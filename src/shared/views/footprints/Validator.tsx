@@ -131,6 +131,8 @@ export default function Validator(props: ValidatorProps) {
   const renderPage = (boxShown: boolean) => (
     <ValidatorPage
       task={task}
+      taskBefore={tasks[index - 1]}
+      taskAfter={tasks[index + 1]}
       prefetchTask={tasks[index + PREFETCH_LOOKAHEAD]}
       currentTaskIndex={index}
       numberOfTasks={numberOfTasksOf(group, tasks.length)}

@@ -14,6 +14,8 @@ import type { FootprintTask } from './taskList';
 
 export interface ValidatorPageProps {
   task?: FootprintTask;
+  taskBefore?: FootprintTask;
+  taskAfter?: FootprintTask;
   prefetchTask?: FootprintTask;
   currentTaskIndex: number;
   numberOfTasks: number;
@@ -32,6 +34,8 @@ export interface ValidatorPageProps {
 // instruction for the task floating over them.
 export default function ValidatorPage({
   task,
+  taskBefore,
+  taskAfter,
   prefetchTask,
   currentTaskIndex,
   numberOfTasks,
@@ -51,6 +55,8 @@ export default function ValidatorPage({
     <View style={[styles.page, { width: SCREEN_WIDTH }]} testID="validator-page">
       <FootprintImagery
         task={task}
+        taskBefore={taskBefore}
+        taskAfter={taskAfter}
         prefetchTask={prefetchTask}
         currentTaskIndex={currentTaskIndex}
         numberOfTasks={numberOfTasks}

@@ -67,13 +67,9 @@ function parsed(text: string): unknown {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
-/**
- * Unpacks a stored task list. Throws TaskListError when the text is not base64, not a zlib
- * stream, not JSON, or not a list of tasks that each have an id (answers are keyed by it).
- * Numeric ids are read as their decimal text.
- */
-export function setupTasksList(tasks: string): FootprintTask[] {
-  const list = parsed(inflated(base64Bytes(tasks)));
+/** The decoded JSON as a task list: every task must have an id (answers are keyed by it);
+ *  numeric ids are read as their decimal text. */
+function tasksOf(list: unknown): FootprintTask[] {
   if (!Array.isArray(list)) throw new TaskListError('shape', 'The task list is not a list');
   return list.map((task, index) => {
     const id = isRecord(task) ? task.taskId : undefined;
@@ -81,6 +77,29 @@ export function setupTasksList(tasks: string): FootprintTask[] {
     if (typeof id === 'string' && id !== '') return task as unknown as FootprintTask;
     throw new TaskListError('shape', `Task ${index} of the list has no taskId`);
   });
+}
+
+/**
+ * Unpacks a stored task list. Throws TaskListError when the text is not base64, not a zlib
+ * stream, not JSON, or not a list of tasks that each have an id.
+ */
+export function setupTasksList(tasks: string): FootprintTask[] {
+  return tasksOf(parsed(inflated(base64Bytes(tasks))));
+}
+
+/** Inflates a zlib stream to its UTF-8 text; rejects when the bytes are not one. */
+export type Inflater = (bytes: Uint8Array) => Promise<string>;
+
+/** `setupTasksList` with another inflater, which may finish later (the browser's own). */
+export async function unpackTasksList(tasks: string, inflate: Inflater): Promise<FootprintTask[]> {
+  const bytes = base64Bytes(tasks);
+  let text: string;
+  try {
+    text = await inflate(bytes);
+  } catch (error) {
+    throw new TaskListError('zlib', `The task list is not a zlib stream (${String(error)})`);
+  }
+  return tasksOf(parsed(text));
 }
 
 /** The group's `tasks` value as it arrives from the database: loaded and not empty. */
@@ -94,14 +113,21 @@ export interface TaskListReading {
   error?: TaskListError;
 }
 
+const faultOf = (error: unknown): TaskListReading => ({
+  error: error instanceof TaskListError ? error : new TaskListError('shape', String(error)),
+});
+
 /** Reads the group's `tasks` value without throwing: nothing yet, the list, or the fault. */
 export function readTaskList(tasks: unknown): TaskListReading {
   if (!isTaskText(tasks)) return {};
   try {
     return { tasks: setupTasksList(tasks) };
   } catch (error) {
-    return {
-      error: error instanceof TaskListError ? error : new TaskListError('shape', String(error)),
-    };
+    return faultOf(error);
   }
+}
+
+/** `readTaskList` with another inflater; never rejects. */
+export function readTaskListWith(tasks: string, inflate: Inflater): Promise<TaskListReading> {
+  return unpackTasksList(tasks, inflate).then((list) => ({ tasks: list }), faultOf);
 }

@@ -1,13 +1,15 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 
-import { measured } from '#/common/userTiming';
+import { measured, measuredAsync } from '#/common/userTiming';
 import { useBackendQueries } from '#/state/backend';
 import type { ResultsState } from '#/state/reducers/results';
 import { isValidKey, tasksQuery } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
-import { readTaskList, type TaskListReading } from './taskList';
+import { nativeInflater } from './nativeInflate';
+import { isTaskText, readTaskList, readTaskListWith, type TaskListReading } from './taskList';
 
-/** The name under which each decode of a task list is timed on the performance timeline. */
+/** The name under which each decode of a task list is timed on the performance timeline:
+ *  from the text's arrival until the list is there. */
 export const DECODE_MEASURE = 'gridlark:decode-tasks';
 
 /**
@@ -31,12 +33,38 @@ export function useTaskList(
     [started, projectId, groupId, tutorial],
   );
   useBackendQueries(queries);
-  const text = group?.tasks;
-  return useMemo(
+  return useDecodedTasks(group?.tasks);
+}
+
+/**
+ * The decoded list of a task text. With the platform's own inflater (browsers) the decode
+ * finishes a moment after the text arrives, and until then there is no list (the screen
+ * shows its loading indicator); without one (phones) it is decoded while drawing.
+ */
+function useDecodedTasks(text: unknown): TaskListReading {
+  const inflate = nativeInflater;
+  const now = useMemo(
     () =>
-      typeof text === 'string'
-        ? measured(DECODE_MEASURE, () => readTaskList(text))
-        : readTaskList(text),
-    [text],
+      inflate
+        ? undefined
+        : typeof text === 'string'
+          ? measured(DECODE_MEASURE, () => readTaskList(text))
+          : readTaskList(text),
+    [text, inflate],
   );
+  const [later, setLater] = useState<{ text: string; reading: TaskListReading }>();
+  // Started as the text is committed, before the next frame; a text replaced meanwhile is
+  // no longer wanted.
+  useLayoutEffect(() => {
+    if (!inflate || !isTaskText(text)) return;
+    let wanted = true;
+    void measuredAsync(DECODE_MEASURE, () => readTaskListWith(text, inflate)).then((reading) => {
+      if (wanted) setLater({ text, reading });
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [text, inflate]);
+  if (now) return now;
+  return later !== undefined && later.text === text ? later.reading : {};
 }

@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { deflate } from 'pako';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -230,6 +230,48 @@ describe('BuildingFootprintScreen', () => {
     fireEvent.press(screen.getByText('Continue mapping'));
     expect(route()).toBe('BuildingFootprintScreen');
     expect(groupResults(store)?.startTime).toBeDefined();
+  });
+
+  it('keeps the next task drawn, hidden, so a move shows the drawing that is already there', async () => {
+    const store = await open({ project });
+    act(() => {
+      store.dispatch(queryAnswered('projects/p1/groups', { g1: group }, []));
+      store.dispatch(queryAnswered('projects/p1/groups/g1/tasks', pack(JSON.stringify(tasks)), []));
+    });
+    fireEvent(screen.getByTestId('footprint-empty'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+    // The neighbours follow once the frame of the shown task has been drawn.
+    await act(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
+    const tiles = () => screen.UNSAFE_getAllByType(Image);
+    expect(tiles()).toHaveLength(8);
+    const shownUrls = tiles()
+      .filter((tile) => tile.props.testID)
+      .map((tile) => tile.props.source.uri);
+    expect(shownUrls).toHaveLength(4);
+    // Task b's tiles: drawn without test ids, under a hidden layer.
+    const next = tiles().filter((tile) => !tile.props.testID);
+    expect(next.every((tile) => !shownUrls.includes(tile.props.source.uri))).toBe(true);
+    const hiddenAbove = (tile: (typeof next)[number]) => {
+      for (let up = tile.parent; up; up = up.parent) {
+        if (StyleSheet.flatten(up.props.style)?.display === 'none') return true;
+      }
+      return false;
+    };
+    expect(next.map(hiddenAbove)).toEqual([true, true, true, true]);
+    expect(
+      tiles()
+        .filter((tile) => tile.props.testID)
+        .map(hiddenAbove),
+    ).toEqual([false, false, false, false]);
+
+    fireEvent.press(screen.getByTestId('answer-1'));
+    expect(screen.getByTestId('footprint-counter')).toHaveTextContent('2 | 3');
+    const shownNow = tiles().find((tile) => tile.props.testID === 'footprint-tile-nw');
+    expect(shownNow).toBe(next[0]);
+    expect(screen.getAllByTestId('footprint-tile-nw')).toHaveLength(1);
   });
 
   it('fetches the imagery of the task 9 ahead once the shown task changes', async () => {

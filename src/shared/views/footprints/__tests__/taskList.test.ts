@@ -1,31 +1,45 @@
 import { deflate } from 'pako';
 
-import { isTaskText, setupTasksList, TaskListError } from '../taskList';
+import { inflateWithStream } from '../nativeInflate.web';
+import {
+  isTaskText,
+  readTaskListWith,
+  setupTasksList,
+  TaskListError,
+  unpackTasksList,
+} from '../taskList';
 
 const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 const pack = (json: string) => base64(deflate(new TextEncoder().encode(json)));
 
-describe('setupTasksList', () => {
-  it('unpacks base64 → zlib → UTF-8 → JSON, in stored order', () => {
+// Phones inflate with pako while drawing; browsers with their own stream inflater, a moment
+// later. Both read every text alike.
+const decoders: [string, (text: string) => Promise<unknown>][] = [
+  ['pako', async (text) => setupTasksList(text)],
+  ['the stream inflater', (text) => unpackTasksList(text, inflateWithStream)],
+];
+
+describe.each(decoders)('unpacking with %s', (_decoder, unpack) => {
+  it('unpacks base64 → zlib → UTF-8 → JSON, in stored order', async () => {
     const tasks = [
       { taskId: 'b-1', geojson: { type: 'Polygon', coordinates: [[[1, 2]]] }, center: [1, 2] },
       { taskId: 'a-2 Zürich', geojson: { type: 'Polygon', coordinates: [[[3, 4]]] } },
     ];
-    expect(setupTasksList(pack(JSON.stringify(tasks)))).toEqual(tasks);
+    await expect(unpack(pack(JSON.stringify(tasks)))).resolves.toEqual(tasks);
   });
 
-  it('reads the two characters of an empty JSON array as an empty list', () => {
-    expect(setupTasksList(pack('[]'))).toEqual([]);
+  it('reads the two characters of an empty JSON array as an empty list', async () => {
+    await expect(unpack(pack('[]'))).resolves.toEqual([]);
   });
 
-  it('reads numeric task ids as their text', () => {
-    expect(setupTasksList(pack('[{"taskId": 17}]'))).toEqual([{ taskId: '17' }]);
+  it('reads numeric task ids as their text', async () => {
+    await expect(unpack(pack('[{"taskId": 17}]'))).resolves.toEqual([{ taskId: '17' }]);
   });
 
-  it('accepts base64 broken over lines', () => {
+  it('accepts base64 broken over lines', async () => {
     const text = pack(JSON.stringify([{ taskId: 'x'.repeat(200) }]));
     const wrapped = text.replace(/(.{76})/g, '$1\n');
-    expect(setupTasksList(wrapped)).toEqual([{ taskId: 'x'.repeat(200) }]);
+    await expect(unpack(wrapped)).resolves.toEqual([{ taskId: 'x'.repeat(200) }]);
   });
 
   it.each([
@@ -38,15 +52,26 @@ describe('setupTasksList', () => {
     ['a task that is not a record', pack('[{"taskId":"a"}, 3]'), 'shape'],
     ['a task without an id', pack('[{"geojson": {}}]'), 'shape'],
     ['a task with an empty id', pack('[{"taskId": ""}]'), 'shape'],
-  ])('refuses %s', (_name, text, stage) => {
+  ])('refuses %s', async (_name, text, stage) => {
     let caught: unknown;
     try {
-      setupTasksList(text);
+      await unpack(text);
     } catch (error) {
       caught = error;
     }
     expect(caught).toBeInstanceOf(TaskListError);
     expect((caught as TaskListError).stage).toBe(stage);
+  });
+});
+
+describe('readTaskListWith', () => {
+  it('gives the list, or the fault without rejecting', async () => {
+    await expect(readTaskListWith(pack('[{"taskId":"a"}]'), inflateWithStream)).resolves.toEqual({
+      tasks: [{ taskId: 'a' }],
+    });
+    const broken = await readTaskListWith(pack('[{"taskId":"a"}]').slice(0, 12), inflateWithStream);
+    expect(broken.tasks).toBeUndefined();
+    expect(broken.error?.stage).toBe('zlib');
   });
 });
 

@@ -1,0 +1,7 @@
+// A kept task's drawing fills the imagery frame; only the shown task's is displayed.
+import { StyleSheet } from 'react-native';
+
+export const keptLayerStyles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+});

@@ -120,6 +120,38 @@ test('a first start shows the language screen before the app runs, then the live
   assertNoErrors(phone);
 });
 
+test('a tap on the copy before the app is ready is answered by the live screen', async (t) => {
+  const cases = [
+    { control: 'language-continue', then: 'WelcomeScreen' },
+    { control: 'language-box', then: 'LanguageSelectionScreen' },
+  ];
+  for (const c of cases) {
+    await t.test(c.control, async () => {
+      const phone = await newPhone();
+      const { page } = phone;
+      const scripts = await holdAppScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const control = page.locator(`${COPY} [data-copy-of="${c.control}"]`);
+      await control.waitFor({ state: 'visible' });
+      await control.tap();
+      await control.tap(); // a second, impatient tap is not answered twice
+      await scripts.release();
+      await waitForAnyTestId(page, screenIds(c.then));
+      await waitForLaunchScreenGone(page);
+      if (c.then === 'WelcomeScreen') {
+        await page.waitForFunction(() =>
+          (window.localStorage.getItem('persist:root') ?? '').includes('languageCode\\":\\"en'),
+        );
+      } else {
+        // Back from the list: the splash screen, waiting for its button again.
+        await page.goBack();
+        await waitForAnyTestId(page, screenIds('LanguageSelectionSplashScreen'));
+      }
+      assertNoErrors(phone);
+    });
+  }
+});
+
 test('a returning user with a stored language sees the logo, never the language screen', async () => {
   const phone = await newPhone();
   const { page } = phone;

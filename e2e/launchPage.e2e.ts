@@ -147,7 +147,7 @@ test('the copy goes into the launch overlay, its rules and the head script into 
   );
   assert.ok(head.includes(COPY.css) && head.includes(VARIANT_SCRIPT));
   assert.ok(head.includes('max-width: 480px'));
-  assert.ok(overlay.includes(`<div id="gridlark-launch-splash" inert><div>${COPY.screenHtml}`));
+  assert.ok(overlay.includes(`<div id="gridlark-launch-splash"><div>${COPY.screenHtml}`));
   assert.ok(!page.includes(FIRST_START_MARKER));
 
   const refused: { name: string; html: string; copy: FirstStartCopy; error: RegExp }[] = [

@@ -4,7 +4,9 @@
 // page's head picks the variant before anything is painted; the app removes the overlay when
 // its live screen is shown (src/shared/views/app/launchScreen.web.ts).
 import {
+  EARLY_TAP_ATTRIBUTE,
   LAUNCH_LOGO_ID,
+  LAUNCH_OVERLAY_ID,
   LAUNCH_SPLASH_ID,
   LAUNCH_SPLASH_STYLE_ID,
   LAUNCH_VARIANT_ATTRIBUTE,
@@ -41,6 +43,13 @@ export const VARIANT_SCRIPT = `(function () {
       if (auth && auth.isEmpty !== true) return;
     }
     document.documentElement.setAttribute(${JSON.stringify(LAUNCH_VARIANT_ATTRIBUTE)}, ${JSON.stringify(SPLASH_VARIANT)});
+    // A tap on the copy's box or button before the app is ready is kept for the live screen.
+    document.addEventListener('click', function (event) {
+      var control = event.target.closest && event.target.closest(${JSON.stringify(`#${LAUNCH_SPLASH_ID} button[data-copy-of]`)});
+      var overlay = document.getElementById(${JSON.stringify(LAUNCH_OVERLAY_ID)});
+      if (!control || !overlay || overlay.hasAttribute(${JSON.stringify(EARLY_TAP_ATTRIBUTE)})) return;
+      overlay.setAttribute(${JSON.stringify(EARLY_TAP_ATTRIBUTE)}, control.getAttribute('data-copy-of'));
+    }, true);
   } catch (e) {
     // No storage, or a saved state of another shape: the logo.
   }
@@ -131,7 +140,7 @@ export function injectFirstStartCopy(html: string, copy: FirstStartCopy): string
   const headEnd = once(html, '</head>');
   const withHead = html.slice(0, headEnd) + head + html.slice(headEnd);
   const marker = once(withHead, FIRST_START_MARKER);
-  // inert: the copy takes no taps and no focus; the overlay above it is aria-hidden.
-  const body = `<div id="${LAUNCH_SPLASH_ID}" inert><div>${copy.screenHtml}</div></div>`;
+  // The overlay is aria-hidden; the copy's controls are out of the tab order.
+  const body = `<div id="${LAUNCH_SPLASH_ID}"><div>${copy.screenHtml}</div></div>`;
   return withHead.slice(0, marker) + body + withHead.slice(marker + FIRST_START_MARKER.length);
 }

@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../e2e/support/app';
 import { findChromium } from '../e2e/support/chromium';
 import { startServer } from '../server/app';
+import { LAUNCH_SPLASH_ID } from '../src/shared/views/app/launchOverlay';
 import type { FirstStartCopy } from './launchHtml';
 
 const SCREEN = '[data-testid="language-splash-screen"]';
@@ -28,7 +29,8 @@ const TAKE_COPY = `(() => {
     if (id) el.setAttribute('data-copy-of', id);
     el.removeAttribute('data-testid');
     el.removeAttribute('id');
-    el.removeAttribute('tabindex');
+    // Taps on the copy are kept for the live screen, but it takes no keyboard focus.
+    if (el.tabIndex >= 0 || el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
     // react-native-svg repeats the whole drawing in an attribute.
     el.removeAttribute('xml');
   }
@@ -42,9 +44,14 @@ const TAKE_COPY = `(() => {
   };
   const sheet = document.getElementById('react-native-stylesheet');
   if (!sheet || !sheet.sheet) throw new Error('no react-native-web style sheet in the page');
+  // Scoped to the copy: the same rules in a second sheet would otherwise outrank the live
+  // app's own, which react-native-web orders by precedence within its sheet.
   const rules = [...sheet.sheet.cssRules]
     .filter((r) => r instanceof CSSStyleRule && r.selectorText.split(',').some(used))
-    .map((r) => r.cssText);
+    .map((r) => {
+      const scoped = r.selectorText.split(',').map((s) => ${JSON.stringify(`#${LAUNCH_SPLASH_ID} `)} + s.trim());
+      return scoped.join(', ') + ' { ' + r.style.cssText + ' }';
+    });
   return { screenHtml: copy.outerHTML, css: rules.join('\\n') };
 })()`;
 

@@ -26,6 +26,8 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/launchHtml.ts', // the page's launch screen, written in after the export
+  'scripts/prerender.ts',
 ];
 
 // Test files never reach the bundle; editing them must not force a rebuild.

@@ -9,6 +9,7 @@ import { startApp } from '../support/app';
 import { CPU_SLOWDOWN, launch } from './browser';
 import { bundleFloorBytes } from './bundleFloor';
 import { addBenchData } from './data';
+import { writeInputFloorPage } from './inputFloor/build';
 import { writeMapFloorPage } from './mapFloor/build';
 import { gzipBytes, measureStartup, startupRows, writeFloorPage } from './startup';
 import { printTable, type Row } from './table';
@@ -28,6 +29,7 @@ async function main(): Promise<boolean> {
     addPages: async (webRoot) => {
       writeFloorPage(webRoot);
       await writeMapFloorPage(webRoot);
+      writeInputFloorPage(webRoot);
     },
   });
   const { server } = app;

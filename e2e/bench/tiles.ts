@@ -1,18 +1,21 @@
 // The tile mapping screen: "Map now" → the first card's six tiles painted (beside a bare page
 // that runs the same query and loads the same six images), tap → colour painted, swipe-down
-// → six tiles red, and the JS heap after paging 100 cards against the heap after 5.
+// → six tiles red (each also on a bare page of six plain divs, for the browser's own input →
+// frame cost), and the JS heap after paging 100 cards against the heap after 5.
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
 import { createAccount, type TestAccount } from '../support/accounts';
 import { phonePage, type PhonePage } from './browser';
 import { BENCH_TILES, TILE_CARDS } from './data';
+import { INPUT_FLOOR_PAGE } from './inputFloor/build';
 import { MAP_FLOOR_PAGE } from './mapFloor/build';
 import { drag, measure, openProject, signedInPage } from './session';
 import { FRAME_MS, median, percentile, type Row } from './table';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 200);
 const PAGED_CARDS = 100;
+const FLOOR_SWIPES = 40;
 
 // Page code goes as text: the TypeScript runner would wrap named functions in helpers that
 // the page does not have.
@@ -104,6 +107,23 @@ async function swipeDown(p: PhonePage): Promise<number> {
   );
 }
 
+/**
+ * The same taps and swipes on six plain divs whose colours plain event handlers set (a tap's
+ * click, a swipe's touchend): what the browser itself takes from the input to the frame.
+ */
+async function inputFloor(browser: Browser, baseUrl: string) {
+  const p = await phonePage(browser, baseUrl);
+  await p.page.goto(`/${INPUT_FLOOR_PAGE}`);
+  const tapTimes = await taps(p.page, TAPS);
+  const swipes: number[] = [];
+  for (let i = 0; i < FLOOR_SWIPES; i++) {
+    await p.page.evaluate('window.__floor.reset()');
+    swipes.push(await swipeDown(p));
+  }
+  await p.close();
+  return { tap: percentile(tapTimes, 95), swipe: percentile(swipes, 95) };
+}
+
 async function nextCard(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     const list = document.querySelector('[data-testid="card-list"]');
@@ -152,6 +172,7 @@ export async function measureTiles(
   }
   const heapAt100 = await heapAfterGc(p);
   await p.close();
+  const bare = await inputFloor(browser, server.url);
 
   const floorMs = median(floor);
   return [
@@ -171,6 +192,7 @@ export async function measureTiles(
       limit: FRAME_MS,
       target: '≤ one frame',
       unit: 'ms',
+      note: `bare page: ${bare.tap.toFixed(1)} ms`,
     },
     {
       figure: `swipe-down of a card → six tiles red, p95 of ${swipes.length}`,
@@ -179,6 +201,7 @@ export async function measureTiles(
       limit: 2 * FRAME_MS,
       target: '≤ two frames',
       unit: 'ms',
+      note: `bare page: ${bare.swipe.toFixed(1)} ms`,
     },
     {
       figure: `JS heap after paging ${swipes.length} cards (after GC)`,

@@ -19,6 +19,7 @@ export interface GroupRef {
 export type Profile = Record<string, unknown>;
 
 export const TOGGLE_MAP_TILE = 'TOGGLE_MAP_TILE';
+export const TOGGLE_MAP_TILES = 'TOGGLE_MAP_TILES';
 export const SUBMIT_BUILDING_FOOTPRINT = 'SUBMIT_BUILDING_FOOTPRINT';
 export const SUBMIT_CHANGE = 'SUBMIT_CHANGE';
 export const START_GROUP = 'START_GROUP';
@@ -69,6 +70,10 @@ const group = (projectId: string, groupId: string) => ({ projectId, groupId });
 const nothing = () => ({});
 
 export const toggleMapTile = creator(TOGGLE_MAP_TILE, answer);
+/** Several tiles' answers at once (a card swiped, a card drawn): one store change, not six. */
+export const toggleMapTiles = creator(TOGGLE_MAP_TILES, (resultObjects: ResultObject[]) => ({
+  resultObjects,
+}));
 export const submitFootprint = creator(SUBMIT_BUILDING_FOOTPRINT, answer);
 export const submitChange = creator(SUBMIT_CHANGE, answer);
 

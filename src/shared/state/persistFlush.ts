@@ -6,12 +6,18 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
 
-import { SUBMIT_BUILDING_FOOTPRINT, SUBMIT_CHANGE, TOGGLE_MAP_TILE } from './actions';
+import {
+  SUBMIT_BUILDING_FOOTPRINT,
+  SUBMIT_CHANGE,
+  TOGGLE_MAP_TILE,
+  TOGGLE_MAP_TILES,
+} from './actions';
 
 export const PERSIST_THROTTLE_MS = 1000;
 
 const THROTTLED = new Set<unknown>([
   TOGGLE_MAP_TILE,
+  TOGGLE_MAP_TILES,
   SUBMIT_BUILDING_FOOTPRINT,
   SUBMIT_CHANGE,
   // The persistence's own actions.

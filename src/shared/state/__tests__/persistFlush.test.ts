@@ -1,6 +1,6 @@
 import type { Storage } from 'redux-persist';
 
-import { selectLanguage, toggleMapTile } from '../actions';
+import { selectLanguage, toggleMapTile, toggleMapTiles } from '../actions';
 import { flushWhenLeft, PERSIST_THROTTLE_MS, type AppStateSource } from '../persistFlush';
 import { createPersistedStore } from '../store';
 
@@ -53,16 +53,21 @@ describe('saving the state while mapping', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('writes a run of taps once, after the throttle, with every answer', async () => {
+  it('writes a run of taps and card swipes once, after the throttle, with every answer', async () => {
     const { storage, writes, savedResults } = countingStorage();
     const { store } = await startedStore(storage);
     const before = writes();
+    store.dispatch(
+      toggleMapTiles(['t0', 't6'].map((resultId) => ({ ...tap(resultId, 3).resultObject }))),
+    );
     for (let i = 0; i < 30; i++) store.dispatch(tap(`t${i % 6}`, i % 4));
     await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS / 2);
     expect(writes()).toBe(before);
     await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS);
     expect(writes()).toBe(before + 1);
-    expect(savedResults()).toEqual({ p: { g: { t0: 0, t1: 1, t2: 2, t3: 3, t4: 0, t5: 1 } } });
+    expect(savedResults()).toEqual({
+      p: { g: { t0: 0, t1: 1, t2: 2, t3: 3, t4: 0, t5: 1, t6: 3 } },
+    });
   });
 
   it('writes any other change at once, with the answers pending', async () => {

@@ -8,6 +8,7 @@ import {
   submitChange,
   submitFootprint,
   toggleMapTile,
+  toggleMapTiles,
   type ResultObject,
 } from '#/state/actions';
 
@@ -25,6 +26,24 @@ function recordAnswer(state: ResultsState, { resultObject }: { resultObject: Res
     ...state,
     [projectId]: { ...project, [groupId]: { ...group, [resultId]: result } },
   };
+}
+
+/** Several answers, each group they touch copied once. */
+function recordAnswers(state: ResultsState, resultObjects: readonly ResultObject[]) {
+  if (resultObjects.length === 0) return state;
+  const next: ResultsState = { ...state };
+  const copied = new Set<string>();
+  for (const { projectId, groupId, resultId, result } of resultObjects) {
+    const groupKey = JSON.stringify([projectId, groupId]);
+    if (!copied.has(groupKey)) {
+      copied.add(groupKey);
+      const project = { ...next[projectId] };
+      project[groupId] = { ...project[groupId] };
+      next[projectId] = project;
+    }
+    next[projectId][groupId][resultId] = result;
+  }
+  return next;
 }
 
 function dropGroup(
@@ -47,6 +66,7 @@ export function resultsReducer(
   if (toggleMapTile.match(action) || submitFootprint.match(action) || submitChange.match(action)) {
     return recordAnswer(state, action);
   }
+  if (toggleMapTiles.match(action)) return recordAnswers(state, action.resultObjects);
   if (startGroup.match(action)) {
     const { projectId, groupId, startTime } = action;
     const project = state[projectId] ?? {};

@@ -10,7 +10,7 @@ import { useGeometry } from '#/common/useGeometry';
 import { useAppSelector } from '#/state/hooks';
 import GlobeIcon from '#/views/assets/GlobeIcon';
 import Logo from '#/views/assets/Logo';
-import { hideLaunchScreen } from '#/views/app/launchScreen';
+import { hideLaunchScreen, takeEarlyTap } from '#/views/app/launchScreen';
 import MainButton from '#/views/common/MainButton';
 import { shownLanguage, storedLanguage } from './language';
 import { useChooseLanguage } from './useChooseLanguage';
@@ -26,22 +26,31 @@ export default function LanguageSelectionSplashScreen() {
   // Decided once, when the screen is first shown: coming back from the list never moves on.
   const [passOn] = useState(() => storedLanguage(languageCode) !== undefined);
 
-  useEffect(() => {
-    if (passOn) {
-      // The welcome screen (or the one after it) hides the launch screen.
-      navigation.navigate('WelcomeScreen');
-    } else {
-      hideLaunchScreen();
-    }
-  }, [passOn, navigation]);
-
-  if (passOn) return <View style={styles.screen} />;
-
   const language = shownLanguage(languageCode);
   const onContinue = () => {
     choose(language.code);
     navigation.navigate('WelcomeScreen');
   };
+  const openList = () => navigation.navigate('LanguageSelectionScreen');
+
+  useEffect(() => {
+    if (passOn) {
+      // The welcome screen (or the one after it) hides the launch screen.
+      navigation.navigate('WelcomeScreen');
+      return;
+    }
+    // In a browser the page may have shown a copy of this screen, tapped before it was ready.
+    const early = takeEarlyTap();
+    hideLaunchScreen();
+    if (!early) return;
+    // Answered after this first show is in the browser's history, so Back returns here.
+    const answer = setTimeout(early === 'continue' ? onContinue : openList, 0);
+    return () => clearTimeout(answer);
+    // Only when the screen is first shown: an early tap is answered once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [passOn, navigation]);
+
+  if (passOn) return <View style={styles.screen} />;
 
   return (
     <SafeAreaView style={styles.screen} testID="language-splash-screen">
@@ -52,7 +61,7 @@ export default function LanguageSelectionSplashScreen() {
       </View>
       <Pressable
         style={styles.languageBox}
-        onPress={() => navigation.navigate('LanguageSelectionScreen')}
+        onPress={openList}
         testID="language-box"
         accessibilityRole="button"
       >

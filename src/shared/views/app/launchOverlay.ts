@@ -11,3 +11,6 @@ export const LAUNCH_SPLASH_STYLE_ID = 'gridlark-launch-splash-style';
 /** Set on <html> to "splash" by the head script when the copy is the one shown. */
 export const LAUNCH_VARIANT_ATTRIBUTE = 'data-launch';
 export const SPLASH_VARIANT = 'splash';
+/** Set on the overlay to the copy's control (its live test id) that was tapped first, before
+ *  the app was ready: the live screen answers it. */
+export const EARLY_TAP_ATTRIBUTE = 'data-early-tap';

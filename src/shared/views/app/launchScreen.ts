@@ -20,3 +20,12 @@ export function hideLaunchScreen(): void {
     // Hiding a launch screen that is gone is harmless.
   }
 }
+
+/** A tap made on the launch screen before the app was ready: none on phones, whose launch
+ *  screen is a picture. */
+export function takeEarlyTap(): EarlyTap | undefined {
+  return undefined;
+}
+
+/** What an early tap asked for: the language list, or going on with the shown language. */
+export type EarlyTap = 'language' | 'continue';

@@ -6,12 +6,18 @@ import path from 'node:path';
 
 import { logoXml } from '#/views/assets/svg/logo';
 import {
+  EARLY_TAP_ATTRIBUTE,
   LAUNCH_SPLASH_ID,
   LAUNCH_SPLASH_STYLE_ID,
   LAUNCH_VARIANT_ATTRIBUTE,
   SPLASH_VARIANT,
 } from './launchOverlay';
-import { hideLaunchScreen, keepLaunchScreen, LAUNCH_OVERLAY_ID } from './launchScreen.web';
+import {
+  hideLaunchScreen,
+  keepLaunchScreen,
+  LAUNCH_OVERLAY_ID,
+  takeEarlyTap,
+} from './launchScreen.web';
 
 // The drawing as a list of elements with their attributes, whatever the markup's spacing.
 function shapes(svg: Element): string[] {
@@ -39,11 +45,16 @@ it('the page template draws the overlay with the app logo before any script runs
 });
 
 it('keeps one overlay and removes it on the first hide', () => {
+  document.head.innerHTML = `<style id="${LAUNCH_SPLASH_STYLE_ID}"></style>`;
   keepLaunchScreen();
+  document.getElementById(LAUNCH_OVERLAY_ID)!.innerHTML += `<div id="${LAUNCH_SPLASH_ID}"></div>`;
   keepLaunchScreen();
   expect(document.querySelectorAll(`#${LAUNCH_OVERLAY_ID}`)).toHaveLength(1);
   hideLaunchScreen();
   hideLaunchScreen();
+  // The copy (its variant not shown) and its rules go at once: the rules also hid it.
+  expect(document.getElementById(LAUNCH_SPLASH_ID)).toBeNull();
+  expect(document.getElementById(LAUNCH_SPLASH_STYLE_ID)).toBeNull();
   jest.runAllTimers();
   expect(document.getElementById(LAUNCH_OVERLAY_ID)).toBeNull();
   // Hiding again later (another first screen) is harmless.
@@ -59,4 +70,14 @@ it('takes the first-start copy away at once, with its style rules and its varian
   expect(document.getElementById(LAUNCH_OVERLAY_ID)).toBeNull();
   expect(document.getElementById(LAUNCH_SPLASH_STYLE_ID)).toBeNull();
   expect(document.documentElement.hasAttribute(LAUNCH_VARIANT_ATTRIBUTE)).toBe(false);
+});
+
+it.each([
+  ['language-continue', 'continue'],
+  ['language-box', 'language'],
+  ['language-box-name', undefined],
+])('an early tap on the copy of %s is taken once, as %s', (tapped, asked) => {
+  document.body.innerHTML = `<div id="${LAUNCH_OVERLAY_ID}" ${EARLY_TAP_ATTRIBUTE}="${tapped}"></div>`;
+  expect(takeEarlyTap()).toBe(asked);
+  expect(takeEarlyTap()).toBeUndefined();
 });

@@ -1,7 +1,10 @@
 import { logoXml } from '#/views/assets/svg/logo';
+import type { EarlyTap } from './launchScreen';
 import {
+  EARLY_TAP_ATTRIBUTE,
   LAUNCH_LOGO_ID,
   LAUNCH_OVERLAY_ID,
+  LAUNCH_SPLASH_ID,
   LAUNCH_SPLASH_STYLE_ID,
   LAUNCH_VARIANT_ATTRIBUTE,
   SPLASH_VARIANT,
@@ -39,14 +42,33 @@ export function hideLaunchScreen(): void {
   if (!el || el.dataset.hiding === '1') return;
   el.dataset.hiding = '1';
   const root = document.documentElement;
-  if (root.getAttribute(LAUNCH_VARIANT_ATTRIBUTE) === SPLASH_VARIANT) {
+  const copyShown = root.getAttribute(LAUNCH_VARIANT_ATTRIBUTE) === SPLASH_VARIANT;
+  // The copy and its style rules go, whichever variant the page showed: the rules would
+  // otherwise stay in the page for good.
+  document.getElementById(LAUNCH_SPLASH_ID)?.remove();
+  document.getElementById(LAUNCH_SPLASH_STYLE_ID)?.remove();
+  if (copyShown) {
     // The copy looks like the live screen beneath it: no fade between two equal pictures.
     el.remove();
-    document.getElementById(LAUNCH_SPLASH_STYLE_ID)?.remove();
     root.removeAttribute(LAUNCH_VARIANT_ATTRIBUTE);
     return;
   }
   el.style.opacity = '0';
   el.style.pointerEvents = 'none';
   setTimeout(() => el.remove(), 220);
+}
+
+// The controls of the page's copy of the language screen, by the live screen's test ids.
+const EARLY_TAPS: Record<string, EarlyTap> = {
+  'language-box': 'language',
+  'language-continue': 'continue',
+};
+
+/** The first tap made on the page's copy of the language screen, once; read it before the
+ *  launch screen is hidden. */
+export function takeEarlyTap(): EarlyTap | undefined {
+  const el = overlay();
+  const tapped = el?.getAttribute(EARLY_TAP_ATTRIBUTE);
+  el?.removeAttribute(EARLY_TAP_ATTRIBUTE);
+  return tapped ? EARLY_TAPS[tapped] : undefined;
 }

@@ -12,7 +12,7 @@ import {
 
 import { COLOR_DEEP_BLUE, tutorialModes, type TutorialMode } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import { toggleMapTile } from '#/state/actions';
+import { toggleMapTiles } from '#/state/actions';
 import { useBackendQueries } from '#/state/backend';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { isValidKey, tasksQuery, toInt } from '#/state/remote';
@@ -30,6 +30,7 @@ import type { TileServer } from '#/views/mapping/tileUrls';
 import TutorialBox from '#/views/mapping/TutorialBox';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
 import TutorialOutroScreen from '#/views/mapping/TutorialOutroScreen';
+import { cardResults } from './cardSwipe';
 import IndividualCard from './IndividualCard';
 import { progressFraction, snapOffsets, tutorialPageAt, TUTORIAL_INTRO_WIDTH } from './paging';
 import {
@@ -50,6 +51,7 @@ import {
   isLeftwardSwipe,
 } from './tutorialLogic';
 import { usePageEnd } from './usePageEnd';
+import { useTileLabels } from './useTileLabels';
 
 export interface CardBodyProps {
   group: GroupRecord;
@@ -106,6 +108,7 @@ function CardBody(props: CardBodyProps) {
     [SCREEN_WIDTH, TILE_SIZE],
   );
   const groupId = String(group.groupId ?? '');
+  const tileLabels = useTileLabels(completeness);
   const isSendingResults = useAppSelector((state) => state.ui.user.isSendingResults);
 
   // Tutorial only: its tasks are fetched once the group is started, and its answers drive the
@@ -302,16 +305,8 @@ function CardBody(props: CardBodyProps) {
 
   const showAnswers = useCallback(() => {
     const card = cards[getCurrentScreen()];
-    for (const task of card ?? []) {
-      if (!task) continue;
-      dispatch(
-        toggleMapTile({
-          groupId: task.groupId,
-          projectId: task.projectId,
-          resultId: task.taskId,
-          result: toInt(task.referenceAnswer) || 0,
-        }),
-      );
+    if (card) {
+      dispatch(toggleMapTiles(cardResults(card, (task) => toInt(task.referenceAnswer) || 0)));
     }
     setScrollEnabled(true);
     setTutorialMode(tutorialModes.hint);
@@ -342,10 +337,10 @@ function CardBody(props: CardBodyProps) {
         openTilePopup={openTilePopup}
         closeTilePopup={closeTilePopup}
         tutorial={tutorial}
-        completeness={completeness}
+        labels={tileLabels}
       />
     ),
-    [openTilePopup, closeTilePopup, tutorial, completeness],
+    [openTilePopup, closeTilePopup, tutorial, tileLabels],
   );
   const offsets = useMemo(
     () => snapOffsets(cards.length, tutorial, geometry),

@@ -1,16 +1,19 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import { toggleMapTile } from '#/state/actions';
+import { toggleMapTiles } from '#/state/actions';
 import { useAppDispatch } from '#/state/hooks';
-import type { TileAnswer } from '#/views/mapping/tileAnswer';
+import type { RootState } from '#/state/store';
+import { toAnswer, type TileAnswer } from '#/views/mapping/tileAnswer';
 import Tile from './Tile';
-import { claimsVerticalSwipe, swipeResult } from './cardSwipe';
+import { cardResults, claimsVerticalSwipe, swipeResult } from './cardSwipe';
 import type { Card } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
+import type { TileLabels } from './useTileLabels';
 
 export interface IndividualCardProps {
   card: Card;
@@ -18,7 +21,7 @@ export interface IndividualCardProps {
   openTilePopup: OpenTilePopup;
   closeTilePopup: CloseTilePopup;
   tutorial: boolean;
-  completeness: boolean;
+  labels: TileLabels;
 }
 
 // One page of the card list: up to six tiles in two columns of three. A vertical swipe sets
@@ -29,27 +32,29 @@ function IndividualCard({
   openTilePopup,
   closeTilePopup,
   tutorial,
-  completeness,
+  labels,
 }: IndividualCardProps) {
   const { t } = useTranslation('IndividualCard');
   const { TILE_SIZE, TILE_VIEW_HEIGHT } = useGeometry();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const [showSwipeHelp, setShowSwipeHelp] = useState(false);
 
+  // Every drawn tile is in the group's answers, so untouched tiles are sent as 0: a new card
+  // records its tiles' current answers, all in one action.
+  useEffect(() => {
+    const { results } = store.getState();
+    dispatch(
+      toggleMapTiles(
+        cardResults(card, (task) =>
+          toAnswer(results[task.projectId]?.[task.groupId]?.[task.taskId]),
+        ),
+      ),
+    );
+  }, [card, dispatch, store]);
+
   const setAllTilesTo = useCallback(
-    (result: TileAnswer) => {
-      for (const task of card) {
-        if (!task) continue;
-        dispatch(
-          toggleMapTile({
-            groupId: task.groupId,
-            projectId: task.projectId,
-            resultId: task.taskId,
-            result,
-          }),
-        );
-      }
-    },
+    (result: TileAnswer) => dispatch(toggleMapTiles(cardResults(card, () => result))),
     [card, dispatch],
   );
 
@@ -85,7 +90,7 @@ function IndividualCard({
               openTilePopup={openTilePopup}
               closeTilePopup={closeTilePopup}
               tutorial={tutorial}
-              completeness={completeness}
+              labels={labels}
             />
           ) : null,
         )}

@@ -1,7 +1,6 @@
 import Image from './TileImage';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import {
   COLOR_GREEN_OVERLAY,
@@ -23,6 +22,7 @@ import PraiseText from '#/views/mapping/PraiseText';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import type { TileTask } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
+import type { TileLabels } from './useTileLabels';
 import ZoomedTile from './ZoomedTile';
 
 export interface TileProps {
@@ -32,46 +32,23 @@ export interface TileProps {
   openTilePopup: OpenTilePopup;
   closeTilePopup: CloseTilePopup;
   tutorial: boolean;
-  /** Completeness projects call the two-tap answer "incomplete". */
-  completeness: boolean;
-}
-
-/** The answer colour at 20 % over the imagery. */
-const ANSWER_LAYER: readonly string[] = [
-  COLOR_TRANSPARENT,
-  COLOR_GREEN_OVERLAY,
-  COLOR_YELLOW_OVERLAY,
-  COLOR_RED_OVERLAY,
-];
-
-function answerKey(answer: TileAnswer, completeness: boolean): string {
-  if (answer === 1) return 'answer yes';
-  if (answer === 2) return completeness ? 'answer incomplete' : 'answer maybe';
-  if (answer === 3) return 'answer bad imagery';
-  return 'answer none';
+  labels: TileLabels;
 }
 
 // One square of imagery that the user taps through the answers. It reads only its own answer
 // from the store, so a tap redraws this tile alone.
-function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completeness }: TileProps) {
-  const { t } = useTranslation('IndividualCard');
+function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, labels }: TileProps) {
   const { TILE_SIZE } = useGeometry();
   const dispatch = useAppDispatch();
   const { taskId, groupId, projectId } = tile;
+  // The card records the answer of a new tile (0 when untouched) for it.
   const answer = useAppSelector((state) => toAnswer(state.results[projectId]?.[groupId]?.[taskId]));
-  // The answer when the tile was drawn first.
-  const [initialAnswer] = useState(answer);
 
   const storeResult = useCallback(
     (result: TileAnswer) =>
       dispatch(toggleMapTile({ groupId, projectId, resultId: taskId, result })),
     [dispatch, groupId, projectId, taskId],
   );
-
-  // Every drawn tile is in the group's answers, so untouched tiles are sent as 0.
-  useEffect(() => {
-    storeResult(initialAnswer);
-  }, [storeResult, initialAnswer]);
 
   const imageSource = useMemo(() => parseUrlIfItContainsCredentials(tile.url), [tile.url]);
   const overlaySource = useMemo(
@@ -120,39 +97,34 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, completen
   const onLongPress = useCallback(() => openTilePopup(zoomRender()), [openTilePopup, zoomRender]);
 
   const funText = useMemo(() => getFunText(answer, tutorial, Math.random), [answer, tutorial]);
-  // The fill is faint so the imagery stays readable; a rim in the full colour shows the answer
-  // at a glance.
-  const colour = {
-    backgroundColor: ANSWER_LAYER[answer],
-    borderWidth: answer === 0 ? 0 : 3,
-    borderColor: getTileColor(answer),
-  };
-  const size = { width: TILE_SIZE, height: TILE_SIZE };
+  const size = useMemo(() => [{ width: TILE_SIZE, height: TILE_SIZE }, touchArea], [TILE_SIZE]);
+  const colour = (
+    <View style={colourLayers[answer]} testID="tile-colour">
+      {funText ? <PraiseText text={funText} /> : null}
+    </View>
+  );
 
+  // A touch area without pressed, hovered or focused state: a tap draws only the new answer.
   return (
-    <Pressable
-      onPress={onPressButton}
-      onLongPress={onLongPress}
-      style={size}
-      testID="tile"
-      accessibilityRole="button"
-      accessibilityLabel={t('tile label', { number, answer: t(answerKey(answer, completeness)) })}
-      accessibilityHint={t('tile hint')}
-    >
-      {image}
-      {overlaySource ? (
-        <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="tile-overlay">
-          {overlayImage}
-          <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
-            {funText ? <PraiseText text={funText} /> : null}
+    <TouchableWithoutFeedback onPress={onPressButton} onLongPress={onLongPress}>
+      <View
+        style={size}
+        testID="tile"
+        accessibilityRole="button"
+        accessibilityLabel={labels.label(number, answer)}
+        accessibilityHint={labels.hint}
+      >
+        {image}
+        {overlaySource ? (
+          <View style={[StyleSheet.absoluteFill, styles.overlay]} testID="tile-overlay">
+            {overlayImage}
+            {colour}
           </View>
-        </View>
-      ) : (
-        <View style={[StyleSheet.absoluteFill, colour]} testID="tile-colour">
-          {funText ? <PraiseText text={funText} /> : null}
-        </View>
-      )}
-    </Pressable>
+        ) : (
+          colour
+        )}
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
 
@@ -164,3 +136,29 @@ const styles = StyleSheet.create({
 });
 
 const imageStyle = [StyleSheet.absoluteFill, styles.image];
+
+// The fill is faint (20 %) so the imagery stays readable; a rim in the full colour shows the
+// answer at a glance. The rim is always there, transparent without an answer, so an answer
+// changes colours only and the browser lays nothing out again.
+const layer = (fill: string, rim: string): ViewStyle => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: fill,
+  borderWidth: 3,
+  borderColor: rim,
+});
+const colourLayers = StyleSheet.create({
+  0: layer(COLOR_TRANSPARENT, COLOR_TRANSPARENT),
+  1: layer(COLOR_GREEN_OVERLAY, getTileColor(1)),
+  2: layer(COLOR_YELLOW_OVERLAY, getTileColor(2)),
+  3: layer(COLOR_RED_OVERLAY, getTileColor(3)),
+});
+
+// In a browser: no double-tap zoom on a tile, and the hand pointer.
+const touchArea = Platform.select<ViewStyle>({
+  web: { touchAction: 'manipulation', cursor: 'pointer' } as ViewStyle,
+  default: {},
+});

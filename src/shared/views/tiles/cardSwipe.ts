@@ -1,6 +1,9 @@
-// The vertical swipe that sets a whole card of tiles. Pure.
+// The vertical swipe that sets a whole card of tiles, and the card's answers as one action's
+// payload. Pure.
 
+import type { ResultObject } from '#/state/actions';
 import type { TileAnswer } from '#/views/mapping/tileAnswer';
+import type { Card, TileTask } from './tileTasks';
 
 export const SWIPE_THRESHOLD_SHARE = 0.02;
 export const SWIPE_ANGLE = 0.5;
@@ -18,4 +21,20 @@ export function swipeResult(dy: number, tileViewHeight: number): TileAnswer | nu
   if (dy > distance) return 3;
   if (dy < -distance) return 0;
   return null;
+}
+
+/** The answer of every task on the card (empty slots skipped), for one `toggleMapTiles`. */
+export function cardResults(card: Card, answerOf: (task: TileTask) => number): ResultObject[] {
+  return card.flatMap((task) =>
+    task
+      ? [
+          {
+            groupId: task.groupId,
+            projectId: task.projectId,
+            resultId: task.taskId,
+            result: answerOf(task),
+          },
+        ]
+      : [],
+  );
 }

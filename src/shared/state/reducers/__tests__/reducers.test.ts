@@ -14,6 +14,7 @@ import {
   submitChange,
   submitFootprint,
   toggleMapTile,
+  toggleMapTiles,
 } from '#/state/actions';
 import { resultsReducer, type ResultsState } from '../results';
 import { initialUserState, userReducer, type UserState } from '../user';
@@ -31,6 +32,7 @@ describe('action records', () => {
   const error = new Error('x');
   it.each<[unknown, Record<string, unknown>]>([
     [toggleMapTile(ro), { type: 'TOGGLE_MAP_TILE', resultObject: ro }],
+    [toggleMapTiles([ro]), { type: 'TOGGLE_MAP_TILES', resultObjects: [ro] }],
     [submitFootprint(ro), { type: 'SUBMIT_BUILDING_FOOTPRINT', resultObject: ro }],
     [submitChange(ro), { type: 'SUBMIT_CHANGE', resultObject: ro }],
     [
@@ -94,6 +96,28 @@ describe('results reducer', () => {
     const next = resultsReducer({}, toggleMapTile(answer('p2', 'g7', 't1', 1)));
     expect(next).toEqual({ p2: { g7: { t1: 1 } } });
     expect(next.p2.g7.startTime).toBeUndefined();
+  });
+
+  it('TOGGLE_MAP_TILES records every answer, new groups too, and keeps the others', () => {
+    const next = resultsReducer(
+      start,
+      toggleMapTiles([
+        answer('p1', 'g1', 't1', 3),
+        answer('p1', 'g1', 't2', 3),
+        answer('p1', 'g3', 't5', 0),
+        answer('p4', 'g', 't', 2),
+      ]),
+    );
+    expect(next).toEqual({
+      p1: {
+        g1: { startTime: '2020-01-01T00:00:00.000Z', t1: 3, t2: 3 },
+        g2: { t9: 3 },
+        g3: { t5: 0 },
+      },
+      p4: { g: { t: 2 } },
+    });
+    expect(next.p1.g2).toBe(start.p1.g2);
+    expect(resultsReducer(start, toggleMapTiles([]))).toBe(start);
   });
 
   it('START_GROUP keeps recorded answers and replaces only startTime', () => {

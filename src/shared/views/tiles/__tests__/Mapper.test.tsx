@@ -2,12 +2,14 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import i18n from '#/common/i18n';
 import { setBackend, type Binding } from '#/state/backend';
+import type { ResultsState } from '#/state/reducers/results';
 import { createStoreWithState } from '#/state/store';
 import Mapper from '../Mapper';
 
@@ -30,20 +32,32 @@ const GROUP = {
 };
 
 const Stack = createStackNavigator();
+// What the screen dispatched, in order.
+let dispatched: UnknownAction[] = [];
 const nav = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function Home() {
   return <Text>home</Text>;
 }
 
-function renderMapper(project: Record<string, unknown>, user: Record<string, unknown> = {}) {
+function renderMapper(
+  project: Record<string, unknown>,
+  user: Record<string, unknown> = {},
+  results: ResultsState = {},
+) {
   const store = createStoreWithState({
     backend: {
       data: { projects: { p1: { groups: { g1: GROUP } } } },
       profile: { isLoaded: true, isEmpty: false },
     },
     ui: { user },
+    results,
   });
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: UnknownAction) => {
+    dispatched.push(action);
+    return dispatch(action);
+  }) as typeof dispatch;
   render(
     <Provider store={store}>
       <NavigationContainer ref={nav}>
@@ -65,7 +79,10 @@ beforeEach(() => {
     unwatch: () => {},
   } as unknown as Binding);
 });
-afterEach(() => setBackend(null));
+afterEach(() => {
+  setBackend(null);
+  dispatched = [];
+});
 
 it('starts the group, records every drawn tile, and opens the help once', async () => {
   const store = renderMapper(PROJECT);
@@ -83,6 +100,30 @@ it('starts the group, records every drawn tile, and opens the help once', async 
   expect(screen.getByText('Unknown imagery source')).toBeTruthy();
   fireEvent.press(screen.getByText('I understand'));
   expect(store.getState().ui.user.hasSeenHelpBoxType1).toBe(true);
+});
+
+it("a drawn card records its tiles' answers in one action, keeping the answers it finds", () => {
+  const store = renderMapper(
+    PROJECT,
+    { hasSeenHelpBoxType1: true },
+    { p1: { g1: { '18-100-201': 2, '18-101-202': '3' } } },
+  );
+  expect(store.getState().results.p1.g1).toMatchObject({
+    '18-100-200': 0,
+    '18-100-201': 2,
+    '18-100-202': 0,
+    '18-101-200': 0,
+    '18-101-201': 0,
+    '18-101-202': 3,
+  });
+  const cardRecords = dispatched.filter(
+    (a) => a.type === 'TOGGLE_MAP_TILES' || a.type === 'TOGGLE_MAP_TILE',
+  );
+  expect(cardRecords.length).toBeGreaterThan(0);
+  for (const record of cardRecords) {
+    expect(record.type).toBe('TOGGLE_MAP_TILES');
+    expect((record as unknown as { resultObjects: unknown[] }).resultObjects).toHaveLength(6);
+  }
 });
 
 it('names INCOMPLETE as the two-tap answer of a completeness project, with its credits', async () => {
@@ -126,17 +167,38 @@ it('the back arrow drops the group and leaves; a project without tutorial id lea
 
 it('a tap redraws that one tile: no other tile, card or the screen', () => {
   renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
-  // Every tile names itself through its label once per drawing.
   const t = jest.spyOn(i18n, 't');
   const drawings = (k: string) => t.mock.calls.filter(([key]) => key === k).length;
-  const tileDrawings = () => drawings('tile label');
-  fireEvent.press(screen.getAllByTestId('tile')[2]);
-  expect(tileDrawings()).toBe(1);
+  // A tile's element gets new props exactly when the tile is drawn again.
+  const tileProps = () => screen.getAllByTestId('tile').map((tile) => tile.props);
+  const redrawnBy = (tap: () => void) => {
+    const before = tileProps();
+    tap();
+    return tileProps().flatMap((props, i) => (props === before[i] ? [] : [i]));
+  };
+  expect(redrawnBy(() => fireEvent.press(screen.getAllByTestId('tile')[2]))).toEqual([2]);
   // The progress bar is drawn with the screen around it.
   expect(drawings('progress')).toBe(0);
-  fireEvent.press(screen.getAllByTestId('tile')[2]);
-  expect(tileDrawings()).toBe(2);
+  expect(redrawnBy(() => fireEvent.press(screen.getAllByTestId('tile')[2]))).toEqual([2]);
+  expect(screen.getAllByTestId('tile')[2].props.accessibilityLabel).toBe('Tile 3: maybe');
   t.mockRestore();
+});
+
+it('tile labels follow the language; a completeness project says "incomplete"', () => {
+  renderMapper({ ...PROJECT, projectType: 4 }, { hasSeenHelpBoxType1: true });
+  const tile = () => screen.getAllByTestId('tile')[1];
+  fireEvent.press(tile());
+  fireEvent.press(tile());
+  expect(tile().props.accessibilityLabel).toBe('Tile 2: incomplete');
+  act(() => void i18n.changeLanguage('de'));
+  try {
+    expect(tile().props.accessibilityLabel).toBe('Kachel 2: unvollständig');
+    expect(screen.getAllByTestId('tile')[0].props.accessibilityLabel).toBe(
+      'Kachel 1: nicht markiert',
+    );
+  } finally {
+    act(() => void i18n.changeLanguage('en'));
+  }
 });
 
 it('the system back key drops the group and leaves, reported as handled', () => {

@@ -1,4 +1,4 @@
-import { claimsVerticalSwipe, swipeResult } from '../cardSwipe';
+import { cardResults, claimsVerticalSwipe, swipeResult } from '../cardSwipe';
 import { progressFraction, snapOffsets, tutorialPageAt } from '../paging';
 import { parseUrlIfItContainsCredentials } from '../tileCredentials';
 import { generateTasks, northernLatitude, type Card, type TileTask } from '../tileTasks';
@@ -227,6 +227,23 @@ describe('card swipe', () => {
     [-155, 0],
   ])('a swipe released at dy %p (tile view 774) sets %p', (dy, result) => {
     expect(swipeResult(dy, 774)).toBe(result);
+  });
+
+  it("a card's answers name each task of its filled slots, in slot order", () => {
+    // An odd group width leaves the right column of the last card empty.
+    const cards = generateTasks({
+      group: group(100, 102),
+      zoomLevel: 18,
+      tileServer: server,
+      tutorial: false,
+    });
+    const last = cards[cards.length - 1];
+    const results = cardResults(last, (task) => (task.taskId === '18-102-201' ? 2 : 3));
+    expect(results).toEqual([
+      { projectId: 'p1', groupId: 'g1', resultId: '18-102-200', result: 3 },
+      { projectId: 'p1', groupId: 'g1', resultId: '18-102-201', result: 2 },
+      { projectId: 'p1', groupId: 'g1', resultId: '18-102-202', result: 3 },
+    ]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import Image from './TileImage';
 import { memo, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 

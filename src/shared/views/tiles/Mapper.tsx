@@ -115,6 +115,11 @@ function MapperScreen({
   const hasGroup = group !== undefined;
   const helpOpenedItself = useRef(false);
   const cancelHelp = useRef<() => void>(() => {});
+  // Read when the wait is over: the user may have opened and closed the help meanwhile.
+  const seenHelp = useRef(hasSeenHelpBoxType1);
+  useEffect(() => {
+    seenHelp.current = hasSeenHelpBoxType1;
+  }, [hasSeenHelpBoxType1]);
   useEffect(() => {
     if (!group || hasSeenHelpBoxType1 === true || helpOpenedItself.current) return;
     helpOpenedItself.current = true;
@@ -123,7 +128,10 @@ function MapperScreen({
     const stopFirstWait = afterNextPaint(() => {
       const images = tutorial ? [] : firstCardSources(group, project);
       void Promise.race([prefetchImages(images), delay(HELP_WAITS_FOR_IMAGES_MS)]).then(() => {
-        if (waiting) cancelHelp.current = afterNextPaint(() => help.current?.open());
+        if (!waiting) return;
+        cancelHelp.current = afterNextPaint(() => {
+          if (seenHelp.current !== true) help.current?.open();
+        });
       });
     });
     cancelHelp.current = () => {

@@ -159,8 +159,11 @@ export async function measureTiles(
   const p = await signedInPage(browser, server.url, account);
   await openProject(p.page, 'Benchmark tiles');
   await mapNow(p);
+  // A first mapping (every fresh page here) opens the help by itself once the card is painted.
   const close = p.page.getByTestId('closeIntroModalBoxButton');
-  if (await close.isVisible()) await close.click();
+  await close.waitFor({ timeout: 10_000 });
+  await close.click();
+  await p.page.getByTestId('help-modal').waitFor({ state: 'hidden' });
   const tapTimes = await taps(p.page, TAPS);
   await p.cdp.send('HeapProfiler.enable');
   const swipes: number[] = [];

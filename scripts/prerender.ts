@@ -99,6 +99,19 @@ export async function takeFirstStartCopy(
   const browser = await chromium.launch({ executablePath: found.path, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: server.url });
+    // A build for the hosted backend must not count as an app start there (analytics, crash
+    // reports) nor reach it at all: only the local server is answered.
+    const origin = new URL(server.url).origin;
+    const local = (url: URL) =>
+      url.origin === origin || url.origin === origin.replace(/^http/, 'ws');
+    await context.route(
+      (url) => !local(url),
+      (route) => route.abort(),
+    );
+    await context.routeWebSocket(
+      (url) => !local(url),
+      (ws) => ws.close(),
+    );
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(String(err)));

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -35,6 +35,11 @@ function AnswerButton({
   const { SCREEN_HEIGHT } = useGeometry();
   const { spacing } = answerButtonSize(SCREEN_HEIGHT);
   const outer = radius + 2 * RING;
+  // A move to a task with another recorded answer redraws the ring and label, not the icon.
+  const icon = useMemo(
+    () => <SvgXml xml={iconXmlString} width={25} height={25} />,
+    [iconXmlString],
+  );
   return (
     <View style={styles.column}>
       <View
@@ -62,7 +67,7 @@ function AnswerButton({
             { width: radius, height: radius, borderRadius: radius / 2, backgroundColor: color },
           ]}
         >
-          <SvgXml xml={iconXmlString} width={25} height={25} />
+          {icon}
         </Pressable>
       </View>
       <Text

@@ -27,7 +27,7 @@ function KeptTaskScaleBar({ task, server, geometry, shown }: KeptTaskLayerProps)
   );
   if (!bar) return null;
   return (
-    <View style={[styles.layer, !shown && styles.hidden]} pointerEvents="none">
+    <View style={[styles.layer, !shown && styles.hidden]} pointerEvents="none" aria-hidden={!shown}>
       {bar}
     </View>
   );

@@ -32,7 +32,8 @@ function KeptTaskTiles({
   if (!plan) return null;
   const w = geometry.displaySize;
   return (
-    <View style={[styles.layer, !shown && styles.hidden]}>
+    // Tiles and outline never take touches: a swipe goes to the frame under them.
+    <View style={[styles.layer, !shown && styles.hidden]} pointerEvents="none" aria-hidden={!shown}>
       <View
         style={[
           styles.block,

@@ -1,4 +1,5 @@
-// A kept task's drawing fills the imagery frame; only the shown task's is displayed.
+// A kept task's drawing fills the imagery frame; only the shown task's is displayed (the
+// others are left out of layout and drawing).
 import { StyleSheet } from 'react-native';
 
 export const keptLayerStyles = StyleSheet.create({

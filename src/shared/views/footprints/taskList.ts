@@ -68,15 +68,20 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The decoded JSON as a task list: every task must have an id (answers are keyed by it);
- *  numeric ids are read as their decimal text. */
+ *  numeric ids are read as their decimal text. The parsed list is this module's own, so it
+ *  is checked in place rather than copied. */
 function tasksOf(list: unknown): FootprintTask[] {
   if (!Array.isArray(list)) throw new TaskListError('shape', 'The task list is not a list');
-  return list.map((task, index) => {
+  for (let index = 0; index < list.length; index += 1) {
+    const task: unknown = list[index];
     const id = isRecord(task) ? task.taskId : undefined;
-    if (typeof id === 'number' && Number.isFinite(id)) return { ...task, taskId: String(id) };
-    if (typeof id === 'string' && id !== '') return task as unknown as FootprintTask;
-    throw new TaskListError('shape', `Task ${index} of the list has no taskId`);
-  });
+    if (typeof id === 'string' && id !== '') continue;
+    if (!isRecord(task) || typeof id !== 'number' || !Number.isFinite(id)) {
+      throw new TaskListError('shape', `Task ${index} of the list has no taskId`);
+    }
+    list[index] = { ...task, taskId: String(id) };
+  }
+  return list as FootprintTask[];
 }
 
 /**

@@ -115,17 +115,29 @@ function MapperScreen({
   const hasGroup = group !== undefined;
   const helpOpenedItself = useRef(false);
   const cancelHelp = useRef<() => void>(() => {});
+  // Read when the wait is over: the user may have opened and closed the help meanwhile.
+  const seenHelp = useRef(hasSeenHelpBoxType1);
+  useEffect(() => {
+    seenHelp.current = hasSeenHelpBoxType1;
+  }, [hasSeenHelpBoxType1]);
   useEffect(() => {
     if (!group || hasSeenHelpBoxType1 === true || helpOpenedItself.current) return;
     helpOpenedItself.current = true;
-    const images = tutorial ? [] : firstCardSources(group, project);
     let waiting = true;
+    // Nothing of it runs before the first frame of the screen is drawn.
+    const stopFirstWait = afterNextPaint(() => {
+      const images = tutorial ? [] : firstCardSources(group, project);
+      void Promise.race([prefetchImages(images), delay(HELP_WAITS_FOR_IMAGES_MS)]).then(() => {
+        if (!waiting) return;
+        cancelHelp.current = afterNextPaint(() => {
+          if (seenHelp.current !== true) help.current?.open();
+        });
+      });
+    });
     cancelHelp.current = () => {
       waiting = false;
+      stopFirstWait();
     };
-    void Promise.race([prefetchImages(images), delay(HELP_WAITS_FOR_IMAGES_MS)]).then(() => {
-      if (waiting) cancelHelp.current = afterNextPaint(() => help.current?.open());
-    });
     // Opened once per visit, whatever the group: only leaving the screen stops it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hasGroup, hasSeenHelpBoxType1]);

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -124,6 +124,16 @@ it("a drawn card records its tiles' answers in one action, keeping the answers i
     expect(record.type).toBe('TOGGLE_MAP_TILES');
     expect((record as unknown as { resultObjects: unknown[] }).resultObjects).toHaveLength(6);
   }
+});
+
+it('a help opened and closed by the user before it opens itself does not come back', async () => {
+  const store = renderMapper(PROJECT);
+  fireEvent.press(screen.getByLabelText('Help'));
+  fireEvent.press(await screen.findByText('I understand'));
+  expect(store.getState().ui.user.hasSeenHelpBoxType1).toBe(true);
+  await waitFor(() => expect(screen.queryByText('How to contribute')).toBeNull());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.queryByText('How to contribute')).toBeNull();
 });
 
 it('names INCOMPLETE as the two-tap answer of a completeness project, with its credits', async () => {

@@ -1,5 +1,4 @@
-import Image from './TileImage';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, TouchableWithoutFeedback, View, type ViewStyle } from 'react-native';
 
 import {
@@ -18,8 +17,10 @@ import {
   toAnswer,
   type TileAnswer,
 } from '#/views/mapping/tileAnswer';
+import { afterNextPaint } from '#/views/mapping/afterNextPaint';
 import PraiseText from '#/views/mapping/PraiseText';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
+import Image from './TileImage';
 import type { TileTask } from './tileTasks';
 import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
 import type { TileLabels } from './useTileLabels';
@@ -97,10 +98,15 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, labels }:
   const onLongPress = useCallback(() => openTilePopup(zoomRender()), [openTilePopup, zoomRender]);
 
   const funText = useMemo(() => getFunText(answer, tutorial, Math.random), [answer, tutorial]);
+  // The praise comes in the frame after the answer's colour: laying out its text would delay
+  // the colour, and its bounce starts unseen (transparent) anyway.
+  const [praiseShown, setPraiseShown] = useState<string | null>(null);
+  useEffect(() => (funText ? afterNextPaint(() => setPraiseShown(funText)) : undefined), [funText]);
+  const praise = funText !== null && praiseShown === funText ? funText : null;
   const size = useMemo(() => [{ width: TILE_SIZE, height: TILE_SIZE }, touchArea], [TILE_SIZE]);
   const colour = (
     <View style={colourLayers[answer]} testID="tile-colour">
-      {funText ? <PraiseText text={funText} /> : null}
+      {praise ? <PraiseText text={praise} /> : null}
     </View>
   );
 

@@ -164,6 +164,31 @@ it('taps cycle a tile; a long press zooms it and a tap on the zoom closes it', (
   expect(store.getState().results.p1.g1['18-101-200']).toBe(2);
 });
 
+it('a praise comes the frame after its answer and goes with the next one', () => {
+  jest.useFakeTimers();
+  // Every draw of a yellow or red tile praises: "With every tap you help put a family on the map".
+  const random = jest.spyOn(Math, 'random').mockReturnValue(0.2);
+  try {
+    renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+    const tile = () => screen.getAllByTestId('tile')[0];
+    fireEvent.press(tile());
+    fireEvent.press(tile());
+    expect(tile().props.accessibilityLabel).toBe('Tile 1: maybe');
+    expect(screen.queryByTestId('praise-text')).toBeNull();
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('praise-text').props.children).toBe(
+      'With every tap you help put a family on the map',
+    );
+    fireEvent.press(tile());
+    fireEvent.press(tile());
+    expect(tile().props.accessibilityLabel).toBe('Tile 1: not marked');
+    expect(screen.queryByTestId('praise-text')).toBeNull();
+  } finally {
+    random.mockRestore();
+    jest.useRealTimers();
+  }
+});
+
 it('the back arrow drops the group and leaves; a project without tutorial id leaves at once', () => {
   const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
   fireEvent.press(screen.getByLabelText('Back'));

@@ -12,7 +12,7 @@ import {
   type MappingNavigation,
   type TutorialScreens,
 } from '#/views/mapping/mappingTypes';
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame } from '#/views/mapping/afterNextFrame';
 import FootprintTutorialPager, { type PagerHandle } from './FootprintTutorialPager';
 import TaskListErrorView from './TaskListErrorView';
 import {

@@ -13,7 +13,7 @@ import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomPr
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/mapping/LoadingIcon';
 import MappingHeader from '#/views/mapping/MappingHeader';
-import { afterNextPaint } from '#/views/mapping/afterNextPaint';
+import { afterNextFrame } from '#/views/mapping/afterNextFrame';
 import type { ModalHandle } from '#/views/mapping/modalHandle';
 import type { TileServer } from '#/views/mapping/tileUrls';
 import { useGroupSelection, useRandomSeed } from '#/views/mapping/useGroupSelection';
@@ -125,11 +125,11 @@ function MapperScreen({
     helpOpenedItself.current = true;
     let waiting = true;
     // Nothing of it runs before the first frame of the screen is drawn.
-    const stopFirstWait = afterNextPaint(() => {
+    const stopFirstWait = afterNextFrame(() => {
       const images = tutorial ? [] : firstCardSources(group, project);
       void Promise.race([prefetchImages(images), delay(HELP_WAITS_FOR_IMAGES_MS)]).then(() => {
         if (!waiting) return;
-        cancelHelp.current = afterNextPaint(() => {
+        cancelHelp.current = afterNextFrame(() => {
           if (seenHelp.current !== true) help.current?.open();
         });
       });

@@ -17,7 +17,7 @@ import {
   toAnswer,
   type TileAnswer,
 } from '#/views/mapping/tileAnswer';
-import { afterNextPaint } from '#/views/mapping/afterNextPaint';
+import { afterNextFrame } from '#/views/mapping/afterNextFrame';
 import PraiseText from '#/views/mapping/PraiseText';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import Image from './TileImage';
@@ -101,7 +101,7 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, labels }:
   // The praise comes in the frame after the answer's colour: laying out its text would delay
   // the colour, and its bounce starts unseen (transparent) anyway.
   const [praiseShown, setPraiseShown] = useState<string | null>(null);
-  useEffect(() => (funText ? afterNextPaint(() => setPraiseShown(funText)) : undefined), [funText]);
+  useEffect(() => (funText ? afterNextFrame(() => setPraiseShown(funText)) : undefined), [funText]);
   const praise = funText !== null && praiseShown === funText ? funText : null;
   const size = useMemo(() => [{ width: TILE_SIZE, height: TILE_SIZE }, touchArea], [TILE_SIZE]);
   const colour = (

@@ -18,30 +18,16 @@ export type ResultsState = Record<string, Record<string, GroupResults>>;
 
 export const initialResultsState = (): ResultsState => ({});
 
-function recordAnswer(state: ResultsState, { resultObject }: { resultObject: ResultObject }) {
-  const { projectId, groupId, resultId, result } = resultObject;
-  const project = state[projectId] ?? {};
-  const group = project[groupId] ?? {};
-  return {
-    ...state,
-    [projectId]: { ...project, [groupId]: { ...group, [resultId]: result } },
-  };
-}
-
-/** Several answers, each group they touch copied once. */
+/** Records answers; each project and group they touch is copied once, on its first answer. */
 function recordAnswers(state: ResultsState, resultObjects: readonly ResultObject[]) {
   if (resultObjects.length === 0) return state;
   const next: ResultsState = { ...state };
-  const copied = new Set<string>();
   for (const { projectId, groupId, resultId, result } of resultObjects) {
-    const groupKey = JSON.stringify([projectId, groupId]);
-    if (!copied.has(groupKey)) {
-      copied.add(groupKey);
-      const project = { ...next[projectId] };
+    if (next[projectId] === state[projectId]) next[projectId] = { ...state[projectId] };
+    const project = next[projectId];
+    if (project[groupId] === state[projectId]?.[groupId])
       project[groupId] = { ...project[groupId] };
-      next[projectId] = project;
-    }
-    next[projectId][groupId][resultId] = result;
+    project[groupId][resultId] = result;
   }
   return next;
 }
@@ -64,7 +50,7 @@ export function resultsReducer(
   action: UnknownAction,
 ): ResultsState {
   if (toggleMapTile.match(action) || submitFootprint.match(action) || submitChange.match(action)) {
-    return recordAnswer(state, action);
+    return recordAnswers(state, [action.resultObject]);
   }
   if (toggleMapTiles.match(action)) return recordAnswers(state, action.resultObjects);
   if (startGroup.match(action)) {

@@ -112,6 +112,16 @@ export function createBinding(
   const answer = (q: BackendQuery, snap: DataSnapshot) => {
     dispatch(queryAnswered(cleanPath(q.storeAs), snap.val(), orderedChildren(snap)));
   };
+  // One read, its answer or failure stored while still wanted; a failure also rejects.
+  const fetchAndStore = async (q: BackendQuery, wanted = () => true) => {
+    try {
+      const snap = await get(buildQuery(db, q));
+      if (wanted()) answer(q, snap);
+    } catch (error) {
+      if (wanted()) dispatch(queryFailed(cleanPath(q.storeAs), messageOf(error)));
+      throw error;
+    }
+  };
 
   const stopProfile = () => {
     profileWatch?.stop();
@@ -252,26 +262,13 @@ export function createBinding(
         prefetched.delete(key);
         return held.answer;
       }
-      try {
-        answer(q, await get(buildQuery(db, q)));
-      } catch (error) {
-        dispatch(queryFailed(cleanPath(q.storeAs), messageOf(error)));
-        throw error;
-      }
+      return fetchAndStore(q);
     },
 
     prefetch(q) {
       const key = queryKey(q);
       const entry = { answer: Promise.resolve(), dropped: false };
-      entry.answer = get(buildQuery(db, q)).then(
-        (snap) => {
-          if (!entry.dropped) answer(q, snap);
-        },
-        (error: unknown) => {
-          if (!entry.dropped) dispatch(queryFailed(cleanPath(q.storeAs), messageOf(error)));
-          throw error;
-        },
-      );
+      entry.answer = fetchAndStore(q, () => !entry.dropped);
       entry.answer.catch(() => {}); // reported to the store; a taker sees the failure too
       // A newer prefetch replaces one not taken: the older answer must not land after it.
       const older = prefetched.get(key);

@@ -10,12 +10,21 @@ import { startServer, type RunningServer } from '../app';
 export interface TestServerOptions {
   seed?: boolean;
   rulesFile?: string;
+  /** Access rules to run with, written to a temporary rules file (instead of `rulesFile`). */
+  rules?: unknown;
   dataDir?: string; // reuse a folder (restart tests); default: a fresh temporary one
   reset?: boolean; // default true for a fresh folder
 }
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<RunningServer> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-test-'));
+  const rulesDir =
+    opts.rules === undefined ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-rules-'));
+  let rulesFile = opts.rulesFile;
+  if (rulesDir) {
+    rulesFile = path.join(rulesDir, 'rules.json');
+    fs.writeFileSync(rulesFile, JSON.stringify(opts.rules));
+  }
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -23,7 +32,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Run
     reset: opts.reset ?? opts.dataDir === undefined,
     seed: opts.seed ?? true,
     webRoot: null,
-    rulesFile: opts.rulesFile,
+    rulesFile,
     log: () => {},
   });
   const close = server.close;
@@ -32,6 +41,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Run
     close: async () => {
       await close();
       if (opts.dataDir === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (rulesDir) fs.rmSync(rulesDir, { recursive: true, force: true });
     },
   };
 }

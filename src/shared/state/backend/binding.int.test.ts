@@ -1,8 +1,5 @@
 // The binding against the real local backend through the real firebase SDK.
 import assert from 'node:assert/strict';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../../../../server/app';
@@ -20,26 +17,21 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('backend binding', () => {
   let server: RunningServer;
-  let rulesDir: string;
   const clients: { close(): Promise<void> }[] = [];
   const bindings: Binding[] = [];
 
   before(async () => {
     // Open rules for signed-in users: these tests are about the binding, not the access policy.
-    rulesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-rules-'));
-    const rulesFile = path.join(rulesDir, 'rules.json');
-    fs.writeFileSync(
-      rulesFile,
-      JSON.stringify({ rules: { '.read': 'auth != null', '.write': 'auth != null' } }),
-    );
-    server = await startTestServer({ seed: false, rulesFile });
+    server = await startTestServer({
+      seed: false,
+      rules: { rules: { '.read': 'auth != null', '.write': 'auth != null' } },
+    });
   });
 
   after(async () => {
     for (const b of bindings) b.dispose();
     for (const c of clients) await c.close();
     await server.close();
-    fs.rmSync(rulesDir, { recursive: true, force: true });
   });
 
   let n = 0;

@@ -1,9 +1,6 @@
 // A query fetched ahead of the screen that declares it, against the real local backend: the
 // screen takes the answer instead of asking again, and a dropped prefetch leaves no trace.
 import assert from 'node:assert/strict';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from '../../../../server/app';
@@ -16,22 +13,20 @@ type Groups = Record<string, { requiredCount: number }>;
 
 describe('prefetch', () => {
   let server: RunningServer;
-  let rulesDir: string;
   const clients: { close(): Promise<void> }[] = [];
   const bindings: Binding[] = [];
 
   before(async () => {
-    rulesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-rules-'));
-    const rulesFile = path.join(rulesDir, 'rules.json');
-    fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': false } }));
-    server = await startTestServer({ seed: false, rulesFile });
+    server = await startTestServer({
+      seed: false,
+      rules: { rules: { '.read': true, '.write': false } },
+    });
   });
 
   after(async () => {
     for (const b of bindings) b.dispose();
     for (const c of clients) await c.close();
     await server.close();
-    fs.rmSync(rulesDir, { recursive: true, force: true });
   });
 
   let n = 0;

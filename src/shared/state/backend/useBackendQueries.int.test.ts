@@ -1,8 +1,5 @@
 // The query hook in a real React tree, with the binding on the real local backend.
 import assert from 'node:assert/strict';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { createElement } from 'react';
 import TestRenderer, { act } from 'react-test-renderer';
@@ -26,17 +23,16 @@ function Declares({ queries }: { queries: BackendQuery[] }) {
 
 describe('useBackendQueries', () => {
   let server: RunningServer;
-  let rulesDir: string;
   let client: ReturnType<typeof sdkClient>;
   let binding: Binding;
   let store: ReturnType<typeof createStoreWithState>;
   const calls: string[] = [];
 
   before(async () => {
-    rulesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-rules-'));
-    const rulesFile = path.join(rulesDir, 'rules.json');
-    fs.writeFileSync(rulesFile, JSON.stringify({ rules: { '.read': true, '.write': true } }));
-    server = await startTestServer({ seed: false, rulesFile });
+    server = await startTestServer({
+      seed: false,
+      rules: { rules: { '.read': true, '.write': true } },
+    });
     client = sdkClient(server, `hook-${process.pid}`);
     store = createStoreWithState({}, () => binding);
     const real = createBinding(client, store.dispatch);
@@ -64,7 +60,6 @@ describe('useBackendQueries', () => {
     binding.dispose();
     await client.close();
     await server.close();
-    fs.rmSync(rulesDir, { recursive: true, force: true });
   });
 
   it('fetches and watches for the lifetime of the component, without refetching unchanged queries', async () => {

@@ -33,7 +33,11 @@ function KeptTaskTiles({
   const w = geometry.displaySize;
   return (
     // Tiles and outline never take touches: a swipe goes to the frame under them.
-    <View style={[styles.layer, !shown && styles.hidden]} pointerEvents="none" aria-hidden={!shown}>
+    <View
+      style={[keptLayerStyles.layer, !shown && keptLayerStyles.hidden]}
+      pointerEvents="none"
+      aria-hidden={!shown}
+    >
       <View
         style={[
           styles.block,
@@ -63,6 +67,6 @@ function KeptTaskTiles({
   );
 }
 
-const styles = StyleSheet.create({ ...keptLayerStyles, block: { position: 'absolute' } });
+const styles = StyleSheet.create({ block: { position: 'absolute' } });
 
 export default memo(KeptTaskTiles);

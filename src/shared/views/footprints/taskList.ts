@@ -48,11 +48,14 @@ function base64Bytes(text: string): Uint8Array {
   }
 }
 
+const notZlib = (error: unknown) =>
+  new TaskListError('zlib', `The task list is not a zlib stream (${String(error)})`);
+
 function inflated(bytes: Uint8Array): string {
   try {
     return inflate(bytes, { to: 'string' });
   } catch (error) {
-    throw new TaskListError('zlib', `The task list is not a zlib stream (${String(error)})`);
+    throw notZlib(error);
   }
 }
 
@@ -102,7 +105,7 @@ export async function unpackTasksList(tasks: string, inflate: Inflater): Promise
   try {
     text = await inflate(bytes);
   } catch (error) {
-    throw new TaskListError('zlib', `The task list is not a zlib stream (${String(error)})`);
+    throw notZlib(error);
   }
   return tasksOf(parsed(text));
 }

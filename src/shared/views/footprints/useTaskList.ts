@@ -36,26 +36,27 @@ export function useTaskList(
   return useDecodedTasks(group?.tasks);
 }
 
-/**
- * The decoded list of a task text. With the platform's own inflater (browsers) the decode
- * finishes a moment after the text arrives, and until then there is no list (the screen
- * shows its loading indicator); without one (phones) it is decoded while drawing.
- */
-function useDecodedTasks(text: unknown): TaskListReading {
-  const inflate = nativeInflater;
-  const now = useMemo(
+/** Phones (no inflater of their own) decode the text with pako while drawing. */
+function useDecodedNow(text: unknown): TaskListReading {
+  return useMemo(
     () =>
-      inflate
-        ? undefined
-        : typeof text === 'string'
-          ? measured(DECODE_MEASURE, () => readTaskList(text))
-          : readTaskList(text),
-    [text, inflate],
+      typeof text === 'string'
+        ? measured(DECODE_MEASURE, () => readTaskList(text))
+        : readTaskList(text),
+    [text],
   );
+}
+
+/**
+ * Browsers decode it with their own inflater: the list is there a moment after the text,
+ * and until then there is none (the screen shows its loading indicator).
+ */
+function useDecodedLater(text: unknown): TaskListReading {
   const [later, setLater] = useState<{ text: string; reading: TaskListReading }>();
   // Started as the text is committed, before the next frame; a text replaced meanwhile is
   // no longer wanted.
   useLayoutEffect(() => {
+    const inflate = nativeInflater;
     if (!inflate || !isTaskText(text)) return;
     let wanted = true;
     void measuredAsync(DECODE_MEASURE, () => readTaskListWith(text, inflate)).then((reading) => {
@@ -64,7 +65,9 @@ function useDecodedTasks(text: unknown): TaskListReading {
     return () => {
       wanted = false;
     };
-  }, [text, inflate]);
-  if (now) return now;
+  }, [text]);
   return later !== undefined && later.text === text ? later.reading : {};
 }
+
+// The platform's inflater is known when the module loads, so each screen keeps one path.
+const useDecodedTasks = nativeInflater ? useDecodedLater : useDecodedNow;

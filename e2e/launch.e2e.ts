@@ -6,12 +6,18 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
-import { LAUNCH_SPLASH_ID } from '../src/shared/views/app/launchOverlay';
+import {
+  LAUNCH_LOGO_ID,
+  LAUNCH_SPLASH_ID,
+  LAUNCH_SPLASH_STYLE_ID,
+  LAUNCH_VARIANT_ATTRIBUTE,
+} from '../src/shared/views/app/launchOverlay';
 import { assertAccessible } from './support/accessibility';
 import { createAccount, storeSignedIn } from './support/accounts';
 import {
   assertNoErrors,
   byTestId,
+  LAUNCH_OVERLAY,
   onBlankPageOfOrigin,
   openPhone,
   screenshot,
@@ -37,7 +43,7 @@ after(async () => {
 });
 
 const COPY = `#${LAUNCH_SPLASH_ID}`;
-const LOGO = '#gridlark-launch-logo';
+const LOGO = `#${LAUNCH_LOGO_ID}`;
 const APP_SCRIPTS = '**/_expo/static/js/**';
 
 // Whether the copy was visible in any frame or after any change of the page, per page load.
@@ -60,20 +66,26 @@ async function newPhone(): Promise<Phone> {
   return p;
 }
 
-/** Holds back the app's scripts until released, as on a slow phone or network. */
-async function holdAppScripts(page: Page): Promise<{ release(): Promise<void> }> {
+/** Opens the app with its scripts held back until released, as on a slow phone or network. */
+async function openWithScriptsHeld(page: Page): Promise<{ release(): Promise<void> }> {
   const held: Route[] = [];
   let released = false;
   await page.route(APP_SCRIPTS, async (route) => {
     if (released) await route.continue();
     else held.push(route);
   });
+  await page.goto('/', { waitUntil: 'commit' });
   return {
     async release() {
       released = true;
       for (const route of held.splice(0)) await route.continue();
     },
   };
+}
+
+/** The copy's element that stands for the live screen's element of this test id. */
+function copyOf(page: Page, testId: string) {
+  return page.locator(`${COPY} [data-copy-of="${testId}"]`);
 }
 
 async function copyWasShown(page: Page): Promise<boolean> {
@@ -85,22 +97,18 @@ async function copyWasShown(page: Page): Promise<boolean> {
 test('a first start shows the language screen before the app runs, then the live screen takes over', async () => {
   const phone = await newPhone();
   const { page } = phone;
-  const scripts = await holdAppScripts(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const scripts = await openWithScriptsHeld(page);
 
   // No script of the app has run: the page alone paints the screen.
-  const name = page.locator(`${COPY} [data-copy-of="language-box-name"]`);
+  const name = copyOf(page, 'language-box-name');
   await name.waitFor({ state: 'visible' });
   assert.equal((await name.textContent())?.trim(), 'English');
-  assert.equal(
-    (await page.locator(`${COPY} [data-copy-of="language-continue"]`).textContent())?.trim(),
-    'continue',
-  );
+  assert.equal((await copyOf(page, 'language-continue').textContent())?.trim(), 'continue');
   assert.equal(await page.locator(LOGO).isVisible(), false, 'the logo under the copy');
   assert.equal(await page.locator('#root').innerHTML(), '', 'the app has drawn nothing yet');
   // Journeys find the live screen by its test ids; the copy answers to none.
   assert.equal(await page.locator('[data-testid]').count(), 0);
-  assert.equal(await page.locator('#gridlark-launch').getAttribute('aria-hidden'), 'true');
+  assert.equal(await page.locator(LAUNCH_OVERLAY).getAttribute('aria-hidden'), 'true');
   await screenshot(page, 'launch-first-start-copy');
   await assertAccessible(page, 'the first-start copy');
 
@@ -109,8 +117,8 @@ test('a first start shows the language screen before the app runs, then the live
   await waitForLaunchScreenGone(page);
   // The copy went with the overlay, its style rules too.
   assert.equal(await page.locator(COPY).count(), 0);
-  assert.equal(await page.locator('#gridlark-launch-splash-style').count(), 0);
-  assert.equal(await page.locator('html').getAttribute('data-launch'), null);
+  assert.equal(await page.locator(`#${LAUNCH_SPLASH_STYLE_ID}`).count(), 0);
+  assert.equal(await page.locator('html').getAttribute(LAUNCH_VARIANT_ATTRIBUTE), null);
   await screenshot(page, 'launch-live-language-screen');
   await assertAccessible(page, 'the live language screen');
 
@@ -129,9 +137,8 @@ test('a tap on the copy before the app is ready is answered by the live screen',
     await t.test(c.control, async () => {
       const phone = await newPhone();
       const { page } = phone;
-      const scripts = await holdAppScripts(page);
-      await page.goto('/', { waitUntil: 'commit' });
-      const control = page.locator(`${COPY} [data-copy-of="${c.control}"]`);
+      const scripts = await openWithScriptsHeld(page);
+      const control = copyOf(page, c.control);
       await control.waitFor({ state: 'visible' });
       await control.tap();
       await control.tap(); // a second, impatient tap is not answered twice
@@ -162,8 +169,7 @@ test('a returning user with a stored language sees the logo, never the language 
     (window.localStorage.getItem('persist:root') ?? '').includes('languageCode'),
   );
 
-  const scripts = await holdAppScripts(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const scripts = await openWithScriptsHeld(page);
   await page.locator(LOGO).waitFor({ state: 'visible' });
   assert.equal(await page.locator(COPY).isVisible(), false);
   await screenshot(page, 'launch-returning-logo');
@@ -182,8 +188,7 @@ test('a signed-in user sees the logo, never the language screen', async () => {
   await onBlankPageOfOrigin(page);
   await storeSignedIn(page, account);
 
-  const scripts = await holdAppScripts(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const scripts = await openWithScriptsHeld(page);
   await page.locator(LOGO).waitFor({ state: 'visible' });
   assert.equal(await page.locator(COPY).isVisible(), false);
   await scripts.release();

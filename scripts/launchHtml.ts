@@ -64,12 +64,12 @@ export interface FirstStartCopy {
   columnMaxWidth: number;
 }
 
-const on = `html[${LAUNCH_VARIANT_ATTRIBUTE}="${SPLASH_VARIANT}"]`;
+const SPLASH_SHOWN = `[${LAUNCH_VARIANT_ATTRIBUTE}="${SPLASH_VARIANT}"]`;
 
 function variantCss(columnMaxWidth: number): string {
   return [
-    `html:not([${LAUNCH_VARIANT_ATTRIBUTE}="${SPLASH_VARIANT}"]) #${LAUNCH_SPLASH_ID} { display: none; }`,
-    `${on} #${LAUNCH_LOGO_ID} { display: none; }`,
+    `html:not(${SPLASH_SHOWN}) #${LAUNCH_SPLASH_ID} { display: none; }`,
+    `html${SPLASH_SHOWN} #${LAUNCH_LOGO_ID} { display: none; }`,
     `#${LAUNCH_SPLASH_ID} { position: absolute; inset: 0; display: flex; justify-content: center; }`,
     `#${LAUNCH_SPLASH_ID} > div { display: flex; flex-direction: column; width: 100%; max-width: ${columnMaxWidth}px; }`,
   ].join('\n');

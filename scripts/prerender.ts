@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, PHONE_CONTEXT } from '../e2e/support/app';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, waitForLaunchScreenGone } from '../e2e/support/app';
 import { findChromium } from '../e2e/support/chromium';
 import { startServer } from '../server/app';
 import { LAUNCH_SPLASH_ID } from '../src/shared/views/app/launchOverlay';
@@ -62,7 +62,7 @@ async function takeCopy(page: Page): Promise<FirstStartCopy> {
   await page.goto('/');
   await page.locator(SCREEN).waitFor({ state: 'visible', timeout: 60_000 });
   // The screen removes the launch overlay once it shows its choice, fully laid out.
-  await page.locator('#gridlark-launch').waitFor({ state: 'detached', timeout: 10_000 });
+  await waitForLaunchScreenGone(page);
   await page.evaluate(SETTLED);
   const taken = (await page.evaluate(TAKE_COPY)) as Omit<FirstStartCopy, 'columnMaxWidth'>;
   await page.setViewportSize(WIDE_WINDOW);

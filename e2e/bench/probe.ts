@@ -1,5 +1,6 @@
 // Init script for benchmark pages: marks the moment after the browser painted a change,
 // from its own clocks (requestAnimationFrame, then a task after that frame).
+import { LAUNCH_SPLASH_ID } from '../../src/shared/views/app/launchOverlay';
 
 export const PAINT_PROBE = `(() => {
   const afterPaint = (cb) => requestAnimationFrame(() => {
@@ -42,7 +43,7 @@ export const PAINT_PROBE = `(() => {
   // page (when the page shows it) or from the live screen, whichever is painted first.
   const hasText = (el) => el.textContent.trim().length > 0;
   whenPainted(
-    '[data-testid="language-box-name"], #gridlark-launch-splash [data-copy-of="language-box-name"]',
+    '[data-testid="language-box-name"], #${LAUNCH_SPLASH_ID} [data-copy-of="language-box-name"]',
     (el) => hasText(el) && el.checkVisibility(),
   ).then((t) => { marks.languageVisible = t; });
   // The live screen's text: the screen can be used (its JavaScript has run).

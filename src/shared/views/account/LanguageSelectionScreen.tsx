@@ -1,13 +1,14 @@
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { supportedLanguages } from '#/common/languages';
 import { useAppSelector } from '#/state/hooks';
 import BackBar from '#/views/common/BackBar';
+import { useBackKey } from '#/views/common/useBackKey';
 import LanguageRow from './LanguageRow';
 import { storedLanguage } from './language';
 import { useChooseLanguage } from './useChooseLanguage';
@@ -21,15 +22,7 @@ export default function LanguageSelectionScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        close();
-        return true;
-      });
-      return () => sub.remove();
-    }, [close]),
-  );
+  useBackKey(close);
 
   const onSelectLanguage = (code: string) => {
     choose(code);

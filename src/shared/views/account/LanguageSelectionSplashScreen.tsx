@@ -64,6 +64,8 @@ export default function LanguageSelectionSplashScreen() {
         onPress={openList}
         testID="language-box"
         accessibilityRole="button"
+        // The chevron only points the way; a screen reader says the language.
+        accessibilityLabel={language.name}
       >
         <GlobeIcon size={30} />
         <Text

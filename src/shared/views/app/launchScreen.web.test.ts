@@ -7,17 +7,13 @@ import path from 'node:path';
 import { logoXml } from '#/views/assets/svg/logo';
 import {
   EARLY_TAP_ATTRIBUTE,
+  LAUNCH_OVERLAY_ID,
   LAUNCH_SPLASH_ID,
   LAUNCH_SPLASH_STYLE_ID,
   LAUNCH_VARIANT_ATTRIBUTE,
   SPLASH_VARIANT,
 } from './launchOverlay';
-import {
-  hideLaunchScreen,
-  keepLaunchScreen,
-  LAUNCH_OVERLAY_ID,
-  takeEarlyTap,
-} from './launchScreen.web';
+import { hideLaunchScreen, keepLaunchScreen, takeEarlyTap } from './launchScreen.web';
 
 // The drawing as a list of elements with their attributes, whatever the markup's spacing.
 function shapes(svg: Element): string[] {

@@ -14,7 +14,6 @@ import {
 // before any script has loaded, and the first screen with content removes it. On a first start
 // the built page shows a copy of the language screen in it instead of the logo. When the page
 // comes without the overlay (another template), keepLaunchScreen() adds the logo one.
-export { LAUNCH_OVERLAY_ID };
 
 function overlay(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(LAUNCH_OVERLAY_ID);

@@ -1,13 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { DB } from '#/common/db';
 import { useGeometry } from '#/common/useGeometry';
 import { cancelGroup, startGroup } from '#/state/actions';
 import { useAppDispatch } from '#/state/hooks';
+import { useBackKey } from '#/views/common/useBackKey';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import ConfirmationModal from '#/views/mapping/ConfirmationModal';
 import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
@@ -109,14 +109,10 @@ export default function CDBodyScreen({
 
   // The back key asks first while a group is shown; with nothing shown yet it leaves at once.
   const hasGroup = group !== undefined;
-  useFocusEffect(
+  useBackKey(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (hasGroup) openConfirmation();
-        else leave();
-        return true;
-      });
-      return () => sub.remove();
+      if (hasGroup) openConfirmation();
+      else leave();
     }, [hasGroup, openConfirmation, leave]),
   );
   useEffect(

@@ -1,11 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
 import { Trans, useTranslation } from 'react-i18next';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import BackBar from '#/views/common/BackBar';
+import { useBackKey } from '#/views/common/useBackKey';
 import {
   NumberedTapIconWhite1,
   NumberedTapIconWhite2,
@@ -38,15 +39,7 @@ export default function CDInstructionsScreen() {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        close();
-        return true;
-      });
-      return () => sub.remove();
-    }, [close]),
-  );
+  useBackKey(close);
 
   const marked = (key: string) => (
     <Trans t={t} i18nKey={key} components={{ 1: <Text style={styles.bold} /> }} />

@@ -1,8 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { DB } from '#/common/db';
@@ -10,6 +9,7 @@ import { useGeometry } from '#/common/useGeometry';
 import { cancelGroup, startGroup, submitFootprint } from '#/state/actions';
 import { useAppDispatch } from '#/state/hooks';
 import type { MainStackParamList } from '#/views/app/navigation';
+import { useBackKey } from '#/views/common/useBackKey';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import ConfirmationModal from '#/views/mapping/ConfirmationModal';
 import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
@@ -128,14 +128,10 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
     };
   }, [tutorial, dispatch, ids]);
   // Registered while this screen is the one on top, so the instructions close by themselves.
-  useFocusEffect(
+  useBackKey(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (mapping) openConfirmation();
-        else if (!groupCompleted) navigation.goBack();
-        return true;
-      });
-      return () => sub.remove();
+      if (mapping) openConfirmation();
+      else if (!groupCompleted) navigation.goBack();
     }, [mapping, groupCompleted, openConfirmation, navigation]),
   );
 

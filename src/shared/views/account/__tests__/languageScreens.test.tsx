@@ -68,6 +68,7 @@ it('first start offers English; choosing Deutsch stores it, switches and returns
   expect(store.getState().ui.user.languageCode).toBe('de');
   expect(i18n.language).toBe('de');
   expect(await screen.findByTestId('language-box-name')).toHaveTextContent('Deutsch');
+  expect(screen.getByTestId('language-box')).toHaveAccessibleName('Deutsch');
   expect(screen.queryByTestId('language-selection-screen')).toBeNull();
 
   // The list now marks exactly the stored language.

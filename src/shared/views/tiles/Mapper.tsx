@@ -1,7 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COMPLETENESS_PROJECT } from '#/common/constants';
 import { DB } from '#/common/db';
@@ -9,6 +8,7 @@ import { cancelGroup, seenHelpBoxType1, startGroup } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { toInt } from '#/state/remote';
 import type { MainStackParamList } from '#/views/app/navigation';
+import { useBackKey } from '#/views/common/useBackKey';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/mapping/LoadingIcon';
@@ -90,15 +90,7 @@ function MapperScreen({
     navigation.goBack();
   }, [groupId, groupProjectId, isSendingResults, dispatch, navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        returnToView();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [returnToView]),
-  );
+  useBackKey(returnToView);
 
   const openHelpModal = useCallback(() => help.current?.open(), []);
   const closeHelpModal = useCallback(() => {

@@ -127,7 +127,8 @@ const MapperScreen = memo(function MapperScreen({
     if (!group || hasSeenHelpBoxType1 === true || helpOpenedItself.current) return;
     helpOpenedItself.current = true;
     let waiting = true;
-    let stopWaiting = opened.whenOpened(() => {
+    let stopWaiting = () => {};
+    const stopOpenWait = opened.whenOpened(() => {
       // Nothing of it runs before the first frame of the shown screen is drawn.
       stopWaiting = afterNextFrame(() => {
         const images = tutorial ? [] : firstCardSources(group, project);
@@ -141,6 +142,7 @@ const MapperScreen = memo(function MapperScreen({
     });
     cancelHelp.current = () => {
       waiting = false;
+      stopOpenWait();
       stopWaiting();
     };
     // Opened once per visit, whatever the group: only leaving the screen stops it.

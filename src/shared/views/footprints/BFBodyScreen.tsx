@@ -1,5 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -135,6 +135,46 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
     }, [mapping, groupCompleted, openConfirmation, navigation]),
   );
 
+  // The frame around the validator is drawn again only when its own texts or callbacks
+  // change, not for each answer or start time that reaches the results.
+  const openInstructions = useCallback(
+    () => navigation.navigate('BFInstructionsScreen'),
+    [navigation],
+  );
+  const keepModal = useCallback((handle: ModalHandle) => {
+    modal.current = handle;
+  }, []);
+  const lookFor = typeof project.lookFor === 'string' ? project.lookFor : undefined;
+  const header = useMemo(
+    () => (
+      <MappingHeader
+        lookFor={lookFor}
+        overrideText={t('doesShapeOutlineABuilding')}
+        onBackPress={openConfirmation}
+        onInfoPress={openInstructions}
+      />
+    ),
+    [lookFor, t, openConfirmation, openInstructions],
+  );
+  const progressBar = useMemo(() => <BottomProgressBar ref={progress} />, []);
+  const confirmation = useMemo(
+    () => (
+      <ConfirmationModal
+        content={
+          <Text style={styles.question}>
+            {t('StopMappingAndReturn', { ns: 'ProjectLevelScreen' })}
+          </Text>
+        }
+        cancelButtonText={t('ContinueMapping', { ns: 'ProjectLevelScreen' })}
+        cancelButtonCallback={closeConfirmation}
+        exitButtonText={t('BackToMenu', { ns: 'ProjectLevelScreen' })}
+        exitButtonCallback={returnToView}
+        getRef={keepModal}
+      />
+    ),
+    [t, closeConfirmation, returnToView, keepModal],
+  );
+
   if (!group || waitingForNextGroup) return <FootprintLoadingView onBack={navigation.goBack} />;
   if (groupCompleted) {
     return (
@@ -152,13 +192,8 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
       style={[styles.body, { width: SCREEN_WIDTH, maxHeight: SCREEN_HEIGHT }]}
       testID="bf-body-screen"
     >
-      <MappingHeader
-        lookFor={typeof project.lookFor === 'string' ? project.lookFor : undefined}
-        overrideText={t('doesShapeOutlineABuilding')}
-        onBackPress={openConfirmation}
-        onInfoPress={() => navigation.navigate('BFInstructionsScreen')}
-      />
-      <BottomProgressBar ref={progress} />
+      {header}
+      {progressBar}
       <Validator
         key={String(group.groupId)}
         group={group}
@@ -172,20 +207,7 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
         updateProgress={updateProgress}
         completeGroup={completeGroup}
       />
-      <ConfirmationModal
-        content={
-          <Text style={styles.question}>
-            {t('StopMappingAndReturn', { ns: 'ProjectLevelScreen' })}
-          </Text>
-        }
-        cancelButtonText={t('ContinueMapping', { ns: 'ProjectLevelScreen' })}
-        cancelButtonCallback={closeConfirmation}
-        exitButtonText={t('BackToMenu', { ns: 'ProjectLevelScreen' })}
-        exitButtonCallback={returnToView}
-        getRef={(handle) => {
-          modal.current = handle;
-        }}
-      />
+      {confirmation}
     </View>
   );
 }

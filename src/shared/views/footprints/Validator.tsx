@@ -42,6 +42,10 @@ export interface ValidatorProps {
 
 const PREFETCH_LOOKAHEAD = 9;
 
+// One element for every render while the list is decoded: a render for another reason (the
+// group's start time arriving in the results) then leaves the pulsing icon alone.
+const decoding = <LoadingIcon />;
+
 // The footprint screen's content: one task at a time with the answer buttons, back and forward
 // over answered tasks, and in a tutorial the pager of intro, tasks, outro and end page.
 export default function Validator(props: ValidatorProps) {
@@ -123,7 +127,7 @@ export default function Validator(props: ValidatorProps) {
   }, [results, group.projectId, group.groupId]);
 
   if (error) return <TaskListErrorView />;
-  if (!tasks) return <LoadingIcon />;
+  if (!tasks) return decoding;
 
   const index = cursor.currentTaskIndex;
   const task = tasks[index];

@@ -77,7 +77,10 @@ function tasksOf(list: unknown): FootprintTask[] {
   if (!Array.isArray(list)) throw new TaskListError('shape', 'The task list is not a list');
   for (let index = 0; index < list.length; index += 1) {
     const task: unknown = list[index];
-    const id = isRecord(task) ? task.taskId : undefined;
+    // The common case first, without a call: of what JSON holds, an array never has a
+    // `taskId`, so any object that has a text one is a record.
+    const id =
+      typeof task === 'object' && task !== null ? (task as { taskId?: unknown }).taskId : undefined;
     if (typeof id === 'string' && id !== '') continue;
     if (!isRecord(task) || typeof id !== 'number' || !Number.isFinite(id)) {
       throw new TaskListError('shape', `Task ${index} of the list has no taskId`);

@@ -50,6 +50,7 @@ describe.each(decoders)('unpacking with %s', (_decoder, unpack) => {
     ['zlib of a JSON record', pack('{"taskId":"a"}'), 'shape'],
     ['zlib of JSON null', pack('null'), 'shape'],
     ['a task that is not a record', pack('[{"taskId":"a"}, 3]'), 'shape'],
+    ['a task that is a list', pack('[{"taskId":"a"}, ["b"]]'), 'shape'],
     ['a task without an id', pack('[{"geojson": {}}]'), 'shape'],
     ['a task with an empty id', pack('[{"taskId": ""}]'), 'shape'],
   ])('refuses %s', async (_name, text, stage) => {

@@ -86,10 +86,17 @@ test('the project view fetches the groups and draws the tile screen ahead; "Map 
   await until('tiles drawn', async () => (await page.getByTestId('tile').count()) >= 6);
   assert.equal(groupQueries.length, 2);
 
-  // Leaving the view the other way takes the screen drawn ahead with it.
+  // The tutorial, pushed while a mapping screen is drawn ahead, opens as a tutorial.
   await byTestId(page, 'mapping-back').tap();
   await waitForTestId(page, 'mapNowButton');
   await until('drawn ahead again', async () => (await mapper.count()) === 1);
+  await byTestId(page, 'tutorialButton').tap();
+  await waitForTestId(page, 'tutorial-intro');
+  await byTestId(page, 'mapping-back').tap();
+
+  // Leaving the view the other way takes the screen drawn ahead with it.
+  await waitForTestId(page, 'mapNowButton');
+  await until('drawn ahead once more', async () => (await mapper.count()) === 1);
   await byTestId(page, 'project-back').tap();
   await until(
     'back on the missions',

@@ -226,7 +226,9 @@ export default function Mapper({ navigation, route }: Props) {
   if (!project || !tutorialId) return null;
   return (
     <ScreenOpenedContext.Provider value={opened}>
+      {/* A push of the tutorial takes a screen drawn ahead for mapping: it starts afresh. */}
       <MapperScreen
+        key={route.params?.tutorial === true ? 'tutorial' : 'mapping'}
         project={project}
         tutorial={route.params?.tutorial === true}
         tutorialId={tutorialId}

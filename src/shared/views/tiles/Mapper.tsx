@@ -8,7 +8,7 @@ import { cancelGroup, seenHelpBoxType1, startGroup } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { toInt } from '#/state/remote';
 import type { MainStackParamList } from '#/views/app/navigation';
-import { useBackKey } from '#/views/common/useBackKey';
+import BackKey from '#/views/common/BackKey';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/mapping/LoadingIcon';
@@ -101,8 +101,6 @@ const MapperScreen = memo(function MapperScreen({
     navigation.goBack();
   }, [groupId, groupProjectId, isSendingResults, dispatch, navigation]);
 
-  useBackKey(returnToView);
-
   const openHelpModal = useCallback(() => help.current?.open(), []);
   const closeHelpModal = useCallback(() => {
     if (hasSeenHelpBoxType1 !== true) dispatch(seenHelpBoxType1());
@@ -163,6 +161,7 @@ const MapperScreen = memo(function MapperScreen({
   if (!group) {
     return (
       <View style={styles.screen}>
+        <BackKey onBack={returnToView} />
         <MappingHeader lookFor={project.lookFor} onBackPress={returnToView} />
         <LoadingIcon />
       </View>
@@ -171,6 +170,7 @@ const MapperScreen = memo(function MapperScreen({
   const completeness = toInt(project.projectType) === COMPLETENESS_PROJECT;
   return (
     <View style={styles.screen} testID="mapper">
+      <BackKey onBack={returnToView} />
       <MappingHeader
         lookFor={project.lookFor}
         onBackPress={returnToView}

@@ -1,6 +1,7 @@
 // "Map now" from the project view against the local backend: the view asks for the groups
-// while it is read and loads the first card's imagery; the tile screen then shows that group
-// without asking again. Each visit of the view asks once.
+// while it is read and draws the tile screen ahead, hidden, with its first card's imagery;
+// "Map now" shows that screen without asking again. Each visit of the view asks once, and
+// leaving the view takes the hidden screen away.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -51,7 +52,7 @@ function firstCardPaths(): string[] {
   });
 }
 
-test('the project view fetches the groups and first images ahead; "Map now" asks nothing again', async () => {
+test('the project view fetches the groups and draws the tile screen ahead; "Map now" shows it', async () => {
   const { page } = phone;
   await page.getByText('Rinna Valley Villages').first().click();
   await waitForTestId(page, 'mapNowButton');
@@ -62,10 +63,17 @@ test('the project view fetches the groups and first images ahead; "Map now" asks
     imageRequests.some((u) => firstTiles.some((p) => u.endsWith(p))),
   );
 
+  const mapper = page.locator('[data-testid="mapper"]');
+  await until('the tile screen drawn ahead', async () => (await mapper.count()) === 1);
+  assert.equal(await mapper.isVisible(), false, 'the screen drawn ahead is hidden');
+  // Nothing of the visit starts on a screen nobody opened: no help over the project view.
+  assert.equal(await byTestId(page, 'help-modal').count(), 0);
+
   await byTestId(page, 'mapNowButton').tap();
   await waitForTestId(page, 'mapper');
   await waitForTestId(page, 'closeIntroModalBoxButton');
   assert.equal(groupQueries.length, 1, 'the tile screen took the fetch of the project view');
+  assert.equal(await mapper.count(), 1, 'the screen drawn ahead is the one shown');
 
   // Back on the view: this visit asks again, once, and the next screen takes that answer.
   await byTestId(page, 'closeIntroModalBoxButton').tap();
@@ -77,5 +85,23 @@ test('the project view fetches the groups and first images ahead; "Map now" asks
   await waitForTestId(page, 'mapper');
   await until('tiles drawn', async () => (await page.getByTestId('tile').count()) >= 6);
   assert.equal(groupQueries.length, 2);
+
+  // The tutorial, pushed while a mapping screen is drawn ahead, opens as a tutorial.
+  await byTestId(page, 'mapping-back').tap();
+  await waitForTestId(page, 'mapNowButton');
+  await until('drawn ahead again', async () => (await mapper.count()) === 1);
+  await byTestId(page, 'tutorialButton').tap();
+  await waitForTestId(page, 'tutorial-intro');
+  await byTestId(page, 'mapping-back').tap();
+
+  // Leaving the view the other way takes the screen drawn ahead with it.
+  await waitForTestId(page, 'mapNowButton');
+  await until('drawn ahead once more', async () => (await mapper.count()) === 1);
+  await byTestId(page, 'project-back').tap();
+  await until(
+    'back on the missions',
+    async () => (await byTestId(page, 'mapNowButton').count()) === 0,
+  );
+  await until('no tile screen left', async () => (await mapper.count()) === 0);
   assertNoErrors(phone);
 });

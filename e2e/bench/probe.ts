@@ -33,11 +33,33 @@ export const PAINT_PROBE = `(() => {
     };
     requestAnimationFrame(check);
   });
+  // Resolves with the time the first \`count\` images under \`selector\` were all on screen: each
+  // image's render time from the browser's element timing (the frame it was first painted in).
+  const whenImagesPainted = (selector, count) => new Promise((resolve) => {
+    const painted = new Map();
+    const tag = () => {
+      for (const img of document.querySelectorAll(selector)) {
+        if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench');
+      }
+    };
+    const tagger = new MutationObserver(tag);
+    tagger.observe(document, { subtree: true, childList: true });
+    tag();
+    const timing = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.renderTime > 0) painted.set(e.element, e.renderTime);
+      const first = [...document.querySelectorAll(selector)].slice(0, count);
+      if (first.length < count || !first.every((img) => painted.has(img))) return;
+      tagger.disconnect();
+      timing.disconnect();
+      resolve(Math.max(...first.map((img) => painted.get(img))));
+    });
+    timing.observe({ type: 'element', buffered: true });
+  });
   // The time stamp of the next input event of a type, from the browser's own clock.
   const nextEvent = (type) => new Promise((resolve) =>
     addEventListener(type, (e) => resolve(e.timeStamp), { capture: true, once: true }));
   Object.defineProperty(window, '__bench', {
-    value: { afterPaint, whenPainted, whenFrame, nextEvent, marks },
+    value: { afterPaint, whenPainted, whenFrame, whenImagesPainted, nextEvent, marks },
   });
   // The cold-start mark: the language screen's text on screen, from the copy built into the
   // page (when the page shows it) or from the live screen, whichever is painted first.
@@ -57,6 +79,7 @@ declare global {
       afterPaint(cb: (t: number) => void): void;
       whenPainted(selector: string, test: (el: Element) => boolean): Promise<number>;
       whenFrame(test: () => boolean): Promise<number>;
+      whenImagesPainted(selector: string, count: number): Promise<number>;
       nextEvent(type: string): Promise<number>;
       marks: Record<string, number>;
       pending?: Promise<number>;

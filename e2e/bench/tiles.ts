@@ -19,13 +19,12 @@ const FLOOR_SWIPES = 40;
 
 // Page code goes as text: the TypeScript runner would wrap named functions in helpers that
 // the page does not have.
-const FIRST_CARD_PAINTED = `window.__bench.whenFrame(() => {
-  const imgs = [...document.querySelectorAll('[data-testid="tile"] img')].slice(0, 6);
-  return imgs.length === 6 && imgs.every((i) => i.complete && i.naturalWidth > 0);
-})`;
+const FIRST_CARD_PAINTED = `window.__bench.whenImagesPainted('[data-testid="tile"] img', 6)`;
 
-/** From the press of "Map now" to the frame after the first card's six images are in. */
+/** From the press of "Map now" to the frame that first shows all six images of the first card. */
 async function mapNow(p: PhonePage): Promise<number> {
+  // A volunteer reads the project before pressing.
+  await p.page.waitForTimeout(1000);
   return measure(
     p.page,
     `(async () => {

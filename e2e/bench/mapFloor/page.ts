@@ -34,15 +34,6 @@ connectAuthEmulator(auth, location.origin, { disableWarnings: true });
 const db = getDatabase(app);
 connectDatabaseEmulator(db, location.hostname, Number(location.port));
 
-const afterPaint = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now());
-      ch.port2.postMessage(0);
-    }),
-  );
-
 async function go(projectId: string): Promise<number> {
   const start = performance.now();
   const [project, groups] = await Promise.all([
@@ -54,6 +45,7 @@ async function go(projectId: string): Promise<number> {
   const x0 = parseInt(group.xMin, 10);
   const y0 = parseInt(group.yMin, 10);
   const grid = document.getElementById('grid')!;
+  const painted = window.__bench.whenImagesPainted('#grid img', 6);
   const loads: Promise<void>[] = [];
   for (let row = 0; row < 3; row++) {
     for (let col = 0; col < 2; col++) {
@@ -67,7 +59,7 @@ async function go(projectId: string): Promise<number> {
     }
   }
   await Promise.all(loads);
-  return (await afterPaint()) - start;
+  return (await painted) - start;
 }
 
 // Ready once signed in and connected, as the app is by the time "Map now" is pressed.

@@ -6,7 +6,7 @@ import { setBackend, type Binding } from '#/state/backend';
 import { queryAnswered } from '#/state/backend/reducer';
 import type { BackendQuery } from '#/state/backend/types';
 import { createStoreWithState } from '#/state/store';
-import { peekRandomSeed, useGroupSelection, useRandomSeed } from './useGroupSelection';
+import { useGroupSelection, useRandomSeed } from './useGroupSelection';
 
 const groups = {
   g1: { groupId: 'g1', projectId: 'p1', requiredCount: 3 },
@@ -115,15 +115,5 @@ describe('useGroupSelection', () => {
     expect(seed).toBeLessThan(1);
     rerender({});
     expect(result.current).toBe(seed);
-  });
-
-  it('gives each screen the seed that could be read ahead, then draws the next one', () => {
-    const ahead = peekRandomSeed();
-    const first = renderHook(() => useRandomSeed());
-    expect(first.result.current).toBe(ahead);
-    const next = peekRandomSeed();
-    const second = renderHook(() => useRandomSeed());
-    expect(second.result.current).toBe(next);
-    expect(next).not.toBe(ahead);
   });
 });

@@ -46,20 +46,7 @@ export function useGroupSelection<Nav>(
   );
 }
 
-// Drawn one screen ahead, uniformly as ever: the project view can then tell which group the
-// next mapping screen will pick and fetch its first images before it opens.
-let nextSeed = Math.random();
-
-/** The seed the next mapping screen will get. */
-export function peekRandomSeed(): number {
-  return nextSeed;
-}
-
 /** A seed drawn uniformly from [0, 1) once per mount: the outer wrapper of a mapping screen. */
 export function useRandomSeed(): number {
-  return useState(() => {
-    const seed = nextSeed;
-    nextSeed = Math.random();
-    return seed;
-  })[0];
+  return useState(Math.random)[0];
 }

@@ -23,6 +23,7 @@ import {
   withDefaultType,
   type MappingRoute,
 } from './projectViewLogic';
+import { useMapNowDrawnAhead } from './useMapNowDrawnAhead';
 import { useMapNowPrefetch } from './useMapNowPrefetch';
 import { useStartAligned } from './useStartAligned';
 
@@ -40,12 +41,13 @@ export default function ProjectView() {
   const done = useAppSelector((s) => tasksDoneInProject(s.backend.profile, project.projectId));
   const quota = useMemo(() => userQuota(project, done), [project, done]);
   const align = useStartAligned();
-  // The screen "Map now" opens, fetched for while the view is read.
+  // The screen "Map now" opens, fetched for and drawn while the view is read.
   const mapNowNext = useMemo(
     () => (quota.open ? mapNowRoute(withDefaultType(project), hasSeenTutorial) : null),
     [quota.open, project, hasSeenTutorial],
   );
   useMapNowPrefetch(mapNowNext);
+  useMapNowDrawnAhead(mapNowNext);
 
   useEffect(() => {
     logEvent('project_view_opened');

@@ -8,6 +8,7 @@ import { useGeometry } from '#/common/useGeometry';
 import { toggleMapTiles } from '#/state/actions';
 import { useAppDispatch } from '#/state/hooks';
 import type { RootState } from '#/state/store';
+import { useScreenOpened } from '#/views/mapping/screenOpened';
 import { toAnswer, type TileAnswer } from '#/views/mapping/tileAnswer';
 import Tile from './Tile';
 import { cardResults, claimsVerticalSwipe, swipeResult } from './cardSwipe';
@@ -41,17 +42,22 @@ function IndividualCard({
   const [showSwipeHelp, setShowSwipeHelp] = useState(false);
 
   // Every drawn tile is in the group's answers, so untouched tiles are sent as 0: a new card
-  // records its tiles' current answers, all in one action.
-  useEffect(() => {
-    const { results } = store.getState();
-    dispatch(
-      toggleMapTiles(
-        cardResults(card, (task) =>
-          toAnswer(results[task.projectId]?.[task.groupId]?.[task.taskId]),
-        ),
-      ),
-    );
-  }, [card, dispatch, store]);
+  // records its tiles' current answers, all in one action, once its screen is shown.
+  const opened = useScreenOpened();
+  useEffect(
+    () =>
+      opened.whenOpened(() => {
+        const { results } = store.getState();
+        dispatch(
+          toggleMapTiles(
+            cardResults(card, (task) =>
+              toAnswer(results[task.projectId]?.[task.groupId]?.[task.taskId]),
+            ),
+          ),
+        );
+      }),
+    [card, opened, dispatch, store],
+  );
 
   const setAllTilesTo = useCallback(
     (result: TileAnswer) => dispatch(toggleMapTiles(cardResults(card, () => result))),

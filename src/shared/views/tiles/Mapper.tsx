@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COMPLETENESS_PROJECT } from '#/common/constants';
@@ -15,6 +15,13 @@ import LoadingIcon from '#/views/mapping/LoadingIcon';
 import MappingHeader from '#/views/mapping/MappingHeader';
 import { afterNextFrame } from '#/views/mapping/afterNextFrame';
 import type { ModalHandle } from '#/views/mapping/modalHandle';
+import type { MappingNavigation } from '#/views/mapping/mappingTypes';
+import {
+  ScreenOpenedContext,
+  useLastingNavigation,
+  useScreenOpened,
+  useScreenOpenedSignal,
+} from '#/views/mapping/screenOpened';
 import type { TileServer } from '#/views/mapping/tileUrls';
 import { useGroupSelection, useRandomSeed } from '#/views/mapping/useGroupSelection';
 import CardBody from './CardBody';
@@ -44,11 +51,11 @@ interface MapperScreenProps {
   tutorial: boolean;
   tutorialId: string;
   randomSeed: number;
-  navigation: Props['navigation'];
+  navigation: MappingNavigation;
 }
 
 // The screen itself: group, header, card list, progress, help dialog and tile pop-up.
-function MapperScreen({
+const MapperScreen = memo(function MapperScreen({
   project,
   tutorial,
   tutorialId,
@@ -69,18 +76,22 @@ function MapperScreen({
   const progress = useRef<ProgressHandle>(null);
   const groupId = group ? String(group.groupId ?? '') : '';
   const groupProjectId = group ? String(group.projectId ?? '') : '';
+  // Drawn ahead from the project view, the screen starts nothing until it is shown.
+  const opened = useScreenOpened();
 
   // Every new group record, also the same group refreshed, starts (again) now.
   useEffect(() => {
     if (!group) return;
-    dispatch(
-      startGroup({
-        groupId: String(group.groupId ?? ''),
-        projectId: String(group.projectId ?? ''),
-        startTime: DB.getTimestamp(),
-      }),
+    return opened.whenOpened(() =>
+      dispatch(
+        startGroup({
+          groupId: String(group.groupId ?? ''),
+          projectId: String(group.projectId ?? ''),
+          startTime: DB.getTimestamp(),
+        }),
+      ),
     );
-  }, [group, dispatch]);
+  }, [group, opened, dispatch]);
 
   // While a group is being sent its answers are the commit's; leaving keeps them in the store.
   const returnToView = useCallback(() => {
@@ -116,19 +127,23 @@ function MapperScreen({
     if (!group || hasSeenHelpBoxType1 === true || helpOpenedItself.current) return;
     helpOpenedItself.current = true;
     let waiting = true;
-    // Nothing of it runs before the first frame of the screen is drawn.
-    const stopFirstWait = afterNextFrame(() => {
-      const images = tutorial ? [] : firstCardSources(group, project);
-      void Promise.race([prefetchImages(images), delay(HELP_WAITS_FOR_IMAGES_MS)]).then(() => {
-        if (!waiting) return;
-        cancelHelp.current = afterNextFrame(() => {
-          if (seenHelp.current !== true) help.current?.open();
+    let stopWaiting = () => {};
+    const stopOpenWait = opened.whenOpened(() => {
+      // Nothing of it runs before the first frame of the shown screen is drawn.
+      stopWaiting = afterNextFrame(() => {
+        const images = tutorial ? [] : firstCardSources(group, project);
+        void Promise.race([prefetchImages(images), delay(HELP_WAITS_FOR_IMAGES_MS)]).then(() => {
+          if (!waiting) return;
+          cancelHelp.current = afterNextFrame(() => {
+            if (seenHelp.current !== true) help.current?.open();
+          });
         });
       });
     });
     cancelHelp.current = () => {
       waiting = false;
-      stopFirstWait();
+      stopOpenWait();
+      stopWaiting();
     };
     // Opened once per visit, whatever the group: only leaving the screen stops it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -190,28 +205,37 @@ function MapperScreen({
       <TilePopup ref={popup} />
     </View>
   );
-}
+});
 
 /**
  * The tile mapping screen (project types 1 and 4), opened with the route parameters `project`
  * and `tutorial`. Draws the group's random seed once; a project without a tutorial id leaves.
  */
 export default function Mapper({ navigation, route }: Props) {
+  // Drawn ahead, the screen is opened without being redrawn: its parts keep one navigation
+  // and one signal of being shown.
+  const screenNavigation = useLastingNavigation(navigation);
+  const opened = useScreenOpenedSignal(navigation);
   const randomSeed = useRandomSeed();
   const project = route.params?.project as TileProject | undefined;
   const tutorialId = typeof project?.tutorialId === 'string' ? project.tutorialId : '';
-  useEffect(() => {
-    if (!tutorialId) navigation.goBack();
-  }, [tutorialId, navigation]);
+  useEffect(
+    () => (tutorialId ? undefined : opened.whenOpened(screenNavigation.goBack)),
+    [tutorialId, opened, screenNavigation],
+  );
   if (!project || !tutorialId) return null;
   return (
-    <MapperScreen
-      project={project}
-      tutorial={route.params?.tutorial === true}
-      tutorialId={tutorialId}
-      randomSeed={randomSeed}
-      navigation={navigation}
-    />
+    <ScreenOpenedContext.Provider value={opened}>
+      {/* A push of the tutorial takes a screen drawn ahead for mapping: it starts afresh. */}
+      <MapperScreen
+        key={route.params?.tutorial === true ? 'tutorial' : 'mapping'}
+        project={project}
+        tutorial={route.params?.tutorial === true}
+        tutorialId={tutorialId}
+        randomSeed={randomSeed}
+        navigation={screenNavigation}
+      />
+    </ScreenOpenedContext.Provider>
   );
 }
 

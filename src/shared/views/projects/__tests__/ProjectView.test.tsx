@@ -5,6 +5,7 @@ import {
   NavigationContainer,
   useRoute,
   type ParamListBase,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -185,6 +186,37 @@ describe('ProjectView', () => {
     act(() => nav.goBack());
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Home'));
     expect(dropped).toEqual(['projects/p1/groups', 'projects/p1/groups']);
+  });
+
+  it('draws the tile screen behind "Map now" ahead, opens that one, and drops it on leaving', async () => {
+    const stack = () => nav.getRootState() as StackNavigationState<ParamListBase>;
+    const drawnAhead = () => stack().preloadedRoutes.map((r) => r.name);
+    await openView({ ...base, projectType: 1 });
+    await waitFor(() => expect(drawnAhead()).toEqual(['Mapper']));
+    const key = stack().preloadedRoutes[0].key;
+
+    fireEvent.press(screen.getByText('Map now'));
+    await opened();
+    expect(stack().routes.at(-1)?.key).toBe(key);
+    expect(drawnAhead()).toEqual([]);
+
+    act(() => nav.goBack());
+    await waitFor(() => expect(drawnAhead()).toEqual(['Mapper']));
+    act(() => nav.goBack());
+    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Home'));
+    expect(drawnAhead()).toEqual([]);
+  });
+
+  it.each([
+    ['a footprint project', { projectType: 2 }],
+    [
+      'a tile project whose tutorial comes first',
+      { projectType: 1, maxTasksPerUser: 5, tutorialId: 't1' },
+    ],
+  ])('draws nothing ahead for %s', async (_, fields) => {
+    await openView({ ...base, ...fields });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect((nav.getRootState() as StackNavigationState<ParamListBase>).preloadedRoutes).toEqual([]);
   });
 
   it('fetches the tutorial when "Map now" would run it first, and nothing at the quota', async () => {

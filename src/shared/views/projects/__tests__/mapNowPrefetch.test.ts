@@ -1,6 +1,5 @@
-import { chooseGroup, type SelectionState } from '#/views/mapping/groupSelection';
 import { firstCardSources } from '#/views/tiles/firstCardImages';
-import { mapNowGroup, mapNowQueries } from '../mapNowPrefetch';
+import { drawsAhead, mapNowQueries } from '../mapNowPrefetch';
 import { mapNowRoute } from '../projectViewLogic';
 
 const tiles = {
@@ -10,15 +9,7 @@ const tiles = {
   zoomLevel: '18',
   tileServer: { name: 'custom', url: 'https://t.example/{z}/{x}/{y}.png' },
 };
-const groups = {
-  g1: { groupId: 'g1', projectId: 'p1', xMin: '10', xMax: '15', yMin: '20', yMax: '22' },
-  g2: { groupId: 'g2', projectId: 'p1', xMin: '30', xMax: '35', yMin: '40', yMax: '42' },
-  g3: { groupId: 'g3', projectId: 'p1', xMin: '50', xMax: '55', yMin: '60', yMax: '62' },
-};
-const state = (contributions: Record<string, unknown> = {}): SelectionState => ({
-  backend: { data: { projects: { p1: { groups } } }, profile: { contributions } },
-  results: {},
-});
+const g1 = { groupId: 'g1', projectId: 'p1', xMin: '10', xMax: '15', yMin: '20', yMax: '22' };
 
 describe('mapNowQueries', () => {
   it.each([
@@ -47,30 +38,30 @@ describe('mapNowQueries', () => {
   });
 });
 
-describe('mapNowGroup', () => {
-  it('is the group the tile screen picks with the same seed, contributions left out', () => {
-    const next = mapNowRoute(tiles, undefined);
-    for (const seed of [0, 0.5, 0.99]) {
-      const picked = chooseGroup(state({ p1: { g1: true } }), { project: tiles, randomSeed: seed });
-      expect(mapNowGroup(state({ p1: { g1: true } }), next, seed)).toBe(picked.group);
-    }
-    expect(mapNowGroup(state({ p1: { g1: true } }), next, 0)).toBe(groups.g2);
+describe('drawsAhead', () => {
+  it.each([
+    ['a tile project', tiles, undefined, true],
+    ['a completeness project', { ...tiles, projectType: 4 }, undefined, true],
+    [
+      'a tile project whose tutorial comes first',
+      { ...tiles, maxTasksPerUser: 5 },
+      undefined,
+      false,
+    ],
+    ['a footprint project', { ...tiles, projectType: 2 }, undefined, false],
+    ['a change detection project', { ...tiles, projectType: 3 }, undefined, false],
+  ])('%s: %s', (_, project, seen, expected) => {
+    expect(drawsAhead(mapNowRoute(project, seen))).toBe(expected);
   });
 
-  it('is none before the groups are in, for a tutorial and for other screens', () => {
-    const empty: SelectionState = { backend: { data: {}, profile: {} }, results: {} };
-    expect(mapNowGroup(empty, mapNowRoute(tiles, undefined), 0)).toBeUndefined();
-    const tutorialFirst = mapNowRoute({ ...tiles, maxTasksPerUser: 5 }, undefined);
-    expect(mapNowGroup(state(), tutorialFirst, 0)).toBeUndefined();
-    expect(
-      mapNowGroup(state(), mapNowRoute({ ...tiles, projectType: 2 }, undefined), 0),
-    ).toBeUndefined();
+  it('not while the quota keeps the button from mapping', () => {
+    expect(drawsAhead(null)).toBe(false);
   });
 });
 
 describe('firstCardSources', () => {
   it('holds the six tiles of the first two columns and their overlays, credentials as a header', () => {
-    const sources = firstCardSources(groups.g1, {
+    const sources = firstCardSources(g1, {
       ...tiles,
       tileServerB: { name: 'custom', url: 'https://me:pw@b.example/{z}/{x}/{y}.png' },
     });
@@ -92,6 +83,6 @@ describe('firstCardSources', () => {
 
   it('is empty without a readable group', () => {
     expect(firstCardSources(undefined, tiles)).toEqual([]);
-    expect(firstCardSources({ ...groups.g1, xMin: 'x' }, tiles)).toEqual([]);
+    expect(firstCardSources({ ...g1, xMin: 'x' }, tiles)).toEqual([]);
   });
 });

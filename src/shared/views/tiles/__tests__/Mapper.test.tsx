@@ -1,6 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,6 +13,7 @@ import { Provider } from 'react-redux';
 
 import i18n from '#/common/i18n';
 import { setBackend, type Binding } from '#/state/backend';
+import { queryAnswered } from '#/state/backend/reducer';
 import type { ResultsState } from '#/state/reducers/results';
 import { createStoreWithState } from '#/state/store';
 import Mapper from '../Mapper';
@@ -44,10 +49,11 @@ function renderMapper(
   project: Record<string, unknown>,
   user: Record<string, unknown> = {},
   results: ResultsState = {},
+  { drawnAhead = false, groupsIn = true } = {},
 ) {
   const store = createStoreWithState({
     backend: {
-      data: { projects: { p1: { groups: { g1: GROUP } } } },
+      data: groupsIn ? { projects: { p1: { groups: { g1: GROUP } } } } : {},
       profile: { isLoaded: true, isEmpty: false },
     },
     ui: { user },
@@ -68,7 +74,15 @@ function renderMapper(
       </NavigationContainer>
     </Provider>,
   );
-  act(() => nav.navigate('Mapper', { project, tutorial: false }));
+  const params = { project, tutorial: false };
+  // Drawn ahead as the project view does: there, hidden, but not opened.
+  act(() =>
+    nav.dispatch(
+      drawnAhead
+        ? CommonActions.preload('Mapper', params)
+        : CommonActions.navigate('Mapper', params),
+    ),
+  );
   return store;
 }
 
@@ -100,6 +114,34 @@ it('starts the group, records every drawn tile, and opens the help once', async 
   expect(screen.getByText('Unknown imagery source')).toBeTruthy();
   fireEvent.press(screen.getByText('I understand'));
   expect(store.getState().ui.user.hasSeenHelpBoxType1).toBe(true);
+});
+
+it('drawn ahead, it starts nothing until it is opened, then starts the group at the opening', async () => {
+  const store = renderMapper(PROJECT, {}, {}, { drawnAhead: true });
+  expect(screen.getAllByTestId('tile', { includeHiddenElements: true })).toHaveLength(6);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(store.getState().results).toEqual({});
+  expect(screen.queryByText('How to contribute', { includeHiddenElements: true })).toBeNull();
+
+  const openedAt = Date.now();
+  act(() => nav.navigate('Mapper', { project: PROJECT, tutorial: false }));
+  const group = store.getState().results.p1.g1;
+  expect(Date.parse(String(group.startTime))).toBeGreaterThanOrEqual(openedAt - 1);
+  expect(Object.values(group).filter((v) => v === 0)).toHaveLength(6);
+  expect(await screen.findByText('How to contribute')).toBeTruthy();
+  fireEvent.press(screen.getByText('I understand'));
+  // It acts through the navigation of the opened screen.
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(store.getState().results.p1).toEqual({});
+  expect(screen.getByText('home')).toBeTruthy();
+});
+
+it('groups that come in after the screen is shown start the group and bring the help', async () => {
+  const store = renderMapper(PROJECT, {}, {}, { groupsIn: false });
+  expect(screen.getByTestId('loading-icon')).toBeTruthy();
+  act(() => void store.dispatch(queryAnswered('projects/p1/groups', { g1: GROUP }, [])));
+  expect(typeof store.getState().results.p1.g1.startTime).toBe('string');
+  expect(await screen.findByText('How to contribute')).toBeTruthy();
 });
 
 it("a drawn card records its tiles' answers in one action, keeping the answers it finds", () => {

@@ -8,11 +8,9 @@ describe('createScreenOpened', () => {
     const cancel = signal.whenOpened(() => ran.push('cancelled'));
     signal.whenOpened(() => ran.push('b'));
     cancel();
-    expect(signal.isOpened()).toBe(false);
     expect(ran).toEqual([]);
     signal.open();
     signal.open();
-    expect(signal.isOpened()).toBe(true);
     expect(ran).toEqual(['a', 'b']);
     signal.whenOpened(() => ran.push('c'));
     expect(ran).toEqual(['a', 'b', 'c']);

@@ -9,7 +9,6 @@ import type { MappingNavigation } from './mappingTypes';
 // listen, and the real one once it is opened.)
 
 export interface ScreenOpened {
-  isOpened(): boolean;
   /** Runs `run` once the screen is shown (at once if it is); returns what cancels it. */
   whenOpened(run: () => void): () => void;
 }
@@ -19,7 +18,6 @@ export function createScreenOpened(): ScreenOpened & { open(): void } {
   let opened = false;
   const waiting = new Set<() => void>();
   return {
-    isOpened: () => opened,
     whenOpened(run) {
       if (opened) {
         run();
@@ -39,7 +37,6 @@ export function createScreenOpened(): ScreenOpened & { open(): void } {
 }
 
 const ALWAYS_OPENED: ScreenOpened = {
-  isOpened: () => true,
   whenOpened(run) {
     run();
     return () => {};

@@ -24,6 +24,21 @@ export function writeFloorPage(webRoot: string): void {
   );
 }
 
+const MARKS_BINDING = '__benchStartupMarks';
+interface StartupMarks {
+  languageVisible: number;
+  liveLanguageVisible: number;
+}
+// Checked on a timer in the page: a few microseconds every 50 ms.
+const REPORT_MARKS = `(() => {
+  const id = setInterval(() => {
+    const m = window.__bench && window.__bench.marks;
+    if (!m || m.languageVisible === undefined || m.liveLanguageVisible === undefined) return;
+    clearInterval(id);
+    window.${MARKS_BINDING}({ languageVisible: m.languageVisible, liveLanguageVisible: m.liveLanguageVisible });
+  }, 50);
+})();`;
+
 async function scriptsBefore(page: import('playwright-core').Page, mark: number) {
   return page.evaluate(
     (until) =>
@@ -57,16 +72,22 @@ export async function measureStartup(
     await f.close();
 
     const a = await phonePage(browser, baseUrl);
-    await a.page.goto('/');
-    const marks = await a.page.waitForFunction(
-      () => {
-        const { languageVisible, liveLanguageVisible } = window.__bench.marks;
-        return liveLanguageVisible !== undefined && { languageVisible, liveLanguageVisible };
+    // The page hands its marks over itself: a Playwright call into the page right after its load
+    // event sets up Playwright's own scripts on the page's main thread (30-45 ms at 4x), which
+    // would run between the first paint and the probe's mark.
+    const t = await new Promise<{ languageVisible: number; liveLanguageVisible: number }>(
+      (resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no start-up marks in 60 s')), 60_000);
+        void a.page
+          .exposeBinding(MARKS_BINDING, (_source, marks: StartupMarks) => {
+            clearTimeout(timer);
+            resolve(marks);
+          })
+          .then(() => a.context.addInitScript(REPORT_MARKS))
+          .then(() => a.page.goto('/'))
+          .catch(reject);
       },
-      null,
-      { timeout: 60_000, polling: 100 },
     );
-    const t = (await marks.jsonValue()) as { languageVisible: number; liveLanguageVisible: number };
     coldStart.push(t.languageVisible);
     live.push(t.liveLanguageVisible);
     scripts = await scriptsBefore(a.page, t.liveLanguageVisible);

@@ -59,7 +59,7 @@ async function main(): Promise<boolean> {
     }
     if (!ONLY || ONLY === 'footprints') {
       console.log('footprint validation ...');
-      rows.push(...(await measureFootprints(browser, server)));
+      rows.push(...(await measureFootprints(browser, server, RUNS)));
     }
   } finally {
     await browser.close();

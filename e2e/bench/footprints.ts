@@ -1,5 +1,5 @@
 // The footprint validator on a group of 5,000 tasks: the decode of its task list (timed by
-// the app on the performance timeline) and a swipe to the next or previous task → the new
+// the app on the performance timeline, a median over fresh pages) and a swipe to the next or previous task → the new
 // task's counter painted, beside the same swipe on a bare page (the browser's own floor).
 import type { Browser } from 'playwright-core';
 
@@ -8,7 +8,7 @@ import { createAccount } from '../support/accounts';
 import { phonePage, type PhonePage } from './browser';
 import { FOOTPRINT_TASKS } from './data';
 import { drag, measure, onPage, openProject, signedInPage } from './session';
-import { FRAME_MS, percentile, type Row } from './table';
+import { FRAME_MS, median, percentile, type Row } from './table';
 
 const ANSWERED = 25;
 const SWIPES = Number(process.env.BENCH_SWIPES ?? 20);
@@ -77,17 +77,31 @@ async function floorSwipes(browser: Browser, baseUrl: string): Promise<number[]>
   });
 }
 
-export async function measureFootprints(browser: Browser, server: RunningServer): Promise<Row[]> {
+/** Opens the footprint group from its project view; resolves with the decode the app timed. */
+async function openGroup(p: PhonePage): Promise<number> {
+  await openProject(p.page, 'Benchmark footprints');
+  await p.page.getByTestId('mapNowButton').click();
+  await p.page.locator(COUNTER).waitFor({ state: 'attached', timeout: 60_000 });
+  return (await p.page.evaluate(
+    `Math.max(...performance.getEntriesByName('gridlark:decode-tasks').map((e) => e.duration))`,
+  )) as number;
+}
+
+export async function measureFootprints(
+  browser: Browser,
+  server: RunningServer,
+  runs: number,
+): Promise<Row[]> {
   const account = await createAccount(server);
+  // Each decode on a fresh page, as a volunteer's first open of the group.
+  const decodes: number[] = [];
+  for (let i = 1; i < runs; i++) {
+    const p = await signedInPage(browser, server.url, account);
+    decodes.push(await onPage(p, 'footprints-decode', () => openGroup(p)));
+  }
   const p = await signedInPage(browser, server.url, account);
   const app = await onPage(p, 'footprints', async () => {
-    await openProject(p.page, 'Benchmark footprints');
-    await p.page.getByTestId('mapNowButton').click();
-    await p.page.locator(COUNTER).waitFor({ state: 'attached', timeout: 60_000 });
-    const decode = (await p.page.evaluate(
-      `Math.max(...performance.getEntriesByName('gridlark:decode-tasks').map((e) => e.duration))`,
-    )) as number;
-
+    decodes.push(await openGroup(p));
     for (let i = 0; i < ANSWERED; i++) {
       const counter = await p.page.locator(COUNTER).textContent();
       await p.page.getByTestId('answer-1').click();
@@ -96,17 +110,18 @@ export async function measureFootprints(browser: Browser, server: RunningServer)
         [COUNTER, counter] as const,
       );
     }
-    return { decode, swipes: await swipes(p) };
+    return { swipes: await swipes(p) };
   });
   const floor = percentile(await floorSwipes(browser, server.url), 95);
   return [
     {
       figure: `footprint group of ${FOOTPRINT_TASKS.toLocaleString('en')} tasks: decode of the task list`,
-      value: app.decode,
+      value: median(decodes),
       floor: null,
       limit: 50,
       target: '≤ 50 ms',
       unit: 'ms',
+      note: `median of ${decodes.length}`,
     },
     {
       figure: `footprint swipe to the next task, p95 of ${app.swipes.length}`,

@@ -1,5 +1,5 @@
-// The imagery of a tile group's first card: fetched into the image cache ahead of the screen
-// (from the project view), and awaited before the help dialog covers the card.
+// The imagery of a tile group's first card, awaited before the help dialog that opens by
+// itself covers the card.
 import { Image } from 'expo-image';
 import { Platform } from 'react-native';
 

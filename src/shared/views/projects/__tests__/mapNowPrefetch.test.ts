@@ -38,18 +38,13 @@ describe('mapNowQueries', () => {
 
 describe('drawsAhead', () => {
   it.each([
-    ['a tile project', tiles, undefined, true],
-    ['a completeness project', { ...tiles, projectType: 4 }, undefined, true],
-    [
-      'a tile project whose tutorial comes first',
-      { ...tiles, maxTasksPerUser: 5 },
-      undefined,
-      false,
-    ],
-    ['a footprint project', { ...tiles, projectType: 2 }, undefined, false],
-    ['a change detection project', { ...tiles, projectType: 3 }, undefined, false],
-  ])('%s: %s', (_, project, seen, expected) => {
-    expect(drawsAhead(mapNowRoute(project, seen))).toBe(expected);
+    ['a tile project', true, tiles],
+    ['a completeness project', true, { ...tiles, projectType: 4 }],
+    ['a tile project whose tutorial comes first', false, { ...tiles, maxTasksPerUser: 5 }],
+    ['a footprint project', false, { ...tiles, projectType: 2 }],
+    ['a change detection project', false, { ...tiles, projectType: 3 }],
+  ])('%s: %s', (_, expected, project) => {
+    expect(drawsAhead(mapNowRoute(project, undefined))).toBe(expected);
   });
 
   it('not while the quota keeps the button from mapping', () => {

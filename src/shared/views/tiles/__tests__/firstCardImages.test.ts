@@ -1,9 +1,7 @@
 import { firstCardSources } from '../firstCardImages';
 
+// What the first card's sources read of a project.
 const tiles = {
-  projectId: 'p1',
-  projectType: 1,
-  tutorialId: 't1',
   zoomLevel: '18',
   tileServer: { name: 'custom', url: 'https://t.example/{z}/{x}/{y}.png' },
 };

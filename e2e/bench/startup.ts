@@ -75,19 +75,20 @@ export async function measureStartup(
     // The page hands its marks over itself: a Playwright call into the page right after its load
     // event sets up Playwright's own scripts on the page's main thread (30-45 ms at 4x), which
     // would run between the first paint and the probe's mark.
-    const t = await new Promise<{ languageVisible: number; liveLanguageVisible: number }>(
-      (resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no start-up marks in 60 s')), 60_000);
-        void a.page
-          .exposeBinding(MARKS_BINDING, (_source, marks: StartupMarks) => {
-            clearTimeout(timer);
-            resolve(marks);
-          })
-          .then(() => a.context.addInitScript(REPORT_MARKS))
-          .then(() => a.page.goto('/'))
-          .catch(reject);
-      },
-    );
+    const t = await new Promise<StartupMarks>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no start-up marks in 60 s')), 60_000);
+      void a.page
+        .exposeBinding(MARKS_BINDING, (_source, marks: StartupMarks) => {
+          clearTimeout(timer);
+          resolve(marks);
+        })
+        .then(() => a.context.addInitScript(REPORT_MARKS))
+        .then(() => a.page.goto('/'))
+        .catch((error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        });
+    });
     coldStart.push(t.languageVisible);
     live.push(t.liveLanguageVisible);
     scripts = await scriptsBefore(a.page, t.liveLanguageVisible);

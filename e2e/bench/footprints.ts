@@ -1,6 +1,7 @@
 // The footprint validator on a group of 5,000 tasks: the decode of its task list (timed by
-// the app on the performance timeline, a median over fresh pages) and a swipe to the next or previous task → the new
-// task's counter painted, beside the same swipe on a bare page (the browser's own floor).
+// the app on the performance timeline, a median over fresh pages) and a swipe to the next or
+// previous task → the new task's counter painted, beside the same swipe on a bare page (the
+// browser's own floor).
 import type { Browser } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';

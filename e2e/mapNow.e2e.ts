@@ -38,6 +38,17 @@ after(async () => {
   await app?.close();
 });
 
+// Page code goes as text: the TypeScript runner would wrap functions in helpers the page lacks.
+const HIDDEN_FIRST_CARD_LOADED = `(() => {
+  const imgs = [...document.querySelectorAll('[data-testid="mapper"] [data-testid="tile"] img')];
+  return imgs.length >= 6 && imgs.slice(0, 6).every((img) => img.complete);
+})()`;
+const FRAMES_DRAWN = `new Promise((resolve) => {
+  let frames = 0;
+  const next = () => (++frames > 5 ? setTimeout(resolve, 0) : requestAnimationFrame(next));
+  requestAnimationFrame(next);
+})`;
+
 /** The first card's image paths of the only group a new user can get: the stored first one. */
 function firstCardPaths(): string[] {
   const project = app.server.db.get(`v2/projects/${PROJECT}`) as { zoomLevel: number };
@@ -66,7 +77,10 @@ test('the project view fetches the groups and draws the tile screen ahead; "Map 
   const mapper = page.locator('[data-testid="mapper"]');
   await until('the tile screen drawn ahead', async () => (await mapper.count()) === 1);
   assert.equal(await mapper.isVisible(), false, 'the screen drawn ahead is hidden');
-  // Nothing of the visit starts on a screen nobody opened: no help over the project view.
+  // Nothing of the visit starts on a screen nobody opened: with its first card in and a few
+  // frames drawn (when a shown screen's help would open), no help is over the project view.
+  await until('the hidden first card loaded', () => page.evaluate(HIDDEN_FIRST_CARD_LOADED));
+  await page.evaluate(FRAMES_DRAWN);
   assert.equal(await byTestId(page, 'help-modal').count(), 0);
 
   await byTestId(page, 'mapNowButton').tap();

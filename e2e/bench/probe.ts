@@ -1,5 +1,6 @@
-// Init script for benchmark pages: marks the moment after the browser painted a change,
-// from its own clocks (requestAnimationFrame, then a task after that frame).
+// Init script for benchmark pages: marks the moment the browser painted a change, from its
+// own clocks (requestAnimationFrame, then a task after that frame; for images, the paint time
+// that element timing reports).
 import { LAUNCH_SPLASH_ID } from '../../src/shared/views/app/launchOverlay';
 
 export const PAINT_PROBE = `(() => {

@@ -51,8 +51,11 @@ interface FocusSource {
   addListener(type: 'focus', listener: () => void): () => void;
 }
 
-/** The screen's own signal: open from its first focus on, also under a screen pushed over it.
- *  Called with each navigation the screen gets. */
+/**
+ * The screen's own signal: opened at the screen's first focus, and open from then on (also
+ * while another screen is pushed over it). Pass the navigation the screen is given on each
+ * render: drawn ahead, that is the stand-in first and the real one once the screen is shown.
+ */
 export function useScreenOpenedSignal(navigation: FocusSource): ScreenOpened {
   const [signal] = useState(createScreenOpened);
   useEffect(() => {
@@ -67,7 +70,10 @@ export function useScreenOpened(): ScreenOpened {
   return useContext(ScreenOpenedContext);
 }
 
-/** One lasting navigation for the screen's parts that acts through the latest one it got. */
+/**
+ * A navigation that stays the same object for the screen's life and acts through the latest
+ * one the screen was given: the parts handed it are not redrawn when the screen is opened.
+ */
 export function useLastingNavigation(navigation: MappingNavigation): MappingNavigation {
   const latest = useRef(navigation);
   useLayoutEffect(() => {

@@ -297,3 +297,29 @@ it('the system back key drops the group and leaves, reported as handled', () => 
   expect(screen.getByText('home')).toBeTruthy();
   listen.mockRestore();
 });
+
+it('drawn ahead, the system back key goes past the screen until it is opened, then leaves it', () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const listen = jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  // As the system does: the latest listener first, until one handles the key.
+  const pressBack = () => [...handlers].reverse().some((handler) => handler());
+  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true }, {}, { drawnAhead: true });
+  expect(pressBack()).toBe(false);
+  expect(screen.getByText('home')).toBeTruthy();
+
+  act(() => nav.navigate('Mapper', { project: PROJECT, tutorial: false }));
+  expect(store.getState().results.p1.g1).toBeDefined();
+  let handled = false;
+  act(() => {
+    handled = pressBack();
+  });
+  expect(handled).toBe(true);
+  expect(store.getState().results.p1).toEqual({});
+  expect(screen.getByText('home')).toBeTruthy();
+  listen.mockRestore();
+});

@@ -207,6 +207,23 @@ describe('ProjectView', () => {
     expect(drawnAhead()).toEqual([]);
   });
 
+  it('drops the screen drawn ahead when the quota is reached while the view is read', async () => {
+    const drawnAhead = () =>
+      (nav.getRootState() as StackNavigationState<ParamListBase>).preloadedRoutes.map(
+        (r) => r.name,
+      );
+    // Its tutorial done, so "Map now" maps at once.
+    const store = await openView(
+      { ...base, projectType: 1, maxTasksPerUser: 10 },
+      { ui: { user: { hasSeenTutorial: [true, false, false, false] } } },
+    );
+    await waitFor(() => expect(drawnAhead()).toEqual(['Mapper']));
+    act(() => {
+      store.dispatch(profileChanged({ contributions: { p1: { taskContributionCount: 10 } } }));
+    });
+    expect(drawnAhead()).toEqual([]);
+  });
+
   it.each([
     ['a footprint project', { projectType: 2 }],
     [

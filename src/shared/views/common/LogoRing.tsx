@@ -5,10 +5,17 @@ import { SvgXml } from 'react-native-svg';
 import { loadingGridXml, loadingRingXml } from '#/views/assets/svg/loading';
 
 // loadinganimation.gif: the tile grid with a green arc turning around it; tops the login forms
-// and the loading indicator.
-export default function LogoRing({ size = 100 }: { size?: number }) {
+// and the loading indicator. `turning` false holds the arc still (nobody sees it yet).
+export default function LogoRing({
+  size = 100,
+  turning = true,
+}: {
+  size?: number;
+  turning?: boolean;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (!turning) return;
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -19,7 +26,7 @@ export default function LogoRing({ size = 100 }: { size?: number }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, turning]);
   const [rotate] = useState(() =>
     turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
   );

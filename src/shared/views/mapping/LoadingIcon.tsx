@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import LogoRing from '#/views/common/LogoRing';
+import { useScreenOpened } from './screenOpened';
 
 const PULSE_MS = 3000;
 
@@ -22,17 +23,22 @@ export default function LoadingIcon() {
   const { t } = useTranslation('LoadingIcon');
   const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
   const [opacity] = useState(() => new Animated.Value(0));
+  // On a screen drawn ahead, hidden, nothing moves until the screen is shown.
+  const opened = useScreenOpened();
+  const [shown, setShown] = useState(false);
+  useEffect(() => opened.whenOpened(() => setShown(true)), [opened]);
   useEffect(() => {
+    if (!shown) return;
     const loop = Animated.loop(Animated.sequence([fade(opacity, 1), fade(opacity, 0)]));
     loop.start();
     return () => loop.stop();
-  }, [opacity]);
+  }, [opacity, shown]);
   return (
     <Animated.View
       style={[styles.loading, { width: SCREEN_WIDTH, height: TILE_VIEW_HEIGHT, opacity }]}
       testID="loading-icon"
     >
-      <LogoRing size={100} />
+      <LogoRing size={100} turning={shown} />
       <Text style={styles.loadingText}>{t('loading')}</Text>
     </Animated.View>
   );

@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert, Animated, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import '#/common/i18n';
 import { createStoreWithState } from '#/state/store';
 import BottomProgressBar, { type ProgressHandle } from '../BottomProgressBar';
 import ConfirmationModal from '../ConfirmationModal';
+import LoadingIcon from '../LoadingIcon';
 import { debugInfoMessage } from '../debugInfo';
 import MappingHeader from '../MappingHeader';
 import type { ModalHandle } from '../modalHandle';
+import { createScreenOpened, ScreenOpenedContext } from '../screenOpened';
 
 const withStore = (ui: React.ReactElement) => (
   <Provider store={createStoreWithState()}>{ui}</Provider>
@@ -126,5 +128,31 @@ describe('ConfirmationModal', () => {
       />,
     );
     expect(getRef).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadingIcon', () => {
+  it('moves at once on a shown screen, and on a screen drawn ahead only once it is shown', () => {
+    // Two loops move it: the pulse and the logo's turning arc.
+    const loop = jest.spyOn(Animated, 'loop');
+    try {
+      render(<LoadingIcon />);
+      expect(loop).toHaveBeenCalledTimes(2);
+      screen.unmount();
+      loop.mockClear();
+
+      const signal = createScreenOpened();
+      render(
+        <ScreenOpenedContext.Provider value={signal}>
+          <LoadingIcon />
+        </ScreenOpenedContext.Provider>,
+      );
+      expect(screen.getByText('Loading...')).toBeTruthy();
+      expect(loop).not.toHaveBeenCalled();
+      act(() => signal.open());
+      expect(loop).toHaveBeenCalledTimes(2);
+    } finally {
+      loop.mockRestore();
+    }
   });
 });

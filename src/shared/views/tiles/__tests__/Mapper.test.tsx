@@ -278,27 +278,8 @@ it('tile labels follow the language; a completeness project says "incomplete"', 
   }
 });
 
-it('the system back key drops the group and leaves, reported as handled', () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  const listen = jest
-    .spyOn(BackHandler, 'addEventListener')
-    .mockImplementation((_name, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
-  expect(store.getState().results.p1.g1).toBeDefined();
-  let handled: boolean | null | undefined;
-  act(() => {
-    handled = handlers[handlers.length - 1]();
-  });
-  expect(handled).toBe(true);
-  expect(store.getState().results.p1).toEqual({});
-  expect(screen.getByText('home')).toBeTruthy();
-  listen.mockRestore();
-});
-
-it('drawn ahead, the system back key goes past the screen until it is opened, then leaves it', () => {
+/** The system back key, listened for through the screens' own listeners. */
+function backKey() {
   const handlers: (() => boolean | null | undefined)[] = [];
   const listen = jest
     .spyOn(BackHandler, 'addEventListener')
@@ -307,19 +288,38 @@ it('drawn ahead, the system back key goes past the screen until it is opened, th
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
   // As the system does: the latest listener first, until one handles the key.
-  const pressBack = () => [...handlers].reverse().some((handler) => handler());
+  const press = () => [...handlers].reverse().some((handler) => handler());
+  return { press, restore: () => listen.mockRestore() };
+}
+
+it('the system back key drops the group and leaves, reported as handled', () => {
+  const back = backKey();
+  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  expect(store.getState().results.p1.g1).toBeDefined();
+  let handled = false;
+  act(() => {
+    handled = back.press();
+  });
+  expect(handled).toBe(true);
+  expect(store.getState().results.p1).toEqual({});
+  expect(screen.getByText('home')).toBeTruthy();
+  back.restore();
+});
+
+it('drawn ahead, the system back key goes past the screen until it is opened, then leaves it', () => {
+  const back = backKey();
   const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true }, {}, { drawnAhead: true });
-  expect(pressBack()).toBe(false);
+  expect(back.press()).toBe(false);
   expect(screen.getByText('home')).toBeTruthy();
 
   act(() => nav.navigate('Mapper', { project: PROJECT, tutorial: false }));
   expect(store.getState().results.p1.g1).toBeDefined();
   let handled = false;
   act(() => {
-    handled = pressBack();
+    handled = back.press();
   });
   expect(handled).toBe(true);
   expect(store.getState().results.p1).toEqual({});
   expect(screen.getByText('home')).toBeTruthy();
-  listen.mockRestore();
+  back.restore();
 });

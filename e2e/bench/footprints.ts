@@ -25,7 +25,7 @@ async function swipe(p: PhonePage, direction: 'next' | 'previous'): Promise<numb
     `(async () => {
       const before = document.querySelector('${COUNTER}').textContent;
       const released = window.__bench.nextEvent('touchend');
-      const painted = await window.__bench.whenFrame(
+      const painted = await window.__bench.whenShown(
         () => document.querySelector('${COUNTER}').textContent !== before);
       return painted - (await released);
     })()`,

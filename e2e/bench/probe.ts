@@ -1,6 +1,8 @@
 // Init script for benchmark pages: marks the moment the browser painted a change, from its
 // own clocks (requestAnimationFrame, then a task after that frame; for images, the paint time
-// that element timing reports).
+// that element timing reports). Changes are watched through DOM mutations, never by asking
+// for a frame every frame: the browser holds input to a page that animates until its next
+// frame, so a probe polling each frame would add up to a frame to every input it measures.
 import { LAUNCH_SPLASH_ID } from '../../src/shared/views/app/launchOverlay';
 
 export const PAINT_PROBE = `(() => {
@@ -10,11 +12,11 @@ export const PAINT_PROBE = `(() => {
     ch.port2.postMessage(0);
   });
   const marks = {};
-  // Resolves with the time after the first paint in which test(selector) holds.
-  const whenPainted = (selector, test) => new Promise((resolve) => {
+  // Resolves with the time after the paint of the first frame in which test() holds, checked
+  // on every change to the page.
+  const whenShown = (test) => new Promise((resolve) => {
     const check = () => {
-      const el = document.querySelector(selector);
-      if (!el || !test(el)) return false;
+      if (!test()) return false;
       observer.disconnect();
       afterPaint(resolve);
       return true;
@@ -23,16 +25,10 @@ export const PAINT_PROBE = `(() => {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     check();
   });
-  // Resolves with the time after the first frame in which test() holds, checked every frame
-  // (for changes no mutation announces, such as an image finishing its load).
-  const whenFrame = (test) => new Promise((resolve) => {
-    const check = () => {
-      if (!test()) return requestAnimationFrame(check);
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => resolve(performance.now());
-      ch.port2.postMessage(0);
-    };
-    requestAnimationFrame(check);
+  // The same for the first element matching a selector.
+  const whenPainted = (selector, test) => whenShown(() => {
+    const el = document.querySelector(selector);
+    return Boolean(el) && test(el);
   });
   // Resolves with the time the first \`count\` images under \`selector\` were all on screen: each
   // image's render time from the browser's element timing (the frame it was first painted in).
@@ -60,7 +56,7 @@ export const PAINT_PROBE = `(() => {
   const nextEvent = (type) => new Promise((resolve) =>
     addEventListener(type, (e) => resolve(e.timeStamp), { capture: true, once: true }));
   Object.defineProperty(window, '__bench', {
-    value: { afterPaint, whenPainted, whenFrame, whenImagesPainted, nextEvent, marks },
+    value: { afterPaint, whenShown, whenPainted, whenImagesPainted, nextEvent, marks },
   });
   // The cold-start mark: the language screen's text on screen, from the copy built into the
   // page (when the page shows it) or from the live screen, whichever is painted first.
@@ -79,7 +75,7 @@ declare global {
     __bench: {
       afterPaint(cb: (t: number) => void): void;
       whenPainted(selector: string, test: (el: Element) => boolean): Promise<number>;
-      whenFrame(test: () => boolean): Promise<number>;
+      whenShown(test: () => boolean): Promise<number>;
       whenImagesPainted(selector: string, count: number): Promise<number>;
       nextEvent(type: string): Promise<number>;
       marks: Record<string, number>;

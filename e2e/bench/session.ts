@@ -42,30 +42,53 @@ export async function openProject(page: Page, name: string): Promise<void> {
   await page.getByTestId('mapNowButton').waitFor({ timeout: 60_000 });
 }
 
-// Each drag comes with another touch id than the one before, as on a phone: the same id
-// again would carry the last drag's start point into the next gesture. The protocol takes
-// small ids only, so they go round.
+// Each touch comes with another id than the one before, as on a phone: the same id again
+// would carry the last drag's start point into the next gesture. The protocol takes small ids
+// only, so they go round.
 let touches = 0;
 
-/** One horizontal or vertical drag with touch events through the DevTools protocol. */
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger through the DevTools protocol: put down, moved through the points, lifted. */
+function finger(p: PhonePage) {
+  const id = (touches++ % 8) + 1;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) =>
+    p.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ id, ...at }] : [] });
+  return {
+    down: (at: Point) => send('touchStart', at),
+    move: (at: Point) => send('touchMove', at),
+    up: () => send('touchEnd'),
+  };
+}
+
+/** One horizontal or vertical drag with touch events. */
 export async function drag(
   p: PhonePage,
-  from: { x: number; y: number },
+  from: Point,
   by: { dx: number; dy: number },
   steps = 8,
 ): Promise<void> {
-  const id = (touches++ % 8) + 1;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', k: number) =>
-    p.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints:
-        type === 'touchEnd'
-          ? []
-          : [{ id, x: from.x + (k * by.dx) / steps, y: from.y + (k * by.dy) / steps }],
-    });
-  await touch('touchStart', 0);
-  for (let k = 1; k <= steps; k++) await touch('touchMove', k);
-  await touch('touchEnd', steps);
+  const f = finger(p);
+  await f.down(from);
+  for (let k = 1; k <= steps; k++) {
+    await f.move({ x: from.x + (k * by.dx) / steps, y: from.y + (k * by.dy) / steps });
+  }
+  await f.up();
+}
+
+/**
+ * A tap as a finger gives it: it rests on the glass for 80-120 ms. The hold varies so that the
+ * releases fall at every point of a frame, as a volunteer's do. (Playwright's tap lifts a few
+ * ms after the press, and the browser holds so quick a release for a frame.)
+ */
+export async function tap(p: PhonePage, at: Point): Promise<void> {
+  const f = finger(p);
+  await f.down(at);
+  await p.page.waitForTimeout(80 + Math.random() * 40);
+  await f.up();
 }
 
 /** Runs a measurement on a page; when it fails, the page's last picture is kept. */

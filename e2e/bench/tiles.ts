@@ -10,7 +10,7 @@ import { phonePage, type PhonePage } from './browser';
 import { BENCH_TILES, TILE_CARDS } from './data';
 import { INPUT_FLOOR_PAGE } from './inputFloor/build';
 import { MAP_FLOOR_PAGE } from './mapFloor/build';
-import { drag, measure, openProject, signedInPage } from './session';
+import { drag, measure, openProject, signedInPage, tap } from './session';
 import { FRAME_MS, median, percentile, type Row } from './table';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 200);
@@ -48,23 +48,25 @@ async function floorMapNow(browser: Browser, baseUrl: string, account: TestAccou
 }
 
 /** Time from each tap's release to the frame after its tile shows the new colour. */
-async function taps(page: Page, count: number): Promise<number[]> {
-  const tiles = page.getByTestId('tile');
+async function taps(p: PhonePage, count: number): Promise<number[]> {
+  const tiles = p.page.getByTestId('tile');
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
     const n = i % 6;
+    const box = await tiles.nth(n).boundingBox();
+    if (!box) throw new Error('no tile on screen');
     const ms = await measure(
-      page,
+      p.page,
       `(async () => {
         const colour = () => document.querySelectorAll('[data-testid="tile"]')[${n}]
           .querySelector('[data-testid="tile-colour"]');
         const before = getComputedStyle(colour()).backgroundColor;
         const released = window.__bench.nextEvent('pointerup');
-        const painted = await window.__bench.whenFrame(
+        const painted = await window.__bench.whenShown(
           () => getComputedStyle(colour()).backgroundColor !== before);
         return painted - (await released);
       })()`,
-      () => tiles.nth(n).tap(),
+      () => tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 }),
     );
     times.push(ms);
   }
@@ -90,7 +92,7 @@ async function swipeDown(p: PhonePage): Promise<number> {
     `(async () => {
       const card = document.querySelector('[data-bench-card]');
       const released = window.__bench.nextEvent('touchend');
-      const painted = await window.__bench.whenFrame(() => {
+      const painted = await window.__bench.whenShown(() => {
         const layers = [...card.querySelectorAll('[data-testid="tile-colour"]')];
         return layers.length === 6 && layers.every((l) =>
           getComputedStyle(l).backgroundColor.startsWith('rgba(230, 28, 28'));
@@ -108,19 +110,23 @@ async function swipeDown(p: PhonePage): Promise<number> {
 
 /**
  * The same taps and swipes on six plain divs whose colours plain event handlers set (a tap's
- * click, a swipe's touchend): what the browser itself takes from the input to the frame.
+ * release, a swipe's touchend): what the browser itself takes from the input to the frame.
  */
 async function inputFloor(browser: Browser, baseUrl: string) {
   const p = await phonePage(browser, baseUrl);
   await p.page.goto(`/${INPUT_FLOOR_PAGE}`);
-  const tapTimes = await taps(p.page, TAPS);
+  const tapTimes = await taps(p, TAPS);
   const swipes: number[] = [];
   for (let i = 0; i < FLOOR_SWIPES; i++) {
     await p.page.evaluate('window.__floor.reset()');
     swipes.push(await swipeDown(p));
   }
   await p.close();
-  return { tap: percentile(tapTimes, 95), swipe: percentile(swipes, 95) };
+  return {
+    tap: percentile(tapTimes, 95),
+    tapMedian: median(tapTimes),
+    swipe: percentile(swipes, 95),
+  };
 }
 
 async function nextCard(page: Page): Promise<void> {
@@ -163,7 +169,7 @@ export async function measureTiles(
   await close.waitFor({ timeout: 10_000 });
   await close.click();
   await p.page.getByTestId('help-modal').waitFor({ state: 'hidden' });
-  const tapTimes = await taps(p.page, TAPS);
+  const tapTimes = await taps(p, TAPS);
   await p.cdp.send('HeapProfiler.enable');
   const swipes: number[] = [];
   let heapAt5 = NaN;
@@ -194,7 +200,7 @@ export async function measureTiles(
       limit: FRAME_MS,
       target: '≤ one frame',
       unit: 'ms',
-      note: `bare page: ${bare.tap.toFixed(1)} ms`,
+      note: `median ${median(tapTimes).toFixed(1)} ms; bare page: ${bare.tap.toFixed(1)} ms, median ${bare.tapMedian.toFixed(1)} ms`,
     },
     {
       figure: `swipe-down of a card → six tiles red, p95 of ${swipes.length}`,

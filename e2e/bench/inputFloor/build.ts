@@ -1,6 +1,7 @@
 // Writes the input floor page into a web root: six plain divs laid out like a card's tiles, a
-// tap on one sets its colour in a plain event handler and a swipe down on them sets all six
-// red, so the tap and swipe-down rows can be read beside the browser's own input → frame cost.
+// tap on one sets its colour in a plain event handler as the finger lifts and a swipe down on
+// them sets all six red, so the tap and swipe-down rows can be read beside the browser's own
+// input → frame cost.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,7 +24,7 @@ for (let i = 0; i < 6; i++) {
   layer.dataset.answer = '0';
   layer.style.cssText = 'position:absolute;inset:0;background-color:' + colours[0];
   tile.appendChild(layer);
-  tile.addEventListener('click', () => {
+  tile.addEventListener('pointerup', () => {
     const next = (Number(layer.dataset.answer) + 1) % 4;
     layer.dataset.answer = String(next);
     layer.style.backgroundColor = colours[next];

@@ -99,6 +99,22 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   await until('the pop-up gone', async () => (await labelAt(page, slots[1])) !== null);
   assert.equal(await labelAt(page, slots[1]), 'Tile 2: not marked');
 
+  // A finger resting on a tile a moment answers once, as it lifts; one that slides on the tile
+  // answers nothing; a mouse click and the Enter key answer once each.
+  await hold(page, phone.touch, slots[2], 150);
+  assert.equal(await labelAt(page, slots[2]), 'Tile 3: yes');
+  await drag(page, phone.touch, slots[4], { dx: 40, dy: 0 }, 4);
+  await page.waitForTimeout(300);
+  assert.equal(await labelAt(page, slots[4]), 'Tile 5: not marked');
+  await page.mouse.click(slots[4].x, slots[4].y);
+  assert.equal(await labelAt(page, slots[4]), 'Tile 5: yes');
+  await page.evaluate(({ x, y }) => {
+    const tile = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-testid="tile"]');
+    tile?.focus();
+  }, slots[4]);
+  await page.keyboard.press('Enter');
+  assert.equal(await labelAt(page, slots[4]), 'Tile 5: maybe');
+
   // The next card, swiped down to bad imagery.
   await nextCard(phone);
   assert.deepEqual(
@@ -154,9 +170,9 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   const answers = Object.values(record.results);
   assert.equal(answers.length, 24, 'one answer per tile of the group');
   assert.equal(answers.filter((a) => a === 3).length, 6);
-  assert.equal(answers.filter((a) => a === 1).length, 2);
-  assert.equal(answers.filter((a) => a === 2).length, 1);
-  assert.equal(answers.filter((a) => a === 0).length, 15);
+  assert.equal(answers.filter((a) => a === 1).length, 3);
+  assert.equal(answers.filter((a) => a === 2).length, 2);
+  assert.equal(answers.filter((a) => a === 0).length, 13);
   assert.ok(record.startTime < record.endTime);
   await until('the contribution count', () => contributions(account.uid) === before + 24);
 

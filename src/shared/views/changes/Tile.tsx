@@ -11,6 +11,7 @@ import {
   NumberedTapIconTile3,
 } from '#/views/mapping/icons';
 import PraiseText from '#/views/mapping/PraiseText';
+import { usePressAtRelease } from '#/views/mapping/usePressAtRelease';
 import type { CDTask } from './cdTasks';
 import { reportMissingImage } from './imageReport';
 import { useTaskAnswer } from './useTaskAnswer';
@@ -93,6 +94,7 @@ export default function Tile({
   };
 
   const onLongPress = () => openTilePopup(zoomRender());
+  const press = usePressAtRelease(onPressButton, onLongPress);
 
   const renderTapIcon = () => {
     const TapIcon = TAP_ICONS[answer];
@@ -103,8 +105,7 @@ export default function Tile({
   return (
     <Pressable
       testID="tile"
-      onPress={onPressButton}
-      onLongPress={onLongPress}
+      {...press}
       accessible={speaks}
       accessibilityRole={speaks ? 'button' : undefined}
       accessibilityLabel={pairLabel}

@@ -19,6 +19,7 @@ import {
 } from '#/views/mapping/tileAnswer';
 import { afterNextFrame } from '#/views/mapping/afterNextFrame';
 import PraiseText from '#/views/mapping/PraiseText';
+import { usePressAtRelease } from '#/views/mapping/usePressAtRelease';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import Image from './TileImage';
 import type { TileTask } from './tileTasks';
@@ -96,6 +97,7 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, labels }:
     [imageSource, overlaySource, onDismissZoom],
   );
   const onLongPress = useCallback(() => openTilePopup(zoomRender()), [openTilePopup, zoomRender]);
+  const press = usePressAtRelease(onPressButton, onLongPress);
 
   const funText = useMemo(() => getFunText(answer, tutorial, Math.random), [answer, tutorial]);
   // The praise comes in the frame after the answer's colour: laying out its text would delay
@@ -112,7 +114,7 @@ function Tile({ tile, number, openTilePopup, closeTilePopup, tutorial, labels }:
 
   // A touch area without pressed, hovered or focused state: a tap draws only the new answer.
   return (
-    <TouchableWithoutFeedback onPress={onPressButton} onLongPress={onLongPress}>
+    <TouchableWithoutFeedback {...press}>
       <View
         style={size}
         testID="tile"

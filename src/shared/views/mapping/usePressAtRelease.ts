@@ -1,0 +1,15 @@
+import { useMemo } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+export interface PressHandlers {
+  delayPressIn?: number;
+  onPressIn?: (event: GestureResponderEvent) => void;
+  onPressOut?: (event: GestureResponderEvent) => void;
+  onLongPress: () => void;
+  onPress: (event: GestureResponderEvent) => void;
+}
+
+/** A touchable's press props for a tile. On phones a touchable answers as the finger lifts. */
+export function usePressAtRelease(onPress: () => void, onLongPress: () => void): PressHandlers {
+  return useMemo(() => ({ onPress, onLongPress }), [onPress, onLongPress]);
+}

@@ -1,0 +1,51 @@
+import { useMemo, useRef } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import { createReleasePress, type PressPoint, type ReleasePress } from './releasePress';
+import type { PressHandlers } from './usePressAtRelease';
+
+type PressEvent = Partial<PressPoint> & { type?: string };
+
+const pointOf = (event: GestureResponderEvent): PressPoint => {
+  // A touch or mouse comes as a responder event; the release of a key as the DOM event itself.
+  const e = (event.nativeEvent ?? event) as unknown as PressEvent;
+  return {
+    type: e.type ?? '',
+    pageX: e.pageX ?? 0,
+    pageY: e.pageY ?? 0,
+    timestamp: e.timestamp ?? 0,
+    touches: e.touches,
+  };
+};
+
+/**
+ * A touchable's press props for a tile: a finger's tap answers as it lifts; a mouse, a key or
+ * a screen reader answers through the click, and so does any touch this cannot tell is a tap.
+ */
+export function usePressAtRelease(onPress: () => void, onLongPress: () => void): PressHandlers {
+  const ref = useRef<ReleasePress | null>(null);
+  ref.current ??= createReleasePress();
+  const press = ref.current;
+  return useMemo(
+    () => ({
+      // The start is needed where the finger came down, not 50 ms later.
+      delayPressIn: 0,
+      onPressIn: (event: GestureResponderEvent) => press.start(pointOf(event)),
+      onPressOut: (event: GestureResponderEvent) => {
+        if (!press.release(pointOf(event))) return;
+        // Answered: the browser need not make mouse events and a click of the tap, work that
+        // would hold up the frame with the answer.
+        event.preventDefault();
+        onPress();
+      },
+      onLongPress: () => {
+        press.longPressed();
+        onLongPress();
+      },
+      onPress: (event: GestureResponderEvent) => {
+        if (press.click(event.timeStamp)) onPress();
+      },
+    }),
+    [press, onPress, onLongPress],
+  );
+}

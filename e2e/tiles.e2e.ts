@@ -146,6 +146,7 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
     await labels(),
     slots.map((_, i) => `Tile ${i + 1}: bad imagery`),
   );
+  await byTestId(page, 'swipe-help').waitFor({ state: 'hidden' });
 
   // On to the end card: the group has 8 columns, 4 cards.
   await nextCard(phone);

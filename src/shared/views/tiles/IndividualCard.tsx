@@ -8,6 +8,7 @@ import { useGeometry } from '#/common/useGeometry';
 import { toggleMapTiles } from '#/state/actions';
 import { useAppDispatch } from '#/state/hooks';
 import type { RootState } from '#/state/store';
+import { afterNextFrame } from '#/views/mapping/afterNextFrame';
 import { useScreenOpened } from '#/views/mapping/screenOpened';
 import { toAnswer, type TileAnswer } from '#/views/mapping/tileAnswer';
 import Tile from './Tile';
@@ -39,7 +40,7 @@ function IndividualCard({
   const { TILE_SIZE, TILE_VIEW_HEIGHT } = useGeometry();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [showSwipeHelp, setShowSwipeHelp] = useState(false);
+  const [swipeHelp, setSwipeHelp] = useState<'shown' | 'leaving' | 'hidden'>('hidden');
 
   // Every drawn tile is in the group's answers, so untouched tiles are sent as 0: a new card
   // records its tiles' current answers, all in one action, once its screen is shown.
@@ -64,19 +65,26 @@ function IndividualCard({
     [card, dispatch],
   );
 
+  // After a swipe that set the tiles, the help leaves in the frame after their new colours:
+  // taking it away lays the card out again, which would delay that frame.
+  useEffect(
+    () => (swipeHelp === 'leaving' ? afterNextFrame(() => setSwipeHelp('hidden')) : undefined),
+    [swipeHelp],
+  );
+
   const panResponder = useMemo(() => {
     const claims = (_e: unknown, g: { dx: number; dy: number }) =>
       claimsVerticalSwipe(g.dx, g.dy, TILE_SIZE);
     return PanResponder.create({
       onMoveShouldSetPanResponder: claims,
       onMoveShouldSetPanResponderCapture: claims,
-      onPanResponderGrant: () => setShowSwipeHelp(true),
+      onPanResponderGrant: () => setSwipeHelp('shown'),
       onPanResponderRelease: (_e, g) => {
-        setShowSwipeHelp(false);
         const result = swipeResult(g.dy, TILE_VIEW_HEIGHT);
         if (result !== null) setAllTilesTo(result);
+        setSwipeHelp(result === null ? 'hidden' : 'leaving');
       },
-      onPanResponderTerminate: () => setShowSwipeHelp(false),
+      onPanResponderTerminate: () => setSwipeHelp('hidden'),
     });
   }, [TILE_SIZE, TILE_VIEW_HEIGHT, setAllTilesTo]);
 
@@ -101,7 +109,7 @@ function IndividualCard({
           ) : null,
         )}
       </View>
-      {showSwipeHelp ? (
+      {swipeHelp !== 'hidden' ? (
         <Text style={styles.swipeHelp} pointerEvents="none" testID="swipe-help">
           {`${t('swipe down mark red')}\n${t('swipe up undo')}`}
         </Text>

@@ -6,6 +6,11 @@
 export const TAP_SLOP_PX = 6;
 /** How long after a tap answered at its release the browser's click for it may come (ms). */
 export const CLICK_AFTER_TAP_MS = 1000;
+/**
+ * A touch that lands while the page scrolls, or this soon after (ms), stops the scroll: the
+ * browser sends no click for it, and it answers nothing here either.
+ */
+export const SCROLL_SETTLE_MS = 100;
 
 export interface PressPoint {
   type: string;
@@ -21,7 +26,7 @@ export interface ReleasePress {
   /** The press became a long press: its release is no tap. */
   longPressed(): void;
   /** The press ended; true when it is a finger's tap to answer now. */
-  release(at: PressPoint): boolean;
+  release(at: PressPoint, lastScrollAt: number): boolean;
   /** A click reached the touchable; true when it is a press of its own to answer. */
   click(timestamp: number): boolean;
 }
@@ -40,11 +45,12 @@ export function createReleasePress(): ReleasePress {
     longPressed() {
       long = true;
     },
-    release(at) {
+    release(at, lastScrollAt) {
       const start = from;
       from = null;
       if (!start || long || at.type !== 'touchend') return false;
       if (Math.hypot(at.pageX - start.pageX, at.pageY - start.pageY) > TAP_SLOP_PX) return false;
+      if (lastScrollAt >= start.timestamp - SCROLL_SETTLE_MS) return false;
       answeredAt = at.timestamp;
       return true;
     },

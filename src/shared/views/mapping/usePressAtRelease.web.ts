@@ -18,11 +18,24 @@ const pointOf = (event: GestureResponderEvent): PressPoint => {
   };
 };
 
+// When the page last scrolled (any scroller), on the clock of event time stamps.
+let lastScrollAt = -Infinity;
+let watchingScrolls = false;
+const watchScrolls = () => {
+  if (watchingScrolls) return;
+  watchingScrolls = true;
+  const seen = (event: Event) => {
+    lastScrollAt = event.timeStamp;
+  };
+  document.addEventListener('scroll', seen, { capture: true, passive: true });
+};
+
 /**
  * A touchable's press props for a tile: a finger's tap answers as it lifts; a mouse, a key or
  * a screen reader answers through the click, and so does any touch this cannot tell is a tap.
  */
 export function usePressAtRelease(onPress: () => void, onLongPress: () => void): PressHandlers {
+  watchScrolls();
   const ref = useRef<ReleasePress | null>(null);
   ref.current ??= createReleasePress();
   const press = ref.current;
@@ -32,7 +45,7 @@ export function usePressAtRelease(onPress: () => void, onLongPress: () => void):
       delayPressIn: 0,
       onPressIn: (event: GestureResponderEvent) => press.start(pointOf(event)),
       onPressOut: (event: GestureResponderEvent) => {
-        if (!press.release(pointOf(event))) return;
+        if (!press.release(pointOf(event), lastScrollAt)) return;
         // Answered: the browser need not make mouse events and a click of the tap, work that
         // would hold up the frame with the answer.
         event.preventDefault();

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { createReleasePress, type PressPoint, type ReleasePress } from './releasePress';
@@ -35,7 +35,7 @@ const watchScrolls = () => {
  * a screen reader answers through the click, and so does any touch this cannot tell is a tap.
  */
 export function usePressAtRelease(onPress: () => void, onLongPress: () => void): PressHandlers {
-  watchScrolls();
+  useEffect(watchScrolls, []);
   const ref = useRef<ReleasePress | null>(null);
   ref.current ??= createReleasePress();
   const press = ref.current;

@@ -3,15 +3,12 @@
 // that element timing reports). Changes are watched through DOM mutations, never by asking
 // for a frame every frame: the browser holds input to a page that animates until its next
 // frame, so a probe polling each frame would add up to a frame to every input it measures.
-import { LAUNCH_SPLASH_ID } from '../../src/shared/views/app/launchOverlay';
-
 export const PAINT_PROBE = `(() => {
   const afterPaint = (cb) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => cb(performance.now());
     ch.port2.postMessage(0);
   });
-  const marks = {};
   // Resolves with the time after the paint of the first frame in which test() holds, checked
   // on every change to the page.
   const whenShown = (test) => new Promise((resolve) => {
@@ -56,18 +53,8 @@ export const PAINT_PROBE = `(() => {
   const nextEvent = (type) => new Promise((resolve) =>
     addEventListener(type, (e) => resolve(e.timeStamp), { capture: true, once: true }));
   Object.defineProperty(window, '__bench', {
-    value: { afterPaint, whenShown, whenPainted, whenImagesPainted, nextEvent, marks },
+    value: { afterPaint, whenShown, whenPainted, whenImagesPainted, nextEvent },
   });
-  // The cold-start mark: the language screen's text on screen, from the copy built into the
-  // page (when the page shows it) or from the live screen, whichever is painted first.
-  const hasText = (el) => el.textContent.trim().length > 0;
-  whenPainted(
-    '[data-testid="language-box-name"], #${LAUNCH_SPLASH_ID} [data-copy-of="language-box-name"]',
-    (el) => hasText(el) && el.checkVisibility(),
-  ).then((t) => { marks.languageVisible = t; });
-  // The live screen's text: the screen can be used (its JavaScript has run).
-  whenPainted('[data-testid="language-box-name"]', hasText)
-    .then((t) => { marks.liveLanguageVisible = t; });
 })();`;
 
 declare global {
@@ -78,7 +65,6 @@ declare global {
       whenShown(test: () => boolean): Promise<number>;
       whenImagesPainted(selector: string, count: number): Promise<number>;
       nextEvent(type: string): Promise<number>;
-      marks: Record<string, number>;
       pending?: Promise<number>;
     };
   }

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
+import { LAUNCH_SPLASH_ID } from '../../src/shared/views/app/launchOverlay';
 import { firstContentfulPaint, phonePage } from './browser';
 import { median, type Row } from './table';
 
@@ -29,14 +30,22 @@ interface StartupMarks {
   languageVisible: number;
   liveLanguageVisible: number;
 }
-// Checked on a timer in the page: a few microseconds every 50 ms.
-const REPORT_MARKS = `(() => {
-  const id = setInterval(() => {
-    const m = window.__bench && window.__bench.marks;
-    if (!m || m.languageVisible === undefined || m.liveLanguageVisible === undefined) return;
-    clearInterval(id);
-    window.${MARKS_BINDING}({ languageVisible: m.languageVisible, liveLanguageVisible: m.liveLanguageVisible });
-  }, 50);
+// The start-up marks, handed over through a binding once both are painted: a Playwright call
+// into the page right after its load event would set up Playwright's own scripts on the page's
+// main thread (30-45 ms at 4x), between the first paint and the mark. Only the start-up pages
+// watch for them, so no other page keeps a watcher over all its changes.
+const STARTUP_MARKS = `(() => {
+  const { whenPainted } = window.__bench;
+  const hasText = (el) => el.textContent.trim().length > 0;
+  // The cold-start mark: the language screen's text on screen, from the copy built into the
+  // page (when the page shows it) or from the live screen, whichever is painted first.
+  const languageVisible = whenPainted(
+    '[data-testid="language-box-name"], #${LAUNCH_SPLASH_ID} [data-copy-of="language-box-name"]',
+    (el) => hasText(el) && el.checkVisibility());
+  // The live screen's text: the screen can be used (its JavaScript has run).
+  const liveLanguageVisible = whenPainted('[data-testid="language-box-name"]', hasText);
+  Promise.all([languageVisible, liveLanguageVisible]).then(([cold, live]) =>
+    window.${MARKS_BINDING}({ languageVisible: cold, liveLanguageVisible: live }));
 })();`;
 
 async function scriptsBefore(page: import('playwright-core').Page, mark: number) {
@@ -72,9 +81,6 @@ export async function measureStartup(
     await f.close();
 
     const a = await phonePage(browser, baseUrl);
-    // The page hands its marks over itself: a Playwright call into the page right after its load
-    // event sets up Playwright's own scripts on the page's main thread (30-45 ms at 4x), which
-    // would run between the first paint and the probe's mark.
     const t = await new Promise<StartupMarks>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('no start-up marks in 60 s')), 60_000);
       void a.page
@@ -82,7 +88,7 @@ export async function measureStartup(
           clearTimeout(timer);
           resolve(marks);
         })
-        .then(() => a.context.addInitScript(REPORT_MARKS))
+        .then(() => a.context.addInitScript(STARTUP_MARKS))
         .then(() => a.page.goto('/'))
         .catch((error: unknown) => {
           clearTimeout(timer);

@@ -4,11 +4,9 @@ import type { GestureResponderEvent } from 'react-native';
 import { createReleasePress, type PressPoint, type ReleasePress } from './releasePress';
 import type { PressHandlers } from './usePressAtRelease';
 
-type PressEvent = Partial<PressPoint> & { type?: string };
-
 const pointOf = (event: GestureResponderEvent): PressPoint => {
   // A touch or mouse comes as a responder event; the release of a key as the DOM event itself.
-  const e = (event.nativeEvent ?? event) as unknown as PressEvent;
+  const e = (event.nativeEvent ?? event) as unknown as Partial<PressPoint>;
   return {
     type: e.type ?? '',
     pageX: e.pageX ?? 0,

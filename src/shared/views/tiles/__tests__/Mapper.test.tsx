@@ -292,10 +292,11 @@ function backKey() {
   return { press, restore: () => listen.mockRestore() };
 }
 
-it('the system back key drops the group and leaves, reported as handled', () => {
-  const back = backKey();
-  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
-  expect(store.getState().results.p1.g1).toBeDefined();
+/** A press of the back key is handled: the group is dropped and the project view is back. */
+function expectBackKeyLeaves(
+  back: ReturnType<typeof backKey>,
+  store: ReturnType<typeof renderMapper>,
+) {
   let handled = false;
   act(() => {
     handled = back.press();
@@ -303,6 +304,13 @@ it('the system back key drops the group and leaves, reported as handled', () => 
   expect(handled).toBe(true);
   expect(store.getState().results.p1).toEqual({});
   expect(screen.getByText('home')).toBeTruthy();
+}
+
+it('the system back key drops the group and leaves, reported as handled', () => {
+  const back = backKey();
+  const store = renderMapper(PROJECT, { hasSeenHelpBoxType1: true });
+  expect(store.getState().results.p1.g1).toBeDefined();
+  expectBackKeyLeaves(back, store);
   back.restore();
 });
 
@@ -314,12 +322,6 @@ it('drawn ahead, the system back key goes past the screen until it is opened, th
 
   act(() => nav.navigate('Mapper', { project: PROJECT, tutorial: false }));
   expect(store.getState().results.p1.g1).toBeDefined();
-  let handled = false;
-  act(() => {
-    handled = back.press();
-  });
-  expect(handled).toBe(true);
-  expect(store.getState().results.p1).toEqual({});
-  expect(screen.getByText('home')).toBeTruthy();
+  expectBackKeyLeaves(back, store);
   back.restore();
 });

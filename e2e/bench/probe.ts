@@ -1,8 +1,9 @@
 // Init script for benchmark pages: marks the moment the browser painted a change, from its
-// own clocks (requestAnimationFrame, then a task after that frame; for images, the paint time
-// that element timing reports). Changes are watched through DOM mutations, never by asking
-// for a frame every frame: the browser holds input to a page that animates until its next
-// frame, so a probe polling each frame would add up to a frame to every input it measures.
+// own clocks (requestAnimationFrame, then a task after that frame; for images and texts, the
+// paint time that element timing reports). Changes are watched through DOM mutations, never
+// by asking for a frame every frame: the browser holds input to a page that animates until
+// its next frame, so a probe polling each frame would add up to a frame to every input it
+// measures.
 export const PAINT_PROBE = `(() => {
   const afterPaint = (cb) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
@@ -22,18 +23,14 @@ export const PAINT_PROBE = `(() => {
     observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     check();
   });
-  // The same for the first element matching a selector.
-  const whenPainted = (selector, test) => whenShown(() => {
-    const el = document.querySelector(selector);
-    return Boolean(el) && test(el);
-  });
-  // Resolves with the time the first \`count\` images under \`selector\` were all on screen: each
-  // image's render time from the browser's element timing (the frame it was first painted in).
-  const whenImagesPainted = (selector, count) => new Promise((resolve) => {
+  // Resolves with the time the first \`count\` elements matching \`selector\` were all on screen:
+  // each one's render time from the browser's element timing (the frame that first painted its
+  // image or its text), the clock the paint timeline gives static pages too.
+  const whenElementsPainted = (selector, count) => new Promise((resolve) => {
     const painted = new Map();
     const tag = () => {
-      for (const img of document.querySelectorAll(selector)) {
-        if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench');
+      for (const el of document.querySelectorAll(selector)) {
+        if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'bench');
       }
     };
     const tagger = new MutationObserver(tag);
@@ -42,10 +39,10 @@ export const PAINT_PROBE = `(() => {
     const timing = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.renderTime > 0) painted.set(e.element, e.renderTime);
       const first = [...document.querySelectorAll(selector)].slice(0, count);
-      if (first.length < count || !first.every((img) => painted.has(img))) return;
+      if (first.length < count || !first.every((el) => painted.has(el))) return;
       tagger.disconnect();
       timing.disconnect();
-      resolve(Math.max(...first.map((img) => painted.get(img))));
+      resolve(Math.max(...first.map((el) => painted.get(el))));
     });
     timing.observe({ type: 'element', buffered: true });
   });
@@ -53,17 +50,15 @@ export const PAINT_PROBE = `(() => {
   const nextEvent = (type) => new Promise((resolve) =>
     addEventListener(type, (e) => resolve(e.timeStamp), { capture: true, once: true }));
   Object.defineProperty(window, '__bench', {
-    value: { afterPaint, whenShown, whenPainted, whenImagesPainted, nextEvent },
+    value: { whenShown, whenElementsPainted, nextEvent },
   });
 })();`;
 
 declare global {
   interface Window {
     __bench: {
-      afterPaint(cb: (t: number) => void): void;
-      whenPainted(selector: string, test: (el: Element) => boolean): Promise<number>;
       whenShown(test: () => boolean): Promise<number>;
-      whenImagesPainted(selector: string, count: number): Promise<number>;
+      whenElementsPainted(selector: string, count: number): Promise<number>;
       nextEvent(type: string): Promise<number>;
       pending?: Promise<number>;
     };

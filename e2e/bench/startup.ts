@@ -35,15 +35,14 @@ interface StartupMarks {
 // main thread (30-45 ms at 4x), between the first paint and the mark. Only the start-up pages
 // watch for them, so no other page keeps a watcher over all its changes.
 const STARTUP_MARKS = `(() => {
-  const { whenPainted } = window.__bench;
-  const hasText = (el) => el.textContent.trim().length > 0;
-  // The cold-start mark: the language screen's text on screen, from the copy built into the
-  // page (when the page shows it) or from the live screen, whichever is painted first.
-  const languageVisible = whenPainted(
-    '[data-testid="language-box-name"], #${LAUNCH_SPLASH_ID} [data-copy-of="language-box-name"]',
-    (el) => hasText(el) && el.checkVisibility());
+  const { whenElementsPainted } = window.__bench;
+  // The cold-start mark: the language screen's text painted, from the copy built into the page
+  // (when the page shows it) or from the live screen, whichever comes first in the page. Both
+  // marks are the browser's element timing, the clock of the static page's first paint.
+  const languageVisible = whenElementsPainted(
+    '#${LAUNCH_SPLASH_ID} [data-copy-of="language-box-name"], [data-testid="language-box-name"]', 1);
   // The live screen's text: the screen can be used (its JavaScript has run).
-  const liveLanguageVisible = whenPainted('[data-testid="language-box-name"]', hasText);
+  const liveLanguageVisible = whenElementsPainted('[data-testid="language-box-name"]', 1);
   Promise.all([languageVisible, liveLanguageVisible]).then(([cold, live]) =>
     window.${MARKS_BINDING}({ languageVisible: cold, liveLanguageVisible: live }));
 })();`;

@@ -19,7 +19,7 @@ const FLOOR_SWIPES = 40;
 
 // Page code goes as text: the TypeScript runner would wrap named functions in helpers that
 // the page does not have.
-const FIRST_CARD_PAINTED = `window.__bench.whenImagesPainted('[data-testid="tile"] img', 6)`;
+const FIRST_CARD_PAINTED = `window.__bench.whenElementsPainted('[data-testid="tile"] img', 6)`;
 
 /** From the press of "Map now" to the frame that first shows all six images of the first card. */
 async function mapNow(p: PhonePage): Promise<number> {

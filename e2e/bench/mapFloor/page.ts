@@ -45,7 +45,7 @@ async function go(projectId: string): Promise<number> {
   const x0 = parseInt(group.xMin, 10);
   const y0 = parseInt(group.yMin, 10);
   const grid = document.getElementById('grid')!;
-  const painted = window.__bench.whenImagesPainted('#grid img', 6);
+  const painted = window.__bench.whenElementsPainted('#grid img', 6);
   const loads: Promise<void>[] = [];
   for (let row = 0; row < 3; row++) {
     for (let col = 0; col < 2; col++) {

@@ -1,5 +1,5 @@
 import { Image, type ImageProps } from 'expo-image';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, SyntheticEvent } from 'react';
 import { View } from 'react-native';
 
 const FILL: CSSProperties = {
@@ -10,6 +10,13 @@ const FILL: CSSProperties = {
   objectFit: 'cover',
   display: 'block',
 };
+
+// Decoded as soon as it is in: the browser decodes an image when it first paints it, and a
+// screen drawn ahead, hidden, paints nothing, so its tiles would be decoded in the frame that
+// first shows them. A broken image shows as broken either way.
+function decodeOnLoad(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.decode().catch(() => {});
+}
 
 /**
  * A tile's imagery in the browser: a plain image element, there in the first drawing of the
@@ -25,7 +32,13 @@ export default function TileImage(props: ImageProps) {
   if (!uri?.uri || uri.headers) return <Image {...props} />;
   return (
     <View style={style} pointerEvents="none">
-      <img src={uri.uri} alt={accessibilityLabel ?? ''} draggable={false} style={FILL} />
+      <img
+        src={uri.uri}
+        alt={accessibilityLabel ?? ''}
+        draggable={false}
+        style={FILL}
+        onLoad={decodeOnLoad}
+      />
     </View>
   );
 }

@@ -144,6 +144,38 @@ test('quick flicks in a row each move one task, back to the first and forward ag
   }
 });
 
+test('an answer button answers once for a tap, a resting finger, a mouse click and Enter', async () => {
+  const phone = await signedInPhone(app.server, app.baseUrl);
+  const { page } = phone;
+  try {
+    await openFootprintProject(page, RINNA, 'mapNowButton');
+    await waitForTestId(page, 'validator-page');
+    const button = byTestId(page, 'answer-1');
+    const box = await button.boundingBox();
+    assert.ok(box, 'the answer button is on screen');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await button.tap();
+    await counterBecomes(page, '2 | 12');
+    await hold(page, x, y, () => page.waitForTimeout(150));
+    await counterBecomes(page, '3 | 12');
+    // A finger that slides off the button answers nothing.
+    await swipe(page, x, y, 60);
+    await page.waitForTimeout(300);
+    assert.equal(await counter(page), '3 | 12');
+    await page.mouse.click(x, y);
+    await counterBecomes(page, '4 | 12');
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await counterBecomes(page, '5 | 12');
+    // Nothing answered twice: a late click of a tap would have moved on once more.
+    await page.waitForTimeout(500);
+    assert.equal(await counter(page), '5 | 12');
+    assertNoErrors(phone);
+  } finally {
+    await phone.close();
+  }
+});
+
 test('the footprint tutorial runs from its intro to "Start mapping"', async () => {
   const phone = await signedInPhone(app.server, app.baseUrl);
   const { page } = phone;

@@ -4,6 +4,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
+import { usePressAtRelease } from '#/views/mapping/usePressAtRelease';
 import { answerButtonSize } from './answers';
 
 export interface AnswerButtonProps {
@@ -35,6 +36,7 @@ function AnswerButton({
   const { SCREEN_HEIGHT } = useGeometry();
   const { spacing } = answerButtonSize(SCREEN_HEIGHT);
   const outer = radius + 2 * RING;
+  const press = usePressAtRelease(onPress);
   // A move to a task with another recorded answer redraws the ring and label, not the icon.
   const icon = useMemo(
     () => <SvgXml xml={iconXmlString} width={25} height={25} />,
@@ -57,7 +59,7 @@ function AnswerButton({
         testID={testID ? `${testID}-ring` : undefined}
       >
         <Pressable
-          onPress={onPress}
+          {...press}
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ selected }}

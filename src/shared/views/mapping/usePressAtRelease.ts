@@ -5,11 +5,14 @@ export interface PressHandlers {
   delayPressIn?: number;
   onPressIn?: (event: GestureResponderEvent) => void;
   onPressOut?: (event: GestureResponderEvent) => void;
-  onLongPress: () => void;
+  onLongPress?: () => void;
   onPress: (event: GestureResponderEvent) => void;
 }
 
-/** A touchable's press props for a tile. On phones a touchable answers as the finger lifts. */
-export function usePressAtRelease(onPress: () => void, onLongPress: () => void): PressHandlers {
+/**
+ * A touchable's press props for a control tapped by the thousand (tiles, answer buttons). On
+ * phones a touchable answers as the finger lifts.
+ */
+export function usePressAtRelease(onPress: () => void, onLongPress?: () => void): PressHandlers {
   return useMemo(() => ({ onPress, onLongPress }), [onPress, onLongPress]);
 }

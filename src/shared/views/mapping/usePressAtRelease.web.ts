@@ -29,10 +29,12 @@ const watchScrolls = () => {
 };
 
 /**
- * A touchable's press props for a tile: a finger's tap answers as it lifts; a mouse, a key or
- * a screen reader answers through the click, and so does any touch this cannot tell is a tap.
+ * A touchable's press props for a control tapped by the thousand (tiles, answer buttons): a
+ * finger's tap answers as it lifts; a mouse, a key or a screen reader answers through the
+ * click, and so does any touch this cannot tell is a tap. Without a long press, a finger that
+ * rests on the control answers as it lifts all the same.
  */
-export function usePressAtRelease(onPress: () => void, onLongPress: () => void): PressHandlers {
+export function usePressAtRelease(onPress: () => void, onLongPress?: () => void): PressHandlers {
   useEffect(watchScrolls, []);
   const ref = useRef<ReleasePress | null>(null);
   ref.current ??= createReleasePress();
@@ -49,10 +51,12 @@ export function usePressAtRelease(onPress: () => void, onLongPress: () => void):
         event.preventDefault();
         onPress();
       },
-      onLongPress: () => {
-        press.longPressed();
-        onLongPress();
-      },
+      onLongPress: onLongPress
+        ? () => {
+            press.longPressed();
+            onLongPress();
+          }
+        : undefined,
       onPress: (event: GestureResponderEvent) => {
         if (press.click(event.timeStamp)) onPress();
       },

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertNoErrors, byTestId, startApp, waitForTestId, type RunningApp } from './support/app';
-import { signedInPhone, type MappingPhone } from './support/mapping';
+import { drag, hold, signedInPhone, type MappingPhone } from './support/mapping';
 import { until } from './support/until';
 
 const PROJECT = 'tiles-rinna';
@@ -42,6 +42,10 @@ after(async () => {
 const HIDDEN_FIRST_CARD_LOADED = `(() => {
   const imgs = [...document.querySelectorAll('[data-testid="mapper"] [data-testid="tile"] img')];
   return imgs.length >= 6 && imgs.slice(0, 6).every((img) => img.complete);
+})()`;
+const COUNT_CLICKS = `(() => {
+  window.__clicks = 0;
+  document.addEventListener('click', () => { window.__clicks += 1; }, true);
 })()`;
 const FRAMES_DRAWN = `new Promise((resolve) => {
   let frames = 0;
@@ -117,5 +121,52 @@ test('the project view fetches the groups and draws the tile screen ahead; "Map 
     async () => (await byTestId(page, 'mapNowButton').count()) === 0,
   );
   await until('no tile screen left', async () => (await mapper.count()) === 0);
+  assertNoErrors(phone);
+});
+
+test('"Map now" opens the tile screen once for a finger, with no click after it, a mouse and Enter; a drag opens nothing', async () => {
+  const { page, touch } = phone;
+  await page.getByText('Rinna Valley Villages').first().click();
+  const button = await waitForTestId(page, 'mapNowButton');
+  const mapper = page.locator('[data-testid="mapper"]');
+  await until('the tile screen drawn ahead', async () => (await mapper.count()) === 1);
+  await page.evaluate(COUNT_CLICKS);
+  const centre = async () => {
+    const box = await button.boundingBox();
+    assert.ok(box, '"Map now" is on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const backToView = async () => {
+    await byTestId(page, 'mapping-back').tap();
+    await waitForTestId(page, 'mapNowButton');
+  };
+
+  // A finger that drags from the button scrolls the view, or nothing: it presses nothing.
+  await drag(page, touch, await centre(), { dx: 0, dy: -80 }, 6);
+  await page.waitForTimeout(400);
+  assert.equal(await mapper.isVisible(), false, 'a drag opened no screen');
+
+  // A finger's tap opens the screen as it lifts; the browser's click of that tap never comes,
+  // so nothing of the screen now under the finger is pressed by it.
+  await hold(page, touch, await centre(), 100);
+  await waitForTestId(page, 'mapper');
+  await page.waitForTimeout(400);
+  assert.equal(await page.evaluate('window.__clicks'), 0, 'no click after the tap');
+  await backToView();
+
+  const clicks = (await page.evaluate('window.__clicks')) as number;
+  await button.click();
+  await waitForTestId(page, 'mapper');
+  assert.equal(
+    await page.evaluate('window.__clicks'),
+    clicks + 1,
+    'the mouse presses by its click',
+  );
+  await backToView();
+
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await waitForTestId(page, 'mapper');
+  await backToView();
   assertNoErrors(phone);
 });

@@ -11,7 +11,7 @@ import {
   NumberedTapIconTile3,
 } from '#/views/mapping/icons';
 import PraiseText from '#/views/mapping/PraiseText';
-import { usePressAtRelease } from '#/views/mapping/usePressAtRelease';
+import { usePressAtRelease } from '#/views/common/usePressAtRelease';
 import type { CDTask } from './cdTasks';
 import { reportMissingImage } from './imageReport';
 import { useTaskAnswer } from './useTaskAnswer';

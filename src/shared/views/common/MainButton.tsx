@@ -8,12 +8,16 @@ import {
 } from 'react-native';
 
 import { DISABLED_OPACITY, PRESSED_OPACITY, colors, fontSizes } from './theme';
+import { usePressAtRelease } from './usePressAtRelease';
 
 // The filled call-to-action button: red, 50 high, a bold white label. `style` and
 // `labelStyle` adjust size and colours where a screen's layout asks for others.
 export default function MainButton(props: {
   label: string;
   onPress: () => void;
+  /** A finger's tap presses as it lifts (see usePressAtRelease): for a button that opens a
+   *  screen the volunteer waits on. Forms keep the click, which moves the focus first. */
+  pressAtRelease?: boolean;
   disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
@@ -21,10 +25,11 @@ export default function MainButton(props: {
   labelStyle?: StyleProp<TextStyle>;
 }) {
   const disabled = props.disabled ?? false;
+  const atRelease = usePressAtRelease(props.onPress);
   return (
     <Pressable
       testID={props.testID}
-      onPress={props.onPress}
+      {...(props.pressAtRelease ? atRelease : { onPress: props.onPress })}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}

@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import { usePressAtRelease } from '#/views/mapping/usePressAtRelease';
+import { usePressAtRelease } from '#/views/common/usePressAtRelease';
 import { answerButtonSize } from './answers';
 
 export interface AnswerButtonProps {

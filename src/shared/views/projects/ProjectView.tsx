@@ -115,6 +115,7 @@ export default function ProjectView() {
           <MainButton
             label={t('tutorial')}
             onPress={onTutorial}
+            pressAtRelease
             testID="tutorialButton"
             style={[styles.button, styles.tutorial]}
             labelStyle={styles.buttonLabel}
@@ -122,6 +123,7 @@ export default function ProjectView() {
           <MainButton
             label={quota.open ? t('map now') : t('chooseAnotherProject')}
             onPress={quota.open ? handlePress : returnToView}
+            pressAtRelease
             testID="mapNowButton"
             style={[styles.button, styles.mapNow]}
             labelStyle={styles.buttonLabel}

@@ -19,7 +19,7 @@ import {
 } from '#/views/mapping/tileAnswer';
 import { afterNextFrame } from '#/views/mapping/afterNextFrame';
 import PraiseText from '#/views/mapping/PraiseText';
-import { usePressAtRelease } from '#/views/mapping/usePressAtRelease';
+import { usePressAtRelease } from '#/views/common/usePressAtRelease';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
 import Image from './TileImage';
 import type { TileTask } from './tileTasks';

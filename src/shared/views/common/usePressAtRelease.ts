@@ -10,8 +10,8 @@ export interface PressHandlers {
 }
 
 /**
- * A touchable's press props for a control tapped by the thousand (tiles, answer buttons). On
- * phones a touchable answers as the finger lifts.
+ * A touchable's press props for a control tapped by the thousand (tiles, answer buttons) or one
+ * that opens a screen ("Map now"). On phones a touchable answers as the finger lifts.
  */
 export function usePressAtRelease(onPress: () => void, onLongPress?: () => void): PressHandlers {
   return useMemo(() => ({ onPress, onLongPress }), [onPress, onLongPress]);

@@ -29,10 +29,10 @@ const watchScrolls = () => {
 };
 
 /**
- * A touchable's press props for a control tapped by the thousand (tiles, answer buttons): a
- * finger's tap answers as it lifts; a mouse, a key or a screen reader answers through the
- * click, and so does any touch this cannot tell is a tap. Without a long press, a finger that
- * rests on the control answers as it lifts all the same.
+ * A touchable's press props for a control tapped by the thousand (tiles, answer buttons) or one
+ * that opens a screen ("Map now"): a finger's tap answers as it lifts; a mouse, a key or a
+ * screen reader answers through the click, and so does any touch this cannot tell is a tap.
+ * Without a long press, a finger that rests on the control answers as it lifts all the same.
  */
 export function usePressAtRelease(onPress: () => void, onLongPress?: () => void): PressHandlers {
   useEffect(watchScrolls, []);

@@ -21,19 +21,24 @@ const FLOOR_SWIPES = 40;
 // the page does not have.
 const FIRST_CARD_PAINTED = `window.__bench.whenElementsPainted('[data-testid="tile"] img', 6)`;
 
-/** From the press of "Map now" to the frame that first shows all six images of the first card. */
+/**
+ * From a finger's press of "Map now" (its release) to the frame that first shows all six
+ * images of the first card.
+ */
 async function mapNow(p: PhonePage): Promise<number> {
   // A volunteer reads the project before pressing.
   await p.page.waitForTimeout(1000);
+  const box = await p.page.getByTestId('mapNowButton').boundingBox();
+  if (!box) throw new Error('no "Map now" on screen');
   return measure(
     p.page,
     `(async () => {
-      const pressed = window.__bench.nextEvent('click');
-      await pressed;
+      const released = window.__bench.nextEvent('touchend');
+      await released;
       const painted = await ${FIRST_CARD_PAINTED};
-      return painted - (await pressed);
+      return painted - (await released);
     })()`,
-    () => p.page.getByTestId('mapNowButton').click(),
+    () => tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 }),
   );
 }
 

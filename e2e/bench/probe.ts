@@ -61,6 +61,7 @@ declare global {
       whenElementsPainted(selector: string, count: number): Promise<number>;
       nextEvent(type: string): Promise<number>;
       pending?: Promise<number>;
+      animatingAtRelease?: boolean;
     };
   }
 }

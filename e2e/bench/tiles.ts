@@ -52,10 +52,20 @@ async function floorMapNow(browser: Browser, baseUrl: string, account: TestAccou
   return ms;
 }
 
-/** Time from each tap's release to the frame after its tile shows the new colour. */
-async function taps(p: PhonePage, count: number): Promise<number[]> {
+// Whether an animation runs on the page as the finger lifts: a praise bouncing in. While one
+// runs, the browser draws the tap's colour a frame later than on a still page.
+const ANIMATING = `document.getAnimations().some((a) => a.playState === 'running')`;
+
+interface TapTimes {
+  /** Each tap's release to the frame after its tile shows the new colour. */
+  all: number[];
+  /** The same for the taps that came while nothing was animating. */
+  still: number[];
+}
+
+async function taps(p: PhonePage, count: number): Promise<TapTimes> {
   const tiles = p.page.getByTestId('tile');
-  const times: number[] = [];
+  const times: TapTimes = { all: [], still: [] };
   for (let i = 0; i < count; i++) {
     const n = i % 6;
     const box = await tiles.nth(n).boundingBox();
@@ -67,13 +77,15 @@ async function taps(p: PhonePage, count: number): Promise<number[]> {
           .querySelector('[data-testid="tile-colour"]');
         const before = getComputedStyle(colour()).backgroundColor;
         const released = window.__bench.nextEvent('pointerup');
+        released.then(() => { window.__bench.animatingAtRelease = ${ANIMATING}; });
         const painted = await window.__bench.whenShown(
           () => getComputedStyle(colour()).backgroundColor !== before);
         return painted - (await released);
       })()`,
       () => tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 }),
     );
-    times.push(ms);
+    times.all.push(ms);
+    if (!(await p.page.evaluate('window.__bench.animatingAtRelease'))) times.still.push(ms);
   }
   return times;
 }
@@ -128,8 +140,8 @@ async function inputFloor(browser: Browser, baseUrl: string) {
   }
   await p.close();
   return {
-    tap: percentile(tapTimes, 95),
-    tapMedian: median(tapTimes),
+    tap: percentile(tapTimes.all, 95),
+    tapMedian: median(tapTimes.all),
     swipe: percentile(swipes, 95),
   };
 }
@@ -199,13 +211,22 @@ export async function measureTiles(
       note: `median of ${runs}`,
     },
     {
-      figure: `tap on a tile → its colour painted, p95 of ${tapTimes.length}`,
-      value: percentile(tapTimes, 95),
+      figure: `tap on a tile → its colour painted, p95 of ${tapTimes.all.length}`,
+      value: percentile(tapTimes.all, 95),
       floor: FRAME_MS,
       limit: FRAME_MS,
       target: '≤ one frame',
       unit: 'ms',
-      note: `median ${median(tapTimes).toFixed(1)} ms; bare page: ${bare.tap.toFixed(1)} ms, median ${bare.tapMedian.toFixed(1)} ms`,
+      note: `median ${median(tapTimes.all).toFixed(1)} ms; bare page: ${bare.tap.toFixed(1)} ms, median ${bare.tapMedian.toFixed(1)} ms`,
+    },
+    {
+      figure: `reference: the taps while no praise bounces, p95 of ${tapTimes.still.length}`,
+      value: percentile(tapTimes.still, 95),
+      floor: null,
+      limit: null,
+      target: 'none, for comparison',
+      unit: 'ms',
+      note: `median ${median(tapTimes.still).toFixed(1)} ms`,
     },
     {
       figure: `swipe-down of a card → six tiles red, p95 of ${swipes.length}`,

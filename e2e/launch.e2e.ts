@@ -88,6 +88,20 @@ function copyOf(page: Page, testId: string) {
   return page.locator(`${COPY} [data-copy-of="${testId}"]`);
 }
 
+/** The app's scripts the page fetched from its head (a preload), not after its first frame. */
+async function preloadedScripts(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            (e as PerformanceResourceTiming).initiatorType === 'link' &&
+            new URL(e.name).pathname.startsWith('/_expo/static/js/'),
+        ).length,
+  );
+}
+
 async function copyWasShown(page: Page): Promise<boolean> {
   return page.evaluate(
     () => (window as unknown as { __launchSeen: { copyShown: boolean } }).__launchSeen.copyShown,
@@ -121,6 +135,8 @@ test('a first start shows the language screen before the app runs, then the live
   assert.equal(await page.locator('html').getAttribute(LAUNCH_VARIANT_ATTRIBUTE), null);
   await screenshot(page, 'launch-live-language-screen');
   await assertAccessible(page, 'the live language screen');
+  // Fetched after the copy's first frame, which their answers would have held up.
+  assert.equal(await preloadedScripts(page), 0);
 
   // The live screen works.
   await tapTestId(page, 'language-continue');
@@ -178,6 +194,8 @@ test('a returning user with a stored language sees the logo, never the language 
   await waitForLaunchScreenGone(page);
   assert.equal(await copyWasShown(page), false, 'the language screen flashed');
   assert.equal(await byTestId(page, 'language-splash-screen').count(), 0);
+  // Behind the logo the app itself is waited on: its scripts are fetched from the head.
+  assert.ok((await preloadedScripts(page)) > 0, 'the scripts are preloaded');
   assertNoErrors(phone);
 });
 

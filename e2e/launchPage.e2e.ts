@@ -208,14 +208,39 @@ function runLoader(page: string, visibility: 'visible' | 'hidden') {
   return { appended, frames, timers };
 }
 
-test("the page's scripts are fetched at once and run after its first frame, in order", () => {
-  const page = paintBeforeScripts(TEMPLATE);
+/** What the page's fetching script (the last of its head) adds when the page shows `variant`. */
+function preloadsFor(page: string, variant: string | null): string[] {
   const head = page.slice(0, page.indexOf('</head>'));
+  const script = head.slice(head.lastIndexOf('<script>') + 8, head.lastIndexOf('</script>'));
+  const added: string[] = [];
+  vm.runInNewContext(script, {
+    document: {
+      documentElement: { getAttribute: (k: string) => (k === 'data-launch' ? variant : null) },
+      createElement: () => ({}),
+      head: {
+        appendChild: (l: { rel: string; as: string; href: string }) =>
+          added.push(`${l.rel} ${l.as} ${l.href}`),
+      },
+    },
+  });
+  return added;
+}
+
+test("the page's scripts are fetched at once unless it shows the copy, and run after its first frame", () => {
+  const page = paintBeforeScripts(TEMPLATE);
   assert.ok(!page.includes(' defer>'), 'no deferred script left');
+  const preloads = ['/_expo/static/js/web/a-1.js', '/_expo/static/js/web/b-2.js'];
   assert.deepEqual(
-    [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]),
-    ['/_expo/static/js/web/a-1.js', '/_expo/static/js/web/b-2.js'],
+    preloadsFor(page, null),
+    preloads.map((src) => `preload script ${src}`),
   );
+  assert.deepEqual(preloadsFor(page, 'splash'), [], 'a first start fetches them after its frame');
+  // Built as the build does it, the fetching follows the head script that chooses the copy.
+  const built = paintBeforeScripts(injectFirstStartCopy(TEMPLATE, COPY));
+  const head = built.slice(0, built.indexOf('</head>'));
+  assert.ok(head.indexOf(VARIANT_SCRIPT) >= 0, 'the head script is in the head');
+  assert.ok(head.indexOf(VARIANT_SCRIPT) < head.lastIndexOf('<script>'));
+  assert.deepEqual(preloadsFor(built, 'splash'), []);
 
   const shown = runLoader(page, 'visible');
   assert.deepEqual(shown.appended, [], 'nothing runs before the first frame');

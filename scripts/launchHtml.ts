@@ -107,16 +107,38 @@ function scriptLoader(sources: string[]): string {
 }
 
 /**
- * The page with its scripts started after its first frame, fetched from the start. Deferred
- * scripts run as soon as the page is parsed, and a second of JavaScript then often comes
- * before the first paint: the launch screen would only be seen with the app's first screen.
+ * Fetches the app's scripts at once, unless the head script chose the copy of the language
+ * screen: on a fast network their answers arrive while the copy is laid out and held up its
+ * first paint, and a first start waits on that screen (a tap on it is kept for the live
+ * one), not on the scripts, which are fetched after its first frame. The logo is shown
+ * while the app itself is waited on.
+ */
+function preloader(sources: string[]): string {
+  return `(function () {
+  if (document.documentElement.getAttribute(${JSON.stringify(LAUNCH_VARIANT_ATTRIBUTE)}) === ${JSON.stringify(SPLASH_VARIANT)}) return;
+  ${JSON.stringify(sources)}.forEach(function (src) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    document.head.appendChild(link);
+  });
+})();`;
+}
+
+/**
+ * The page with its scripts started after its first frame, fetched from the start where it
+ * shows the logo. Deferred scripts run as soon as the page is parsed, and a second of
+ * JavaScript then often comes before the first paint: the launch screen would only be seen
+ * with the app's first screen. Its fetching script goes to the end of the head, after the
+ * head script of the copy (`injectFirstStartCopy`) where the page has one.
  */
 export function paintBeforeScripts(html: string): string {
   const sources = [...html.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]);
   if (sources.length === 0) throw new Error('the built page has no deferred scripts');
-  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}" />\n`);
   const headEnd = once(html, '</head>');
-  const withPreloads = html.slice(0, headEnd) + preloads.join('') + html.slice(headEnd);
+  const withPreloads =
+    html.slice(0, headEnd) + `<script>${preloader(sources)}</script>\n` + html.slice(headEnd);
   const withoutScripts = withPreloads.replace(DEFERRED_SCRIPT, '');
   const bodyEnd = once(withoutScripts, '</body>');
   return (

@@ -136,8 +136,10 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
 async function finishPage(dir: string, log: (line: string) => void): Promise<LaunchScreen> {
   const index = path.join(dir, 'index.html');
   const copy = await takeFirstStartCopy(dir, log);
-  let html = paintBeforeScripts(fs.readFileSync(index, 'utf8'));
+  // The copy's head script first: the scripts' fetching follows its choice.
+  let html = fs.readFileSync(index, 'utf8');
   if (copy) html = injectFirstStartCopy(html, copy);
+  html = paintBeforeScripts(html);
   fs.writeFileSync(index, html);
   return copy ? 'prerendered' : 'logo';
 }

@@ -52,8 +52,9 @@ async function scriptsBefore(page: import('playwright-core').Page, mark: number)
     (until) =>
       performance
         .getEntriesByType('resource')
-        // The page preloads its own scripts (initiator "link") and starts them after its
-        // first paint; the app's later chunks are fetched by script elements.
+        // The page starts its own scripts after its first paint (a page with the logo
+        // preloads them, initiator "link"); the app's later chunks are fetched by script
+        // elements.
         .filter((e) => {
           const by = (e as PerformanceResourceTiming).initiatorType;
           const js = new URL(e.name).pathname.endsWith('.js');

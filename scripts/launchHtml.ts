@@ -108,10 +108,10 @@ function scriptLoader(sources: string[]): string {
 
 /**
  * Fetches the app's scripts at once, unless the head script chose the copy of the language
- * screen: on a fast network their answers arrive while the copy is laid out and held up its
- * first paint, and a first start waits on that screen (a tap on it is kept for the live
- * one), not on the scripts, which are fetched after its first frame. The logo is shown
- * while the app itself is waited on.
+ * screen: on a fast network their answers would arrive while the copy is laid out and hold
+ * up its first paint, and a first start waits on that screen (a tap on it is kept for the
+ * live one), not on the scripts, which it fetches after its first frame. Behind the logo
+ * the app itself is waited on.
  */
 function preloader(sources: string[]): string {
   return `(function () {

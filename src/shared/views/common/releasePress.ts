@@ -1,7 +1,7 @@
 // A tap on a tile, an answer button or a button that opens a screen answers when the finger
 // lifts, not when the browser's click follows it: the browser first recognises the tap, then
-// sends mouse events and the click, a frame or more later on a slow phone. Pure: it follows one touchable's press and
-// says when to answer.
+// sends mouse events and the click, a frame or more later on a slow phone. Pure: it follows
+// one touchable's press and says when to answer.
 
 /** How far a finger may travel between touching and lifting for a tap (CSS px). */
 export const TAP_SLOP_PX = 6;

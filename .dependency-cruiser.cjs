@@ -15,7 +15,7 @@ const SHARED_WITH_TOOLS = [
 const TYPES_ONLY = [
   '(^|/)[A-Za-z]*[tT]ypes\\.ts$',
   '^src/shared/state/backend/sentryApi\\.ts$',
-  '^src/shared/views/mapping/modalHandle\\.ts$',
+  '^src/shared/views/common/modalHandle\\.ts$',
 ].join('|');
 
 const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts)$|/__tests__/';

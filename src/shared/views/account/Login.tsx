@@ -15,7 +15,7 @@ import { hideLaunchScreen } from '#/views/app/launchScreen';
 import { switchRoot } from '#/views/app/navigation';
 import LogoRing from '#/views/common/LogoRing';
 import { colors } from '#/views/common/theme';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import { handleLogin, handlePassReset, handleSignUp, type AuthContext } from './authActions';
 import LoginForm from './LoginForm';
 import {

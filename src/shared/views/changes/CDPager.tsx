@@ -7,7 +7,7 @@ import { useAppSelector } from '#/state/hooks';
 import type { ResultsState } from '#/state/reducers/results';
 import { isValidKey, tasksQuery, toInt } from '#/state/remote';
 import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import LoadMoreScreen from '#/views/mapping/LoadMoreScreen';
 import type { MappingNavigation, TutorialScreens } from '#/views/mapping/mappingTypes';
 import ScaleBar from '#/views/mapping/ScaleBar';

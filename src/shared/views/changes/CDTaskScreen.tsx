@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import type { CDTask } from './cdTasks';
 import CDImage from './CDImage';
 import { pageWidth } from './pagerGeometry';

@@ -10,7 +10,7 @@ import {
 
 import { useGeometry } from '#/common/useGeometry';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
-import { afterNextFrame } from '#/views/mapping/afterNextFrame';
+import { afterNextFrame } from '#/views/common/afterNextFrame';
 import HideButton from './HideButton';
 import {
   displaySizeFor,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 
 // While no group is shown: the loading indicator, with a way out for when none comes (every
 // group done, or the last one could not be sent), since a browser has no back key.

@@ -6,13 +6,13 @@ import { captureMessage } from '#/state/backend/crashReporting';
 import type { ResultsState } from '#/state/reducers/results';
 import { showAlert } from '#/views/app/alerts';
 import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import {
   boxContentFor,
   type MappingNavigation,
   type TutorialScreens,
 } from '#/views/mapping/mappingTypes';
-import { afterNextFrame } from '#/views/mapping/afterNextFrame';
+import { afterNextFrame } from '#/views/common/afterNextFrame';
 import FootprintTutorialPager, { type PagerHandle } from './FootprintTutorialPager';
 import TaskListErrorView from './TaskListErrorView';
 import {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { tutorialModes } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import type { TutorialBoxContent } from '#/views/mapping/mappingTypes';
 import TutorialBox from '#/views/mapping/TutorialBox';
 import AnswerButton from './AnswerButton';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterNextFrame } from '#/views/mapping/afterNextFrame';
+import { afterNextFrame } from '#/views/common/afterNextFrame';
 import { sameKept, tasksAround, withShown, type KeptTask } from './keptTasks';
 import type { FootprintTask } from './taskList';
 

@@ -13,7 +13,7 @@ import MainButton from '#/views/common/MainButton';
 import { commitCompletedGroup } from './commitCompletedGroup';
 import type { GroupRecord } from './groupSelection';
 import type { MappingNavigation } from './mappingTypes';
-import PendingGroupsNotice from './PendingGroupsNotice';
+import PendingGroupsNotice from '#/views/common/PendingGroupsNotice';
 
 export interface LoadMoreScreenProps {
   /** The group just finished. */

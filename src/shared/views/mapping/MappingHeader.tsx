@@ -8,7 +8,7 @@ import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { debugInfoMessage } from './debugInfo';
 import { InfoIcon } from './icons';
-import { showSystemAlert } from './systemAlert';
+import { showSystemAlert } from '#/views/common/systemAlert';
 
 export interface MappingHeaderProps {
   /** The project's description of what to look for. */

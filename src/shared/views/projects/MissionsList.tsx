@@ -8,7 +8,7 @@ import { useAppSelector } from '#/state/hooks';
 import { selectPendingGroupCount, selectRefusedGroupCount } from '#/state/outbox';
 import type { MainStackParamList } from '#/views/app/navigation';
 import { colors } from '#/views/common/theme';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import AnnouncementButton from './AnnouncementButton';
 import { listRows, visibleProjects, type ListItem, type ListRow } from './missions';
 import ProjectCard from './ProjectCard';

@@ -9,7 +9,7 @@ import { logEvent } from '#/state/backend/analytics';
 import { hideLaunchScreen } from '#/views/app/launchScreen';
 import { colors } from '#/views/common/theme';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
-import PendingGroupsNotice from '#/views/mapping/PendingGroupsNotice';
+import PendingGroupsNotice from '#/views/common/PendingGroupsNotice';
 import MainTabBar, { type MainTabBarProps } from './MainTabBar';
 import MissionsList from './MissionsList';
 import ProfileScreen from './ProfileScreen';

@@ -10,7 +10,7 @@ import { logEvent } from '#/state/backend/analytics';
 import { useAppSelector } from '#/state/hooks';
 import type { MainStackParamList } from '#/views/app/navigation';
 import MainButton from '#/views/common/MainButton';
-import { showSystemAlert } from '#/views/mapping/systemAlert';
+import { showSystemAlert } from '#/views/common/systemAlert';
 import LabelledProgressBar from './LabelledProgressBar';
 import type { ProjectRecord } from './missions';
 import ProjectHeader from './ProjectHeader';

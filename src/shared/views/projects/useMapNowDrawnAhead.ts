@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import type { MainStackParamList } from '#/views/app/navigation';
-import { afterNextFrame } from '#/views/mapping/afterNextFrame';
+import { afterNextFrame } from '#/views/common/afterNextFrame';
 import { drawsAhead } from './mapNowPrefetch';
 import type { MappingRoute } from './projectViewLogic';
 

@@ -17,7 +17,7 @@ import { useBackendQueries } from '#/state/backend';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { isValidKey, tasksQuery, toInt } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import LoadMoreScreen from '#/views/mapping/LoadMoreScreen';
 import {
   boxContentFor,

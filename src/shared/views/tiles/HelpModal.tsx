@@ -12,8 +12,8 @@ import {
 import { useGeometry } from '#/common/useGeometry';
 import MainButton from '#/views/common/MainButton';
 import { SwipeIconBlack, TapIconBlack } from '#/views/mapping/icons';
-import type { ModalHandle } from '#/views/mapping/modalHandle';
-import ModalBox from '#/views/mapping/ModalBox';
+import type { ModalHandle } from '#/views/common/modalHandle';
+import ModalBox from '#/views/common/ModalBox';
 
 export interface HelpModalProps {
   getRef: (handle: ModalHandle) => void;

@@ -11,17 +11,17 @@ import type { MainStackParamList } from '#/views/app/navigation';
 import BackKey from '#/views/common/BackKey';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
-import LoadingIcon from '#/views/mapping/LoadingIcon';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import MappingHeader from '#/views/mapping/MappingHeader';
-import { afterNextFrame } from '#/views/mapping/afterNextFrame';
-import type { ModalHandle } from '#/views/mapping/modalHandle';
+import { afterNextFrame } from '#/views/common/afterNextFrame';
+import type { ModalHandle } from '#/views/common/modalHandle';
 import type { MappingNavigation } from '#/views/mapping/mappingTypes';
 import {
   ScreenOpenedContext,
   useLastingNavigation,
   useScreenOpened,
   useScreenOpenedSignal,
-} from '#/views/mapping/screenOpened';
+} from '#/views/common/screenOpened';
 import type { TileServer } from '#/views/mapping/tileUrls';
 import { useGroupSelection, useRandomSeed } from '#/views/mapping/useGroupSelection';
 import CardBody from './CardBody';

@@ -17,7 +17,7 @@ import {
   toAnswer,
   type TileAnswer,
 } from '#/views/mapping/tileAnswer';
-import { afterNextFrame } from '#/views/mapping/afterNextFrame';
+import { afterNextFrame } from '#/views/common/afterNextFrame';
 import PraiseText from '#/views/mapping/PraiseText';
 import { usePressAtRelease } from '#/views/common/usePressAtRelease';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';

@@ -10,8 +10,8 @@ import {
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import type { ModalHandle } from '#/views/mapping/modalHandle';
-import ModalBox from '#/views/mapping/ModalBox';
+import type { ModalHandle } from '#/views/common/modalHandle';
+import ModalBox from '#/views/common/ModalBox';
 
 export interface TilePopupHandle {
   openTilePopup(view: ReactElement): void;

@@ -1,6 +1,9 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { MappingNavigation } from './mappingTypes';
+/** A navigation that can leave the screen (the mapping screens' own). */
+interface GoesBack {
+  goBack(): void;
+}
 
 // A mapping screen may be drawn ahead, hidden, while the project view is read. What belongs
 // to the user's visit (the group's start time, the help that opens itself, a card's record of
@@ -74,10 +77,10 @@ export function useScreenOpened(): ScreenOpened {
  * A navigation that stays the same object for the screen's life and acts through the latest
  * one the screen was given: the parts handed it are not redrawn when the screen is opened.
  */
-export function useLastingNavigation(navigation: MappingNavigation): MappingNavigation {
+export function useLastingNavigation(navigation: GoesBack): GoesBack {
   const latest = useRef(navigation);
   useLayoutEffect(() => {
     latest.current = navigation;
   }, [navigation]);
-  return useState<MappingNavigation>(() => ({ goBack: () => latest.current.goBack() }))[0];
+  return useState<GoesBack>(() => ({ goBack: () => latest.current.goBack() }))[0];
 }

@@ -1,5 +1,5 @@
 // Every setting of the local backend, read from the environment here and nowhere else. The
-// command line (server/index.ts) overrides the first five; README.md lists them all.
+// command line (server/index.ts) overrides the first five; docs/settings.md lists them all.
 
 export type Env = Readonly<Record<string, string | undefined>>;
 

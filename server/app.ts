@@ -2,6 +2,7 @@
 // the static web build on one HTTP port.
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import * as path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { createAuthService, type AuthService } from './auth';
@@ -67,6 +68,29 @@ function listen(server: http.Server, port: number, host: string): Promise<void> 
     server.once('listening', onListening);
     server.listen(port, host);
   });
+}
+
+/**
+ * The request target as a URL, or null when it is not one. Only the path and query are taken
+ * from it: the Host header never enters (it may be anything a client likes).
+ */
+export function requestUrl(target: string | undefined): URL | null {
+  if (!target || !target.startsWith('/')) return null;
+  try {
+    return new URL(`http://localhost${target}`);
+  } catch {
+    return null;
+  }
+}
+
+function refuseUpgrade(socket: Duplex, status: 400 | 404): void {
+  const text = status === 400 ? 'Bad Request' : 'Not Found';
+  socket.on('error', () => {});
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\n\r\n`, () => socket.destroy());
 }
 
 function urlHost(host: string): string {
@@ -146,38 +170,48 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const verifyIdToken = (token: string): TokenClaims | null =>
     auth.verifyIdToken(token) as TokenClaims | null;
 
-  const server = http.createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
-      try {
-        if (await auth.handle(req, res, url)) return;
-        if (servePrivacyNotice(req, res, url)) return;
-        if (await handleImagery(req, res, url)) return;
-        if (await handleRest(req, res, url, db, verifyIdToken)) return;
-        // The socket's path, and long polling, which this server does not offer: never the app.
-        const transport = url.pathname === '/.ws' || url.pathname === '/.lp';
-        if (webRoot && !transport && (await serveStatic(webRoot, req, res, url))) return;
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end('Not found\n');
-      } catch (e) {
-        log(`request ${req.method} ${url.pathname} failed: ${String(e)}`);
-        if (!res.headersSent) {
-          res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end('Internal error\n');
-        } else {
-          res.destroy();
-        }
+  const handleRequest = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const url = requestUrl(req.url);
+    if (!url) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      res.end('Bad request\n');
+      return;
+    }
+    try {
+      if (await auth.handle(req, res, url)) return;
+      if (servePrivacyNotice(req, res, url)) return;
+      if (await handleImagery(req, res, url)) return;
+      if (await handleRest(req, res, url, db, verifyIdToken)) return;
+      // The socket's path, and long polling, which this server does not offer: never the app.
+      const transport = url.pathname === '/.ws' || url.pathname === '/.lp';
+      if (webRoot && !transport && (await serveStatic(webRoot, req, res, url))) return;
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found\n');
+    } catch (e) {
+      log(`request ${req.method} ${url.pathname.slice(0, 200)} failed: ${String(e)}`);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal error\n');
+      } else {
+        res.destroy();
       }
-    })();
+    }
+  };
+  const server = http.createServer((req, res) => {
+    // Whatever a request holds, the process keeps serving the others.
+    handleRequest(req, res).catch((e: unknown) => {
+      log(`request failed after its answer began: ${String(e)}`);
+      res.destroy();
+    });
   });
   server.keepAliveTimeout = 5000;
 
   // Frames beyond the SDK's size are refused by ws before they are buffered.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WS_PAYLOAD });
-  server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname !== '/.ws') {
-      socket.destroy();
+  const upgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = requestUrl(req.url);
+    if (!url || url.pathname !== '/.ws') {
+      refuseUpgrade(socket, url ? 404 : 400);
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -190,6 +224,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       connections.add(conn);
       ws.on('close', () => connections.delete(conn));
     });
+  };
+  server.on('upgrade', (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
+    try {
+      upgrade(req, socket, head);
+    } catch (e) {
+      log(`upgrade failed: ${String(e)}`);
+      refuseUpgrade(socket, 400);
+    }
   });
 
   try {

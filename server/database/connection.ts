@@ -1,7 +1,7 @@
 // One client of the database WebSocket (`/.ws`), speaking the SDK's protocol version 5.
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { InvalidDataError } from './json';
+import { InvalidDataError, MAX_VALUE_DEPTH, nestedDeeperThan } from './json';
 import type { Listener, ListenerSink } from './listeners';
 import { loadsAllData, parseQuery } from './ordering';
 import { isPrefix, parsePath } from './path';
@@ -17,6 +17,14 @@ export const MAX_FRAME_SIZE = 16384;
 export const MAX_MESSAGE_CHARS = 1024 * 1024;
 /** Frames a message may be split into: the SDK's frames are at most MAX_FRAME_SIZE long. */
 export const MAX_FRAMES = Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_SIZE);
+/** The request's envelope ({t, d: {r, a, b: {p, d}}}) around a value of MAX_VALUE_DEPTH levels. */
+const MAX_MESSAGE_DEPTH = MAX_VALUE_DEPTH + 4;
+/**
+ * onDisconnect writes one connection may hold, and their size in characters: the app queues
+ * none, a presence feature a few; without a bound, each connection could park gigabytes.
+ */
+export const MAX_DISCONNECT_OPS = 100;
+export const MAX_DISCONNECT_CHARS = MAX_MESSAGE_CHARS;
 /** Largest WebSocket message (one frame) in bytes, UTF-8 of MAX_FRAME_SIZE characters. */
 export const MAX_WS_PAYLOAD = MAX_FRAME_SIZE * 4;
 
@@ -39,6 +47,7 @@ interface DisconnectOp {
   kind: 'set' | 'merge';
   data: unknown;
   auth: RulesAuth | null;
+  chars: number;
 }
 
 const STATUS_TEXT: Record<string, string> = {
@@ -46,6 +55,7 @@ const STATUS_TEXT: Record<string, string> = {
   datastale: 'Transaction hash does not match',
   invalid_data: 'Invalid data',
   failure: 'The write could not be completed',
+  too_many: 'Too many onDisconnect writes on this connection',
 };
 
 /** Splits a message into frames of at most `size` UTF-16 units, never inside a surrogate pair. */
@@ -154,6 +164,17 @@ export class Connection implements ListenerSink {
       msg = JSON.parse(text);
     } catch {
       this.opts.log('database: dropped a message that is not JSON');
+      return;
+    }
+    // Deeper than any request can be: answered before anything walks it (it could overflow the
+    // stack of every step that recurses).
+    if (nestedDeeperThan(msg, MAX_MESSAGE_DEPTH)) {
+      const d = (msg as { d?: { r?: unknown } }).d;
+      this.reply(
+        typeof d === 'object' && d !== null ? d.r : undefined,
+        'invalid_data',
+        'Value is nested too deeply',
+      );
       return;
     }
     try {
@@ -361,7 +382,19 @@ export class Connection implements ListenerSink {
       this.reply(r, 'permission_denied', 'Permission denied');
       return;
     }
-    this.onDisconnect.push({ segs, kind, data: b.d, auth: this.auth });
+    // A set replaces what was queued at or below its path, as the write it stands for would.
+    const kept =
+      kind === 'set'
+        ? this.onDisconnect.filter((op) => !isPrefix(segs, op.segs))
+        : this.onDisconnect;
+    const chars = JSON.stringify(b.d ?? null).length;
+    const total = kept.reduce((sum, op) => sum + op.chars, chars);
+    if (kept.length >= MAX_DISCONNECT_OPS || total > MAX_DISCONNECT_CHARS) {
+      this.reply(r, 'too_many', STATUS_TEXT.too_many);
+      return;
+    }
+    kept.push({ segs, kind, data: b.d, auth: this.auth, chars });
+    this.onDisconnect = kept;
     this.reply(r, 'ok');
   }
 

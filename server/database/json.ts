@@ -17,6 +17,23 @@ export function isValidKey(key: string): boolean {
 }
 
 /**
+ * Whether a value is nested more than `max` levels deep, found without recursion: a client may
+ * send JSON far deeper than the call stack.
+ */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(v)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
  * Copies a client value into the stored form: arrays become objects keyed by index, nulls and
  * empty objects disappear, `.value` is unwrapped and `.priority` dropped (priorities are not kept).
  * Throws InvalidDataError for values the database cannot hold.

@@ -3,6 +3,7 @@
 // connected all along, is still answered promptly afterwards.
 import assert from 'node:assert/strict';
 import * as http from 'node:http';
+import * as net from 'node:net';
 import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -10,8 +11,15 @@ import { get, ref, set } from 'firebase/database';
 import { WebSocket } from 'ws';
 
 import type { RunningServer } from '../app';
-import { sdkClient, startTestServer } from '../testing/harness';
-import { MAX_FRAME_SIZE, MAX_FRAMES, MAX_MESSAGE_CHARS, splitFrames } from './connection';
+import { sdkClient, startTestServer, waitFor } from '../testing/harness';
+import {
+  MAX_DISCONNECT_OPS,
+  MAX_FRAME_SIZE,
+  MAX_FRAMES,
+  MAX_MESSAGE_CHARS,
+  splitFrames,
+} from './connection';
+import { MAX_MERGE_KEYS } from './store';
 
 const RULES = path.join(__dirname, '__fixtures__', 'test.rules.json');
 /** How long a normal client may wait after a probe. */
@@ -147,6 +155,58 @@ test('socket probes: each is refused before it is parsed or stored', async () =>
       (o) => assert.deepEqual(o.statuses, ['invalid_data']),
     ],
     [
+      'a write nested 100,000 levels deep',
+      () => {
+        const nested = `${'['.repeat(1e5)}1${']'.repeat(1e5)}`;
+        const frames = splitFrames(
+          `{"t":"d","d":{"r":1,"a":"p","b":{"p":"/open/deep","d":${nested}}}}`,
+        );
+        return [String(frames.length), ...frames];
+      },
+      (o) => assert.deepEqual(o.statuses, ['invalid_data']),
+    ],
+    [
+      'a merge of 90,000 keys',
+      () => {
+        const d: Record<string, number> = {};
+        for (let i = 0; i < 90_000; i++) d[`k${i}`] = 1;
+        return request(1, 'm', { p: '/open/wide', d });
+      },
+      (o) => assert.deepEqual(o.statuses, ['invalid_data']),
+    ],
+    [
+      'a merge whose paths overlap',
+      () => request(1, 'm', { p: '/open', d: { 'x/y': 1, x: { z: 2 } } }),
+      (o) => assert.deepEqual(o.statuses, ['invalid_data']),
+    ],
+    [
+      'onDisconnect writes past the cap',
+      () =>
+        Array.from({ length: MAX_DISCONNECT_OPS + 1 }, (_, i) =>
+          request(i + 1, 'o', { p: `/open/gone/${i}`, d: 'x' }),
+        ).flat(),
+      (o) => {
+        assert.equal(o.statuses.length, MAX_DISCONNECT_OPS + 1);
+        assert.deepEqual(o.statuses.slice(-2), ['ok', 'too_many']);
+      },
+    ],
+    [
+      'onDisconnect writes over the size cap',
+      () => [
+        ...request(1, 'o', { p: '/open/gone/a', d: 'x'.repeat(MAX_MESSAGE_CHARS - 100) }),
+        ...request(2, 'o', { p: '/open/gone/b', d: 'x'.repeat(200) }),
+      ],
+      (o) => assert.deepEqual(o.statuses, ['ok', 'too_many']),
+    ],
+    [
+      'one onDisconnect path set again and again',
+      () =>
+        Array.from({ length: MAX_DISCONNECT_OPS * 2 }, (_, i) =>
+          request(i + 1, 'o', { p: '/open/gone/same', d: i }),
+        ).flat(),
+      (o) => assert.ok(o.statuses.every((s) => s === 'ok')),
+    ],
+    [
       'a key of 1,000 characters',
       () => request(1, 'p', { p: `/open/${'k'.repeat(1000)}`, d: 1 }),
       (o) => assert.deepEqual(o.statuses, ['invalid_data']),
@@ -171,6 +231,11 @@ test('socket probes: each is refused before it is parsed or stored', async () =>
   }
   assert.equal(server.db.get('open/big'), null);
   assert.equal(server.db.get('open/deep'), null);
+  assert.equal(server.db.get('open/wide'), null);
+  assert.equal(server.db.get('open/x'), null);
+  // Of the last probe's 200 sets of one path, the one queued last ran when it closed.
+  await waitFor('the onDisconnect write', () => server.db.get('open/gone/same') !== null);
+  assert.equal(server.db.get('open/gone/same'), MAX_DISCONNECT_OPS * 2 - 1);
   assert.ok(MAX_MESSAGE_CHARS >= 300_000);
 });
 
@@ -247,4 +312,58 @@ test('HTTP probes: bodies past their caps get 413, long text fields 400', async 
     await stillPrompt(name);
   }
   assert.equal(server.auth.userByEmail('long@example.org'), null);
+});
+
+test('a merge at the cap of keys is answered within a second', async () => {
+  const d: Record<string, number> = {};
+  for (let i = 0; i < MAX_MERGE_KEYS; i++) d[`k${i}`] = i;
+  const t0 = Date.now();
+  const o = await probeSocket(request(1, 'm', { p: '/open/wide', d }));
+  assert.deepEqual(o.statuses, ['ok']);
+  assert.ok(Date.now() - t0 < 1500, `${Date.now() - t0} ms`);
+  assert.equal(Object.keys(server.db.get('open/wide') as object).length, MAX_MERGE_KEYS);
+  await stillPrompt('the widest merge');
+});
+
+/** Sends raw bytes to the server and gives back the status line of its answer ('' if none). */
+function rawRequest(text: string): Promise<string> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    let got = '';
+    socket.on('data', (chunk) => {
+      got += chunk.toString('latin1');
+    });
+    const done = () => resolve(got.split('\r\n')[0]);
+    socket.on('close', done);
+    socket.on('error', done);
+    setTimeout(() => socket.destroy(), 1000);
+  });
+}
+
+test('malformed request lines, paths and Host headers are answered 400 and serving goes on', async () => {
+  const { host } = new URL(server.url);
+  const upgrade = (target: string, hostHeader = host) =>
+    `GET ${target} HTTP/1.1\r\nHost: ${hostHeader}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+    'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+  const get = (target: string, hostHeader = host) =>
+    `GET ${target} HTTP/1.1\r\nHost: ${hostHeader}\r\nConnection: close\r\n\r\n`;
+  const cases: [string, string, RegExp][] = [
+    ['a path of two slashes', get('//'), / 404 /],
+    ['a database path of two slashes and a dotted name', get('//evil.example/x.json'), / 400 /],
+    ['a Host with a space', get('/privacy', 'a b'), / 200 /],
+    ['a Host with a port out of range', get('/privacy', '127.0.0.1:99999'), / 200 /],
+    ['an absolute URL as the target', get('http://127.0.0.1/privacy'), / 400 /],
+    ['a target without a slash', get('privacy'), / 400 /],
+    ['a target that is not a URL', get('/%zz.json'), / 400 /],
+    ['a socket upgrade at two slashes', upgrade('//'), / 404 /],
+    ['a socket upgrade with a broken Host', upgrade('/.ws?v=5', 'a b'), / 101 /],
+    ['a socket upgrade with a Host port out of range', upgrade('/.ws?v=5', '[::1]:99999'), / 101 /],
+    ['a socket upgrade to an absolute URL', upgrade('http://x/.ws'), / 400 /],
+    ['a request line that is not HTTP', 'HELLO\r\n\r\n', / 400 /],
+  ];
+  for (const [name, text, status] of cases) {
+    assert.match(await rawRequest(text), status, name);
+    await stillPrompt(name);
+  }
 });

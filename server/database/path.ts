@@ -29,3 +29,19 @@ export function isPrefix(prefix: readonly string[], segs: readonly string[]): bo
   for (let i = 0; i < prefix.length; i++) if (prefix[i] !== segs[i]) return false;
   return true;
 }
+
+/** The paths that lie under no other path of the list (each once), in segment order. */
+export function outermost(paths: readonly (readonly string[])[]): string[][] {
+  // NUL sorts below every character a key may hold, so the text order is the segment order
+  // and a path's descendants follow it directly.
+  const sorted = paths.map((p) => ({ p, key: p.join('\u0000') }));
+  sorted.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const out: string[][] = [];
+  let last: string | null = null;
+  for (const { p, key } of sorted) {
+    if (last !== null && (key === last || last === '' || key.startsWith(last + '\u0000'))) continue;
+    out.push([...p]);
+    last = key;
+  }
+  return out;
+}

@@ -1,8 +1,15 @@
 import { hashOf } from './hash';
-import { InvalidDataError, isObject, normalize, type Json } from './json';
+import {
+  InvalidDataError,
+  isObject,
+  MAX_VALUE_DEPTH,
+  nestedDeeperThan,
+  normalize,
+  type Json,
+} from './json';
 import { ListenerIndex, type Listener, type ListenerSink } from './listeners';
 import { queryValue, type QuerySpec } from './ordering';
-import { isPrefix, parsePath, pathString, wirePath } from './path';
+import { isPrefix, outermost, parsePath, pathString, wirePath } from './path';
 import { RulesEngine, type RulesAuth } from './rules';
 import { resolveServerValues } from './serverValues';
 import { CachedSerializer } from './serialize';
@@ -32,6 +39,13 @@ interface Write {
   segs: string[];
   value: Json;
 }
+
+/**
+ * Most children one merge may name: far above what the app sends (a handful of profile fields;
+ * its largest record, a 5,000-task result, is one set), and small enough that checking the rules
+ * for each stays within a fraction of a second.
+ */
+export const MAX_MERGE_KEYS = 10_000;
 
 export class DatabaseStore {
   private root: Json = null;
@@ -166,25 +180,25 @@ export class DatabaseStore {
     raw: unknown,
     now: number,
   ): Write[] | 'invalid_data' {
+    // Before anything walks the value: each step below recurses.
+    if (nestedDeeperThan(raw, MAX_VALUE_DEPTH + (kind === 'merge' ? 1 : 0))) return 'invalid_data';
     try {
       if (kind === 'set') {
         return [{ segs, value: normalize(resolveServerValues(raw, this.root, segs, now)) }];
       }
       if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return 'invalid_data';
       const children = raw as Record<string, unknown>;
+      const keys = Object.keys(children);
+      if (keys.length > MAX_MERGE_KEYS) return 'invalid_data';
       const writes: Write[] = [];
-      for (const key of Object.keys(children)) {
+      for (const key of keys) {
         const childSegs = [...segs, ...parsePath(key)];
         const value = normalize(resolveServerValues(children[key], this.root, childSegs, now));
         writes.push({ segs: childSegs, value });
       }
       // Overlapping paths in one merge are invalid (the SDK refuses them too).
-      for (let i = 0; i < writes.length; i++) {
-        for (let j = 0; j < writes.length; j++) {
-          if (i !== j && isPrefix(writes[i].segs, writes[j].segs)) return 'invalid_data';
-        }
-      }
-      return writes;
+      const distinct = outermost(writes.map((w) => w.segs)).length === writes.length;
+      return distinct ? writes : 'invalid_data';
     } catch (e) {
       if (e instanceof InvalidDataError) return 'invalid_data';
       throw e;
@@ -334,9 +348,7 @@ export class DatabaseStore {
       return;
     }
     // Every changed path is below the listener; drop those under another changed path.
-    const unique = paths.filter(
-      (p, i) => !paths.some((q, j) => j !== i && isPrefix(q, p) && (q.length < p.length || j < i)),
-    );
+    const unique = outermost(paths);
     if (unique.length === 1) {
       const p = unique[0];
       l.sink.pushData('d', JSON.stringify(wirePath(p)), this.valueJson(p, memo), null);

@@ -2,6 +2,7 @@
 // run against a Firebase Realtime Database, one transaction per record, so that volunteers who
 // finish the same group at once never lose a count.
 import {
+  acceptsResults,
   countedAnswers,
   creditUser,
   isNewResult,
@@ -49,7 +50,12 @@ export async function reactToResult(
 ): Promise<void> {
   if (!isNewResult(before, after)) return;
   const at = recordPaths(ids);
-  const [project, group] = await Promise.all([read(db, at.project), read(db, at.group)]);
+  const [project, group, userTeam] = await Promise.all([
+    read(db, at.project),
+    read(db, at.group),
+    read(db, `${at.profile}/teamId`),
+  ]);
+  if (!acceptsResults(ids.projectId, project, userTeam)) return;
   const tasks = needsTaskRecords(project, group) ? await read(db, at.tasks) : null;
   const answers = countedAnswers(after, project, group, tasks);
   if (answers === 0) return;

@@ -72,14 +72,40 @@ function withValueAt(base: unknown, segs: string[], value: unknown): unknown {
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,9})?Z$/;
 
-/** A whole record: both times as ISO text, the end not before the start, and answers. */
+/**
+ * A moment of the calendar as ISO 8601 UTC text: the pattern alone lets "2027-13-45T99:99:99Z"
+ * or 30 February through, so the text must name the moment it parses to.
+ */
+export function isCalendarTime(text: unknown): text is string {
+  if (typeof text !== 'string' || !ISO_TIME.test(text)) return false;
+  const t = Date.parse(text);
+  return !Number.isNaN(t) && new Date(t).toISOString().slice(0, 19) === text.slice(0, 19);
+}
+
+/** A whole record: both times real ISO moments, the end not before the start, and answers. */
 function isCompleteRecord(record: unknown): boolean {
   const start = child(record, 'startTime');
   const end = child(record, 'endTime');
-  if (typeof start !== 'string' || typeof end !== 'string') return false;
-  if (!ISO_TIME.test(start) || !ISO_TIME.test(end)) return false;
+  if (!isCalendarTime(start) || !isCalendarTime(end)) return false;
   if (Date.parse(end) < Date.parse(start)) return false;
   return isTree(child(record, 'results'));
+}
+
+/** Project statuses whose results count: the two the missions list shows. */
+const OPEN_STATUSES = new Set(['active', 'private_active']);
+
+/**
+ * Whether the project takes results from this user: it is open (not finished, not hidden), not
+ * a tutorial (tutorial groups are practice), and a private project only from a member of its
+ * team. `userTeam` is the `teamId` of the user's profile.
+ */
+export function acceptsResults(projectId: string, project: unknown, userTeam: unknown): boolean {
+  const status = child(project, 'status');
+  if (typeof status !== 'string' || !OPEN_STATUSES.has(status)) return false;
+  if (projectId.includes('tutorial')) return false;
+  if (status !== 'private_active') return true;
+  const team = child(project, 'teamId');
+  return typeof team === 'string' && team !== '' && userTeam === team;
 }
 
 /**
@@ -146,12 +172,24 @@ function belongsTo(project: unknown, group: unknown, tasks: unknown): (taskId: s
   return (taskId) => ids.has(taskId);
 }
 
-function isAnswerCode(v: unknown): boolean {
-  return v === 0 || v === 1 || v === 2 || v === 3;
+/**
+ * The answer codes of each project type: tiles, change detection and completeness 0 to 3 (3 is
+ * bad imagery), footprints 0 to 2. `database.rules.json` states the same lists.
+ */
+export const ANSWER_CODES: Readonly<Record<number, readonly number[]>> = {
+  1: [0, 1, 2, 3],
+  2: [0, 1, 2],
+  3: [0, 1, 2, 3],
+  4: [0, 1, 2, 3],
+};
+
+function answerCodesOf(project: unknown): readonly number[] {
+  const type = toInt(child(project, 'projectType'));
+  return ANSWER_CODES[Number.isNaN(type) ? 1 : type] ?? [];
 }
 
 /**
- * The answers of a record that count: an answer code for a task of this group (tile groups:
+ * The answers of a record that count: an answer code of the project's type for a task of this group (tile groups:
  * an id zoom-x-y inside the group's rectangle at the project's zoom; others: an id of the
  * group's task records), never more than the group's `numberOfTasks`. 0 for a project or
  * group that does not exist.
@@ -165,9 +203,10 @@ export function countedAnswers(
   const results = child(record, 'results');
   if (!isTree(results)) return 0;
   const belongs = belongsTo(project, group, tasks);
+  const codes = answerCodesOf(project);
   let n = 0;
   for (const [taskId, answer] of Object.entries(results)) {
-    if (isAnswerCode(answer) && belongs(taskId)) n++;
+    if (typeof answer === 'number' && codes.includes(answer) && belongs(taskId)) n++;
   }
   const cap = toInt(child(group, 'numberOfTasks'));
   return Number.isNaN(cap) ? n : Math.min(n, Math.max(0, cap));

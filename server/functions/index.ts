@@ -2,6 +2,7 @@
 // volunteer's result record (./bookkeeping.ts), run in the same step as the write that made
 // it. Pure: reads through `read`, returns the changes to apply. The hosted twin is functions/.
 import {
+  acceptsResults,
   child,
   countedAnswers,
   creditUser,
@@ -123,6 +124,7 @@ function countResult(db: Overlay, rec: RecordChange): void {
   if (!isNewResult(rec.before, rec.after)) return;
   const at = recordPaths(rec);
   const project = db.get(at.project);
+  if (!acceptsResults(rec.projectId, project, db.get(`${at.profile}/teamId`))) return;
   const group = db.get(at.group);
   const tasks = needsTaskRecords(project, group) ? db.get(at.tasks) : null;
   const answers = countedAnswers(rec.after, project, group, tasks);

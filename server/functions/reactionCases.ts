@@ -51,6 +51,19 @@ const CHANGES = [tile(5, 7), tile(6, 7)];
 const footprintTasks = (ids: string[]) =>
   deflateSync(Buffer.from(JSON.stringify(ids.map((taskId) => ({ taskId }))))).toString('base64');
 
+/** A tile project at the demo zoom, open to everyone unless `fields` say otherwise. */
+function tileProject(projectId: string, fields: Tree = {}): Tree {
+  return {
+    projectId,
+    projectType: 1,
+    status: 'active',
+    zoomLevel: 18,
+    progress: 0,
+    contributorCount: 0,
+    ...fields,
+  };
+}
+
 /** The database every case starts from. */
 export function world(): Tree {
   const tileGroup = (groupId: string, x: number, requiredCount: number, asText = false) => {
@@ -69,9 +82,21 @@ export function world(): Tree {
   return {
     v2: {
       projects: {
-        p1: { projectId: 'p1', projectType: 1, zoomLevel: 18, progress: 0, contributorCount: 3 },
-        p2: { projectId: 'p2', projectType: 2, progress: 0, contributorCount: 0 },
-        p3: { projectId: 'p3', projectType: 3, zoomLevel: 18, progress: 0, contributorCount: 0 },
+        p1: tileProject('p1', { contributorCount: 3 }),
+        p2: { projectId: 'p2', projectType: 2, status: 'active', progress: 0, contributorCount: 0 },
+        p3: {
+          projectId: 'p3',
+          projectType: 3,
+          status: 'active',
+          zoomLevel: 18,
+          progress: 0,
+          contributorCount: 0,
+        },
+        // Projects whose results must not count: a team's own, finished ones, tutorials.
+        team: tileProject('team', { status: 'private_active', teamId: 't1' }),
+        done: tileProject('done', { status: 'finished' }),
+        tutorial_tiles: tileProject('tutorial_tiles', { status: 'tutorial' }),
+        demo_tutorial: tileProject('demo_tutorial'),
       },
       groups: {
         p1: {
@@ -83,6 +108,10 @@ export function world(): Tree {
         p3: {
           c1: { groupId: 'c1', projectId: 'p3', requiredCount: 1, numberOfTasks: 2, xMin: 5 },
         },
+        team: { g1: tileGroup('g1', 100, 3) },
+        done: { g1: tileGroup('g1', 100, 3) },
+        tutorial_tiles: { g1: tileGroup('g1', 100, 3) },
+        demo_tutorial: { g1: tileGroup('g1', 100, 3) },
       },
       tasks: {
         p2: { f1: footprintTasks(FOOTPRINTS) },
@@ -290,6 +319,69 @@ export const REACTION_CASES: ReactionCase[] = [
       'v2/groups/p3/c1/requiredCount': 0,
       'v2/projects/p3/progress': 100,
     },
+  },
+  // Only real work: projects that take no results, and answers no screen can give.
+  {
+    name: 'a private project’s result from someone outside its team counts nothing',
+    given: { 'v2/users/u1/teamId': 't2' },
+    writes: [
+      write('team', 'g1', record(answers(G1))),
+      write('team', 'g1', record(answers(G1)), 'u2'),
+    ],
+    expect: { ...untouched, 'v2/users/u2': null, 'v2/groups/team/g1/requiredCount': 3 },
+  },
+  {
+    name: 'a private project’s result from a member of its team counts',
+    given: { 'v2/users/u1/teamId': 't1' },
+    writes: [write('team', 'g1', record(answers(G1)))],
+    expect: {
+      'v2/users/u1/taskContributionCount': 16,
+      'v2/users/u1/contributions/team': { g1: true, taskContributionCount: 6 },
+      'v2/groups/team/g1/requiredCount': 2,
+    },
+  },
+  {
+    name: 'a result for a finished project counts nothing',
+    writes: [write('done', 'g1', record(answers(G1)))],
+    expect: { ...untouched, 'v2/groups/done/g1/requiredCount': 3, 'v2/projects/done/progress': 0 },
+  },
+  {
+    name: 'a result for a tutorial project counts nothing',
+    writes: [
+      write('tutorial_tiles', 'g1', record(answers(G1))),
+      write('demo_tutorial', 'g1', record(answers(G1))),
+    ],
+    expect: {
+      ...untouched,
+      'v2/groups/tutorial_tiles/g1/requiredCount': 3,
+      'v2/groups/demo_tutorial/g1/requiredCount': 3,
+    },
+  },
+  {
+    name: 'times that match the pattern but name no moment count nothing',
+    writes: [
+      write('p1', 'g1', record(answers(G1), '2027-13-45T99:99:99Z', '2027-13-45T99:99:99Z')),
+      write(
+        'p1',
+        'g2',
+        record(answers(G2), '2026-02-30T10:00:00.000Z', '2026-02-30T10:05:00.000Z'),
+      ),
+      write(
+        'p1',
+        'g3',
+        record(answers(G3), '2026-12-23T24:00:00.000Z', '2026-12-23T24:05:00.000Z'),
+      ),
+    ],
+    expect: {
+      ...untouched,
+      'v2/groups/p1/g1/requiredCount': 3,
+      'v2/groups/p1/g2/requiredCount': 1,
+    },
+  },
+  {
+    name: 'a footprint answer outside the footprint codes counts nothing',
+    writes: [write('p2', 'f1', record({ 'f1-t1': 3, 'f1-t2': 3 }))],
+    expect: { ...untouched, 'v2/groups/p2/f1/requiredCount': 2 },
   },
   // Malformed records.
   {

@@ -144,10 +144,19 @@ describe('rules and reactions through the SDK', () => {
       distance: 10,
       username: 'old-name',
     });
-    await update(me(), { taskContributionCount: 427, updateNeeded: true, username: 'old-name' });
+    // The copy is one write with the legacy record's removal, of exactly the converted distance.
+    const copy = (tasks: number, removing = true) =>
+      update(ref(a.db), {
+        [`v2/users/${a.uid}/taskContributionCount`]: tasks,
+        [`v2/users/${a.uid}/updateNeeded`]: true,
+        [`v2/users/${a.uid}/username`]: 'old-name',
+        ...(removing ? { [`users/${a.uid}`]: null } : {}),
+      });
+    assert.equal(await codeOf(copy(999_999_999)), 'PERMISSION_DENIED');
+    assert.equal(await codeOf(copy(427, false)), 'PERMISSION_DENIED');
     assert.equal(await codeOf(set(ref(a.db, `users/${a.uid}/distance`), 99)), 'PERMISSION_DENIED');
     assert.equal(await codeOf(remove(ref(a.db, `users/${b.uid}`))), 'PERMISSION_DENIED');
-    await remove(ref(a.db, `users/${a.uid}`));
+    await copy(427);
     assert.equal(server.db.get(`users/${a.uid}`), null);
     assert.equal(await codeOf(update(me(), { taskContributionCount: 500 })), 'PERMISSION_DENIED');
     assert.equal(server.db.get(`v2/users/${a.uid}/taskContributionCount`), 427);

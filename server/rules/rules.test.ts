@@ -24,8 +24,19 @@ const DATA = {
     projects: {
       p1: { projectId: 'p1', status: 'active', progress: 10 },
       p2: { projectId: 'p2', status: 'private_active', teamId: 't1' },
+      fp: { projectId: 'fp', status: 'active', projectType: 2 },
+      old: { projectId: 'old', status: 'finished' },
+      tutorial_1: { projectId: 'tutorial_1', status: 'tutorial' },
+      tutorial_2: { projectId: 'tutorial_2', status: 'active' },
     },
-    groups: { p1: { g1: { groupId: 'g1', requiredCount: 3 } } },
+    groups: {
+      p1: { g1: { groupId: 'g1', requiredCount: 3 } },
+      p2: { g1: { groupId: 'g1', requiredCount: 3 } },
+      fp: { g1: { groupId: 'g1', requiredCount: 3 } },
+      old: { g1: { groupId: 'g1', requiredCount: 3 } },
+      tutorial_1: { g1: { groupId: 'g1', requiredCount: 3 } },
+      tutorial_2: { g1: { groupId: 'g1', requiredCount: 3 } },
+    },
     tasks: { p1: { g1: 'eJyLjgUAARUAuQ==' } },
     teams: { t1: { teamName: 'Blue team', teamToken: 'not-for-volunteers' } },
     announcement: { text: 'Hello', url: 'https://example.org' },
@@ -143,9 +154,59 @@ const table: [string, string | null, Op, boolean][] = [
   [
     'own result for a group of another project',
     'u1',
+    { write: 'v2/results/p1/g2/u1', value: result() },
+    DENY,
+  ],
+  // Results only where the work counts.
+  ["a team's project, as a member", 'u2', { write: 'v2/results/p2/g1/u2', value: result() }, ALLOW],
+  [
+    "a team's project, from outside the team",
+    'u1',
     { write: 'v2/results/p2/g1/u1', value: result() },
     DENY,
   ],
+  ['a finished project', 'u1', { write: 'v2/results/old/g1/u1', value: result() }, DENY],
+  ['a tutorial project', 'u1', { write: 'v2/results/tutorial_1/g1/u1', value: result() }, DENY],
+  [
+    'a tutorial project marked active',
+    'u1',
+    { write: 'v2/results/tutorial_2/g1/u1', value: result() },
+    DENY,
+  ],
+  [
+    'footprint answers 0 to 2',
+    'u1',
+    { write: 'v2/results/fp/g1/u1', value: result({ results: { a: 0, b: 1, c: 2 } }) },
+    ALLOW,
+  ],
+  [
+    'footprint answer 3',
+    'u1',
+    { write: 'v2/results/fp/g1/u1', value: result({ results: { a: 1, b: 3 } }) },
+    DENY,
+  ],
+  ...(
+    [
+      ['2027-13-45T99:99:99Z', DENY],
+      ['2026-00-10T10:00:00Z', DENY],
+      ['2026-02-30T10:00:00Z', DENY],
+      ['2026-04-31T10:00:00Z', DENY],
+      ['2026-01-31T10:00:00Z', ALLOW],
+      ['2027-02-29T10:00:00Z', DENY],
+      ['2028-02-29T10:00:00Z', ALLOW],
+      ['1900-02-29T10:00:00Z', DENY],
+      ['2000-02-29T10:00:00Z', ALLOW],
+      ['2026-12-23T24:00:00Z', DENY],
+      ['2026-12-23T23:60:00Z', DENY],
+      ['2026-12-23T23:59:60Z', DENY],
+      ['2026-12-23T23:59:59.999Z', ALLOW],
+    ] as const
+  ).map(([time, verdict]): [string, string, Op, boolean] => [
+    `result with the moments ${time}`,
+    'u1',
+    { write: 'v2/results/p1/g1/u1', value: result({ startTime: time, endTime: time }) },
+    verdict,
+  ]),
   [
     'own result ending before it started',
     'u1',
@@ -333,25 +394,61 @@ const table: [string, string | null, Op, boolean][] = [
   ],
   ['lastAppUse', 'u1', { update: 'v2/users/u1', patch: { lastAppUse: T1 } }, ALLOW],
   ['lastAppUse as a number', 'u1', { update: 'v2/users/u1', patch: { lastAppUse: 5 } }, DENY],
+  [
+    'lastAppUse of a megabyte',
+    'u1',
+    { update: 'v2/users/u1', patch: { lastAppUse: 'x'.repeat(1 << 20) } },
+    DENY,
+  ],
+  ['created of 65 characters', 'u1', { write: 'v2/users/u1/created', value: 'x'.repeat(65) }, DENY],
   ["another's lastAppUse", 'u1', { update: 'v2/users/u2', patch: { lastAppUse: T1 } }, DENY],
   ['username', 'u1', { write: 'v2/users/u1/username', value: 'new name' }, ALLOW],
   ['username as an object', 'u1', { write: 'v2/users/u1/username', value: { a: 1 } }, DENY],
   ['updateNeeded', 'u1', { write: 'v2/users/u1/updateNeeded', value: true }, ALLOW],
   ['updateNeeded as text', 'u1', { write: 'v2/users/u1/updateNeeded', value: 'yes' }, DENY],
-  [
-    'the legacy migration update (legacy record present)',
+  // The legacy copy: once, the converted distance (10 km² → 427 tasks), with the legacy
+  // record's removal in the same write.
+  ...(
+    [
+      ['the legacy migration, one write', 427, true, ALLOW],
+      ['the legacy migration keeping the legacy record', 427, false, DENY],
+      ['the legacy migration with one task more', 428, true, DENY],
+      ['the legacy migration with one task less', 426, true, DENY],
+      ['the legacy migration with 999,999,999 tasks', 999_999_999, true, DENY],
+    ] as const
+  ).map(([name, tasks, removes, verdict]): [string, string, Op, boolean] => [
+    name,
     'u1',
     {
-      update: 'v2/users/u1',
+      update: '',
       patch: {
-        created: 'Wed, 23 Dec 2026 10:00:00 GMT',
-        groupContributionCount: 0,
-        projectContributionCount: 0,
-        taskContributionCount: 427,
-        updateNeeded: true,
-        username: 'legacy-one',
+        'v2/users/u1/created': 'Wed, 23 Dec 2026 10:00:00 GMT',
+        'v2/users/u1/groupContributionCount': 0,
+        'v2/users/u1/projectContributionCount': 0,
+        'v2/users/u1/taskContributionCount': tasks,
+        'v2/users/u1/updateNeeded': true,
+        'v2/users/u1/username': 'legacy-one',
+        ...(removes ? { 'users/u1': null } : {}),
       },
     },
+    verdict,
+  ]),
+  [
+    'the legacy migration of another account',
+    'u2',
+    { update: '', patch: { 'v2/users/u1/taskContributionCount': 427, 'users/u1': null } },
+    DENY,
+  ],
+  [
+    'the legacy count, copied into an account without a legacy record',
+    'u3',
+    { update: '', patch: { 'v2/users/u3/taskContributionCount': 42, 'users/u3': null } },
+    DENY,
+  ],
+  [
+    'the legacy migration of a small distance (1 km² → 42 tasks)',
+    'u2',
+    { update: '', patch: { 'v2/users/u2/taskContributionCount': 42, 'users/u2': null } },
     ALLOW,
   ],
   [
@@ -381,8 +478,14 @@ const table: [string, string | null, Op, boolean][] = [
   [
     'a counter raised with a legacy record',
     'u1',
-    { write: 'v2/users/u1/taskContributionCount', value: 42 },
-    ALLOW,
+    { write: 'v2/users/u1/taskContributionCount', value: 123_456_789 },
+    DENY,
+  ],
+  [
+    'a group counter raised with a legacy record',
+    'u1',
+    { write: 'v2/users/u1/groupContributionCount', value: 5 },
+    DENY,
   ],
   [
     'a negative counter, legacy present',

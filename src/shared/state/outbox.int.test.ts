@@ -12,7 +12,7 @@ import { DB } from '#/common/db';
 import { outboxRestored, startGroup, toggleMapTile } from './actions';
 import { createBinding, type Binding } from './backend/core';
 import { commitGroup } from './commitGroup';
-import { selectPendingGroupCount, type OutboxStorage } from './outbox';
+import { selectPendingGroupCount, selectRefusedEntries, type OutboxStorage } from './outbox';
 import { createStoreWithState } from './store';
 import { memoryOutboxStorage } from './testing/memoryOutboxStorage';
 
@@ -153,6 +153,30 @@ describe('the outbox against the local backend', () => {
     assert.equal(count(), 7);
     assert.equal(groups(), 3);
     await second.end();
+  });
+
+  it('keeps a record for a project that stopped taking results apart, as refused', async () => {
+    const run = await appRun(server, memoryOutboxStorage());
+    const before = groups();
+    server.db.set(`v2/groups/${PROJECT}/g4`, {
+      groupId: 'g4',
+      projectId: PROJECT,
+      requiredCount: 3,
+    });
+    server.db.set(`v2/tasks/${PROJECT}/g4`, [{ taskId: 'a' }, { taskId: 'b' }]);
+    // Closed while the volunteer mapped: its results no longer count.
+    server.db.set(`v2/projects/${PROJECT}/status`, 'finished');
+    try {
+      run.answer('g4', { a: 1, b: 0 });
+      const refused = await waitFor('refused', () => selectRefusedEntries(run.store.getState())[0]);
+      assert.equal(refused.groupId, 'g4');
+      assert.equal(run.pending(), 0);
+      assert.equal(stored('g4'), null);
+      assert.equal(groups(), before);
+    } finally {
+      server.db.set(`v2/projects/${PROJECT}/status`, 'active');
+      await run.end();
+    }
   });
 
   it('drops the records of an account deleted while they wait; they are never sent', async () => {

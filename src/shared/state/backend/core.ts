@@ -250,9 +250,17 @@ export function createBinding(
       await set(ref(db, cleanPath(path)), value);
     },
 
-    async updateProfile(fields) {
+    async updateProfile(fields, removing = []) {
       const user = requireUser();
-      await update(ref(db, profilePath(user.uid)), fields);
+      if (removing.length === 0) {
+        await update(ref(db, profilePath(user.uid)), fields);
+        return;
+      }
+      const at = profilePath(user.uid);
+      const changes: Record<string, unknown> = {};
+      for (const [field, value] of Object.entries(fields)) changes[`${at}/${field}`] = value;
+      for (const path of removing) changes[cleanPath(path)] = null;
+      await update(ref(db), changes);
     },
 
     async fetchOnce(q) {

@@ -36,8 +36,11 @@ export interface Backend {
   readOnce(path: string): Promise<unknown>;
   remove(path: string): Promise<void>;
   set(path: string, value: unknown): Promise<void>;
-  /** Partial update of v2/users/<uid> of the signed-in user. */
-  updateProfile(fields: Record<string, unknown>): Promise<void>;
+  /**
+   * Partial update of v2/users/<uid> of the signed-in user; the paths of `removing` are removed
+   * in the same write (all of it lands, or none).
+   */
+  updateProfile(fields: Record<string, unknown>, removing?: string[]): Promise<void>;
   /** Stores the answer, unless a prefetch of the same query is held: then that one is used. */
   fetchOnce(query: BackendQuery): Promise<void>;
   /**

@@ -135,7 +135,7 @@ function isoTime(date: string | null): string | undefined {
 
 /**
  * Copies the record left by the previous version of the app into the current profile, once:
- * the legacy record is removed after the copy, and stays (to be tried again at the next login)
+ * the legacy record is removed with the copy, and stays (to be tried again at the next login)
  * when reading or copying fails.
  */
 export async function migrateLegacyProfile(backend: Backend): Promise<void> {
@@ -157,8 +157,7 @@ export async function migrateLegacyProfile(backend: Backend): Promise<void> {
   const created = isoTime(account.creationTime);
   if (created) fields.created = created;
   if (typeof username === 'string') fields.username = username;
-  // The record goes only once the profile holds its values, so a refused or failed update
-  // never loses the old count.
-  await backend.updateProfile(fields);
-  await backend.remove(paths.legacyUser(account.uid));
+  // The record goes in the same write that copies it: a refused or failed update loses
+  // nothing, and the copy cannot happen twice.
+  await backend.updateProfile(fields, [paths.legacyUser(account.uid)]);
 }

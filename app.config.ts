@@ -16,7 +16,7 @@ const config: ExpoConfig = {
   android: {
     package: 'org.gridlark.app',
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#0d1949',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
@@ -32,6 +32,8 @@ const config: ExpoConfig = {
   web: {
     name: 'Gridlark',
     shortName: 'Gridlark',
+    themeColor: '#0d1949',
+    backgroundColor: '#0d1949',
     output: 'single',
     bundler: 'metro',
     favicon: './assets/favicon.png',

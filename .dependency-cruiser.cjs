@@ -6,7 +6,8 @@ const SHARED_WITH_TOOLS = [
   '^src/shared/common/settings\\.ts$', // the app's settings, read by the journeys
   '^src/shared/state/backend/config\\.ts$', // where the app finds its backend
   '^src/shared/views/mapping/tileUrls\\.ts$', // tile addresses, checked against the demo data
-  '^src/shared/views/assets/svg/logo\\.ts$', // the logo, drawn into the launch picture
+  '^src/shared/views/assets/svg/logo\\.ts$', // the logo, drawn into the launch picture and icons
+  '^src/shared/views/assets/svg/palette\\.ts$', // the colours of the icons' backgrounds
   '^src/shared/views/app/launchOverlay\\.ts$', // the launch overlay's names, shared with the build
 ];
 

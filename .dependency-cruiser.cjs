@@ -4,6 +4,7 @@
 // pure modules (no React, no platform), so they compute what the app computes.
 const SHARED_WITH_TOOLS = [
   '^src/shared/common/settings\\.ts$', // the app's settings, read by the journeys
+  '^src/shared/common/projectTypes\\.ts$', // the registry of project types, for the reactions
   '^src/shared/state/backend/config\\.ts$', // where the app finds its backend
   '^src/shared/views/mapping/tileUrls\\.ts$', // tile addresses, checked against the demo data
   '^src/shared/views/assets/svg/logo\\.ts$', // the logo, drawn into the launch picture and icons

@@ -219,7 +219,7 @@ test('a long press zooms; leaving asks first, and "Back to menu" drops the group
   await byTestId(page, 'closeIntroModalBoxButton').tap();
   await byTestId(page, 'confirmation-modal').waitFor({ state: 'hidden' });
   assert.deepEqual(await shownAnswers(page, 0), [1, 1]);
-  assert.match(page.url(), /\/map\/changes$/);
+  assert.match(page.url(), /\/map\/changes\/change-kessa$/);
   await tapTestId(page, 'mapping-back');
   await page.getByTestId('closeIntroModalBoxButton').nth(1).tap();
   await backOnProjectView(page);

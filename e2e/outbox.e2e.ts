@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { byTestId, screenshot, waitForAnyTestId, waitForTestId } from './support/app';
+import { byTestId, screenshot, tapTestId, waitForAnyTestId, waitForTestId } from './support/app';
 import {
   assertAccessible,
   nextCard,
@@ -107,8 +107,11 @@ test('a group finished offline survives a reload and arrives once when the conne
     // its files), so the reload gets the page's files while the backend stays out of reach.
     await context.setOffline(false);
     await page.reload();
-    await waitForAnyTestId(page, screenIds('ProjectNav'));
+    // The reload comes back to the project view; its back arrow leads home.
+    await waitForTestId(page, 'projectView');
     await context.setOffline(true);
+    await tapTestId(page, 'project-back');
+    await waitForAnyTestId(page, screenIds('ProjectNav'));
     await until(
       'the notice',
       async () => (await noticeText(phone)) === '1 group waiting to be sent',

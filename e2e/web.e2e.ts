@@ -117,7 +117,22 @@ const RELOADS: { path: string; signedIn: boolean; shows: string; at: string }[] 
     at: '/home/language',
   },
   { path: '/home', signedIn: true, shows: 'ProjectNav', at: '/home' },
-  // A mapping screen needs its project and group: the home screen instead.
+  // A project view comes back by its project's id; a mapping screen as its project's view,
+  // whose "Map now" offers the group in progress again.
+  {
+    path: '/project/tiles-rinna',
+    signedIn: true,
+    shows: 'projectView',
+    at: '/project/tiles-rinna',
+  },
+  {
+    path: '/map/tiles/tiles-rinna',
+    signedIn: true,
+    shows: 'projectView',
+    at: '/project/tiles-rinna',
+  },
+  { path: '/project/no-such-project', signedIn: true, shows: 'ProjectNav', at: '/home' },
+  // Without a project id a mapping screen has nothing to show: the home screen instead.
   { path: '/map/tiles', signedIn: true, shows: 'ProjectNav', at: '/home' },
   // The login road's screens are not for a signed-in user.
   { path: '/login', signedIn: true, shows: 'ProjectNav', at: '/home' },
@@ -142,6 +157,12 @@ for (const c of RELOADS) {
     if (c.path === '/home/language') {
       // Restored over the home screen: its back arrow leads there.
       await tapTestId(page, 'back-button');
+      await waitForAnyTestId(page, screenIds('ProjectNav'));
+    }
+    if (c.shows === 'projectView') {
+      // Restored over the home screen: its back arrow leads there.
+      assert.match(await page.getByTestId('projectView').innerText(), /RINNA/);
+      await tapTestId(page, 'project-back');
       await waitForAnyTestId(page, screenIds('ProjectNav'));
     }
     assert.deepEqual(p.pageErrors.map(String), []);

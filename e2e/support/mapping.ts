@@ -24,8 +24,8 @@ export async function signedInPhone(server: RunningServer, baseUrl: string): Pro
 }
 
 /**
- * Pushes the project view and then a mapping route with the project record from the database,
- * as the project view's buttons do, through the navigation of the screen on show.
+ * Pushes the project view and then a mapping route with the project's id, as the project
+ * view's buttons do, through the navigation of the screen on show.
  */
 export async function openMappingRoute(
   page: Page,
@@ -34,10 +34,9 @@ export async function openMappingRoute(
   projectId: string,
   tutorial: boolean,
 ): Promise<void> {
-  const project = server.db.get(`v2/projects/${projectId}`);
-  assert.ok(project, `no project ${projectId}`);
+  assert.ok(server.db.get(`v2/projects/${projectId}`), `no project ${projectId}`);
   await page.evaluate(
-    ({ route, project, tutorial, screens }) => {
+    ({ route, projectId, tutorial, screens }) => {
       // The screen component of the route on show is handed its `navigation`; find it
       // through React's fiber of any element on the page.
       const el = document.querySelector(screens.map((id) => `[data-testid="${id}"]`).join(','));
@@ -48,15 +47,15 @@ export async function openMappingRoute(
       while (fiber) {
         const nav = fiber.memoizedProps?.navigation as Nav | undefined;
         if (nav && typeof nav.navigate === 'function') {
-          nav.navigate('ProjectView', { project });
-          nav.navigate(route, { project, tutorial });
+          nav.navigate('ProjectView', { projectId });
+          nav.navigate(route, { projectId, tutorial });
           return;
         }
         fiber = fiber.return;
       }
       throw new Error('no navigation found on the page');
     },
-    { route, project, tutorial, screens: screenIds('ProjectNav') },
+    { route, projectId, tutorial, screens: screenIds('ProjectNav') },
   );
 }
 

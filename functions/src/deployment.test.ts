@@ -94,12 +94,16 @@ describe('the functions package as deployed', () => {
       return e.isDirectory() ? builtFiles(p) : [path.relative(lib, p)];
     });
 
-  it('holds only the triggers and the shared reaction steps', () => {
+  it('holds only the triggers, the shared reaction steps and the registry of project types', () => {
     const js = builtFiles(lib).filter((f) => f.endsWith('.js'));
     assert.ok(js.includes(path.relative('lib', functionsPackage.main)));
     assert.ok(js.includes(path.join('server', 'functions', 'bookkeeping.js')));
     for (const f of js) {
-      assert.match(f, /^(functions\/src|server\/functions)\/[^/]+\.js$/, f);
+      assert.match(
+        f,
+        /^((functions\/src|server\/functions)\/[^/]+|src\/shared\/common\/projectTypes)\.js$/,
+        f,
+      );
       assert.doesNotMatch(f, /\.test\.js$/);
     }
     // …and needs no package the functions package does not declare.

@@ -3,6 +3,8 @@
 // (functions/) compose them in database transactions. Neither holds a rule of its own.
 import { inflateSync } from 'node:zlib';
 
+import { LEGACY_TILES, projectTypeEntry } from '../../src/shared/common/projectTypes';
+
 export type Tree = Record<string, unknown>;
 /** Changes inside one record: slash path relative to the record → new value (null removes). */
 export type FieldChanges = Record<string, unknown>;
@@ -117,11 +119,11 @@ export function isNewResult(before: unknown, after: unknown): boolean {
   return isCompleteRecord(after) && !isTree(child(before, 'results'));
 }
 
-const TILE_TYPES = new Set([1, 4]);
-
 function tileBounds(project: unknown, group: unknown) {
+  // A project without a readable type is a tile project, as the app maps it.
   const type = toInt(child(project, 'projectType'));
-  if (!TILE_TYPES.has(Number.isNaN(type) ? 1 : type)) return null;
+  const rule = projectTypeEntry(Number.isNaN(type) ? LEGACY_TILES : type)?.taskIds;
+  if (rule !== 'tileRectangle') return null;
   const b = {
     zoom: toInt(child(project, 'zoomLevel')),
     xMin: toInt(child(group, 'xMin')),

@@ -3,11 +3,25 @@
 // announcement and demo accounts. Everything is computed, deterministically, from the
 // imagery's pure world functions, so reference answers match what the tiles show.
 
+import {
+  PROJECT_TYPES,
+  SUPPORTED_PROJECT_TYPES,
+  type DemoSeedName,
+} from '../../src/shared/common/projectTypes';
 import { demoAccounts, type SeedAccount } from './accounts';
 import { changeProjects, changeTutorial } from './changes';
-import { TEAM_ID, urls, type Built } from './common';
+import { TEAM_ID, urls, type Built, type Urls } from './common';
 import { footprintProjects, footprintTutorial } from './footprints';
 import { tileProjects, tileTutorials } from './tiles';
+
+type Builder = (out: Built, u: Urls, usedTiles: Set<string>) => void;
+
+/** The demo data of each project type, as its registry entry names it. */
+const DEMO_SEEDS: Record<DemoSeedName, { tutorials: Builder; projects: Builder }> = {
+  tiles: { tutorials: tileTutorials, projects: tileProjects },
+  footprints: { tutorials: footprintTutorial, projects: footprintProjects },
+  changes: { tutorials: changeTutorial, projects: changeProjects },
+};
 
 export { demoPassword, type SeedAccount } from './accounts';
 export { TEAM_ID, TILE_ZOOM } from './common';
@@ -24,12 +38,9 @@ export function buildSeed(opts: { imageryBaseUrl: string }): Seed {
   // Tutorial tiles and real groups never share tiles.
   const usedTiles = new Set<string>();
 
-  tileTutorials(out, u, usedTiles);
-  changeTutorial(out, u, usedTiles);
-  footprintTutorial(out, u);
-  tileProjects(out, u, usedTiles);
-  footprintProjects(out, u);
-  changeProjects(out, u, usedTiles);
+  const seeds = [...new Set(SUPPORTED_PROJECT_TYPES.map((code) => PROJECT_TYPES[code].demoSeed))];
+  for (const name of seeds) DEMO_SEEDS[name].tutorials(out, u, usedTiles);
+  for (const name of seeds) DEMO_SEEDS[name].projects(out, u, usedTiles);
 
   const data = {
     v2: {

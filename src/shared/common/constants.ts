@@ -40,16 +40,14 @@ export const SCREEN_HEIGHT = geometry.SCREEN_HEIGHT;
 export const TILE_VIEW_HEIGHT = geometry.TILE_VIEW_HEIGHT;
 export const TILE_SIZE = geometry.TILE_SIZE;
 
-export const LEGACY_TILES = 1;
-export const BUILDING_FOOTPRINTS = 2;
-export const CHANGE_DETECTION = 3;
-export const COMPLETENESS_PROJECT = 4;
-export const SUPPORTED_PROJECT_TYPES: readonly number[] = [
-  LEGACY_TILES,
+// The project type codes and the types the app can map: the registry of project types.
+export {
   BUILDING_FOOTPRINTS,
   CHANGE_DETECTION,
   COMPLETENESS_PROJECT,
-];
+  LEGACY_TILES,
+  SUPPORTED_PROJECT_TYPES,
+} from './projectTypes';
 
 export const COLOR_BLACK = 'black';
 export const COLOR_DEEP_BLUE = '#0d1949';

@@ -6,20 +6,13 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, type Persistor } from 'redux-persist';
 
-import {
-  SUBMIT_BUILDING_FOOTPRINT,
-  SUBMIT_CHANGE,
-  TOGGLE_MAP_TILE,
-  TOGGLE_MAP_TILES,
-} from './actions';
+import { PROJECT_TYPES, SUPPORTED_PROJECT_TYPES } from '#/common/projectTypes';
 
 export const PERSIST_THROTTLE_MS = 1000;
 
 const THROTTLED = new Set<unknown>([
-  TOGGLE_MAP_TILE,
-  TOGGLE_MAP_TILES,
-  SUBMIT_BUILDING_FOOTPRINT,
-  SUBMIT_CHANGE,
+  // The answers of every project type.
+  ...SUPPORTED_PROJECT_TYPES.flatMap((code) => PROJECT_TYPES[code].answerActions),
   // The persistence's own actions.
   FLUSH,
   PAUSE,

@@ -44,6 +44,8 @@ export const storePaths = {
   projects: 'projects',
   announcement: 'announcement',
   teamName: 'teamName',
+  /** A project record fetched by its id. */
+  project: (projectId: string) => `project/${seg(projectId)}`,
   groups: (projectId: string) => `projects/${seg(projectId)}/groups`,
   tutorial: (tutorialId: string) => `tutorial/${seg(tutorialId)}`,
   tutorialGroups: (tutorialId: string) => `tutorial/${seg(tutorialId)}/groups`,
@@ -91,6 +93,11 @@ export function announcementQuery(kind: Kind = 'watched'): BackendQuery {
 
 export function teamNameQuery(teamId: string): BackendQuery {
   return { kind: 'once', path: paths.teamName(teamId), storeAs: storePaths.teamName };
+}
+
+/** One project's record, for a screen opened by the project's id. */
+export function projectQuery(projectId: string): BackendQuery {
+  return { kind: 'once', path: paths.project(projectId), storeAs: storePaths.project(projectId) };
 }
 
 /** The 15 groups of a project with the highest requiredCount. */

@@ -1,6 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { getLevelForContributionCount, getLevelProgress } from '#/common/levels';
+import { isProjectType, noTutorialsSeen } from '#/common/projectTypes';
 import {
   completeTutorial,
   completeWelcome,
@@ -24,8 +25,6 @@ export interface UserState {
   welcomeCompleted: boolean;
 }
 
-const noTutorialsSeen = (): boolean[] => [false, false, false, false];
-
 export const initialUserState = (): UserState => ({
   hasSeenHelpBoxType1: false,
   hasSeenTutorial: noTutorialsSeen(),
@@ -40,10 +39,9 @@ export const userReducer = createReducer(initialUserState, (builder) => {
   builder
     .addCase(seenHelpBoxType1, (state) => ({ ...state, hasSeenHelpBoxType1: true }))
     .addCase(completeTutorial, (state, { projectType }) => {
-      const index = projectType - 1;
-      if (!Number.isInteger(index) || index < 0) return state;
+      if (!isProjectType(projectType)) return state;
       const hasSeenTutorial = [...(state.hasSeenTutorial ?? noTutorialsSeen())];
-      hasSeenTutorial[index] = true;
+      hasSeenTutorial[projectType - 1] = true;
       return { ...state, hasSeenTutorial };
     })
     .addCase(completeWelcome, (state) => ({ ...state, welcomeCompleted: true }))

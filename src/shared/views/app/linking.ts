@@ -1,8 +1,10 @@
 // The app's screens in the browser's address bar and history. Every route has an address, so
 // the browser's Back and Forward move between the screens the user saw. A reload starts the
 // app afresh; it comes back to the screen of the address only where that screen can be shown
-// again without what led to it (route parameters, a group in progress) and for the
-// signed-in or signed-out state the app finds after the reload.
+// again without what led to it (a group in progress) and for the signed-in or signed-out
+// state the app finds after the reload. A project's screens are addressed by the project's
+// id: a reload on the project view opens it again, and one on a mapping screen opens the
+// project view under it, whose "Map now" offers the group in progress again.
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
@@ -11,6 +13,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import {
+  INSTRUCTIONS_SCREEN_PATHS,
+  MAPPING_SCREEN_PATHS,
+  type MappingScreenName,
+} from '#/common/projectTypes';
+import { isValidKey } from '#/state/remote';
 import type {
   LoginStackParamList,
   MainStackParamList,
@@ -27,22 +35,31 @@ const LOGIN_PATHS: Record<keyof LoginStackParamList, string> = {
   WebviewWindow: 'page',
 };
 
-/** Address of each route after login. */
+const withProjectId = <K extends string>(paths: Record<K, string>) =>
+  Object.fromEntries(
+    Object.entries<string>(paths).map(([screen, path]) => [screen, `${path}/:projectId`]),
+  ) as Record<K, string>;
+
+/** Address of each route after login; a project's screens end in the project's id. */
 const MAIN_PATHS: Record<keyof MainStackParamList, string> = {
   ProjectNav: 'home',
-  ProjectView: 'project',
-  Mapper: 'map/tiles',
-  BuildingFootprintScreen: 'map/footprints',
-  BFInstructionsScreen: 'map/footprints/instructions',
-  ChangeDetectionScreen: 'map/changes',
-  CDInstructionsScreen: 'map/changes/instructions',
+  ProjectView: 'project/:projectId',
+  ...withProjectId(MAPPING_SCREEN_PATHS),
+  ...INSTRUCTIONS_SCREEN_PATHS,
   LanguageSelectionScreen: 'home/language',
   WebviewWindow: 'home/page',
 };
 
+/** The parameter an address keeps: the project's id. */
+const KEPT_PARAM = 'projectId';
+
+/** Under a mapping screen: the project view of its project. */
+const PROJECT_STACK = ['ProjectNav', 'ProjectView'] as const;
+
 /**
- * The routes a reload keeps, each with the stack it is restored in (the route last). Any
- * other address starts its half of the app from the beginning.
+ * The routes a reload keeps, each with the stack it is restored in. A stack that holds the
+ * project view needs the project's id from the address. Any other address starts its half of
+ * the app from the beginning.
  */
 export const RESTORED_ON_RELOAD: {
   [R in RootName]: Partial<Record<string, readonly string[]>>;
@@ -55,8 +72,17 @@ export const RESTORED_ON_RELOAD: {
   MainNavigator: {
     ProjectNav: ['ProjectNav'],
     LanguageSelectionScreen: ['ProjectNav', 'LanguageSelectionScreen'],
+    ProjectView: PROJECT_STACK,
+    ...(Object.fromEntries(
+      Object.keys(MAPPING_SCREEN_PATHS).map((screen) => [screen, PROJECT_STACK]),
+    ) as Record<MappingScreenName, typeof PROJECT_STACK>),
   },
 };
+
+export interface RestoredRoute {
+  name: string;
+  params?: { projectId: string };
+}
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
@@ -69,14 +95,25 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
 type State = NavigationState | PartialState<NavigationState>;
 
 /** The stacks a reload at `path` comes back to, by half of the app (none: the start). */
-export function restorableStacks(path: string): { root: RootName; routes: string[] } | undefined {
+export function restorableStacks(
+  path: string,
+): { root: RootName; routes: RestoredRoute[] } | undefined {
   const state = stateFromPath(path, config);
   const root = state?.routes[state.index ?? 0];
   if (!root || (root.name !== 'LoginNavigator' && root.name !== 'MainNavigator')) return;
   const child = root.state;
   const leaf = child?.routes[child.index ?? child.routes.length - 1];
   const stack = leaf && RESTORED_ON_RELOAD[root.name][leaf.name];
-  return stack ? { root: root.name, routes: [...stack] } : undefined;
+  if (!stack) return undefined;
+  const projectId = (leaf.params as Record<string, unknown> | undefined)?.[KEPT_PARAM];
+  const needsProject = stack.includes('ProjectView');
+  if (needsProject && !isValidKey(projectId)) return undefined;
+  return {
+    root: root.name,
+    routes: stack.map((name) =>
+      name === 'ProjectView' && isValidKey(projectId) ? { name, params: { projectId } } : { name },
+    ),
+  };
 }
 
 // Kept from the address the app was opened at until the app knows who is signed in.
@@ -96,13 +133,13 @@ export function takeRootState(root: RootName) {
     routes: [
       {
         name: root,
-        state: { index: wanted.routes.length - 1, routes: wanted.routes.map((name) => ({ name })) },
+        state: { index: wanted.routes.length - 1, routes: wanted.routes },
       },
     ],
   };
 }
 
-/** The address of a state: the route's path only, never its parameters. */
+/** The address of a state: the route's path and the project's id, no other parameter. */
 export function pathOf(state: State): string {
   return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], config);
 }
@@ -110,10 +147,14 @@ export function pathOf(state: State): string {
 function withoutParams(state: State): State {
   return {
     ...state,
-    routes: state.routes.map(({ params: _params, ...route }) => ({
-      ...route,
-      ...(route.state ? { state: withoutParams(route.state) } : null),
-    })),
+    routes: state.routes.map(({ params, ...route }) => {
+      const kept = (params as Record<string, unknown> | undefined)?.[KEPT_PARAM];
+      return {
+        ...route,
+        ...(isValidKey(kept) ? { params: { [KEPT_PARAM]: kept } } : null),
+        ...(route.state ? { state: withoutParams(route.state) } : null),
+      };
+    }),
   } as State;
 }
 

@@ -4,6 +4,8 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
+import type { InstructionsScreenName, MappingScreenName } from '#/common/projectTypes';
+
 export type LoginStackParamList = {
   LanguageSelectionSplashScreen: undefined;
   LanguageSelectionScreen: undefined;
@@ -12,20 +14,15 @@ export type LoginStackParamList = {
   WebviewWindow: { uri?: string } | undefined;
 };
 
-type ProjectRecord = Record<string, unknown>;
-type MappingParams = { project: ProjectRecord; tutorial?: boolean };
+/** A mapping screen is reached by its project's id; `tutorial` runs the project's tutorial. */
+export type MappingParams = { projectId: string; tutorial?: boolean };
 
 export type MainStackParamList = {
   ProjectNav: undefined;
-  ProjectView: { project: ProjectRecord };
-  Mapper: MappingParams;
-  BuildingFootprintScreen: MappingParams;
-  BFInstructionsScreen: undefined;
-  ChangeDetectionScreen: MappingParams;
-  CDInstructionsScreen: undefined;
+  ProjectView: { projectId: string };
   LanguageSelectionScreen: undefined;
   WebviewWindow: { uri?: string } | undefined;
-};
+} & { [S in MappingScreenName]: MappingParams } & { [S in InstructionsScreenName]: undefined };
 
 export type RootStackParamList = {
   AppLoadingScreen: undefined;

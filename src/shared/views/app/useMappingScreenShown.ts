@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { MAPPING_SCREEN_PATHS } from '#/common/projectTypes';
 import { navigationRef } from './navigation';
 
 // The screens with the mapping header (back arrow, info button) along their top.
-const MAPPING_SCREENS: ReadonlySet<string> = new Set([
-  'Mapper',
-  'BuildingFootprintScreen',
-  'ChangeDetectionScreen',
-]);
+const MAPPING_SCREENS: ReadonlySet<string> = new Set(Object.keys(MAPPING_SCREEN_PATHS));
 
 export const isMappingScreen = (route: string | undefined): boolean =>
   route !== undefined && MAPPING_SCREENS.has(route);

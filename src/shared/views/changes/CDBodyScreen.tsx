@@ -22,10 +22,6 @@ export interface CDBodyNavigation extends CDPagerNavigation {
   /** Told before the screen goes, whatever makes it go (e.g. the browser's Back button). */
   addListener(event: 'beforeRemove', listener: (e: { preventDefault(): void }) => void): () => void;
   navigate(route: 'CDInstructionsScreen'): void;
-  navigate(
-    route: 'ChangeDetectionScreen',
-    params: { project: ProjectParam; tutorial: boolean },
-  ): void;
 }
 
 export interface CDBodyScreenProps {
@@ -90,10 +86,7 @@ export default function CDBodyScreen({
     leaving.current = true;
     navigation.goBack();
   }, [navigation]);
-  const pagerNavigation = useMemo<CDPagerNavigation>(
-    () => ({ goBack: leave, navigate: (route, params) => navigation.navigate(route, params) }),
-    [leave, navigation],
-  );
+  const pagerNavigation = useMemo<CDPagerNavigation>(() => ({ goBack: leave }), [leave]);
 
   const confirm = useRef<ModalHandle | null>(null);
   const openConfirmation = useCallback(() => confirm.current?.open(), []);

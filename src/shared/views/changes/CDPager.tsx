@@ -29,12 +29,7 @@ import { useCDTutorial } from './useCDTutorial';
 import { own } from './own';
 import { useScrollRest } from './useScrollRest';
 
-export interface CDPagerNavigation extends MappingNavigation {
-  navigate(
-    route: 'ChangeDetectionScreen',
-    params: { project: ProjectParam; tutorial: boolean },
-  ): void;
-}
+export type CDPagerNavigation = MappingNavigation;
 
 export interface CDPagerProps {
   group: GroupRecord | undefined;
@@ -114,10 +109,9 @@ function Pages({
   );
 
   const toNextGroup = useCallback(() => {
-    navigation.navigate('ChangeDetectionScreen', { project, tutorial: false });
     list.current?.scrollToOffset({ offset: 0, animated: false });
     updateProgress(0);
-  }, [navigation, project, updateProgress]);
+  }, [updateProgress]);
 
   const groupProjectId = String(group.projectId ?? '');
   const renderItem: ListRenderItem<Item> = ({ item, index }) => {

@@ -41,7 +41,10 @@ function Home() {
 function open(project: Record<string, unknown>, groups: Record<string, unknown> | null) {
   const store = createStoreWithState({
     backend: {
-      data: groups ? { projects: { p3: { groups } } } : {},
+      data: {
+        project: { [String(project.projectId)]: project },
+        ...(groups ? { projects: { p3: { groups } } } : {}),
+      },
       profile: { isLoaded: true, isEmpty: false },
     },
   });
@@ -55,7 +58,7 @@ function open(project: Record<string, unknown>, groups: Record<string, unknown> 
       </NavigationContainer>
     </Provider>,
   );
-  act(() => nav.navigate('ChangeDetectionScreen', { project }));
+  act(() => nav.navigate('ChangeDetectionScreen', { projectId: project.projectId }));
   return store;
 }
 

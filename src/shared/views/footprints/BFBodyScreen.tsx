@@ -33,9 +33,6 @@ export interface BFBodyScreenProps {
   navigation: FootprintNavigation;
 }
 
-/** The route that brings the next group: this same screen. */
-const SCREEN_NAME = 'BuildingFootprintScreen';
-
 const hasContent = (group: GroupRecord) => Object.keys(group).length > 0;
 
 // The footprint screen's body: picks and starts the group, records answers, and frames the
@@ -90,10 +87,9 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
   const updateProgress = useCallback((f: number) => progress.current?.updateProgress(f), []);
   const completeGroup = useCallback(() => setGroupCompleted(true), []);
   const toNextGroup = useCallback(() => {
-    navigation.navigate(SCREEN_NAME, { project });
     setGroupCompleted(false);
     setWaitingForNextGroup(true);
-  }, [navigation, project]);
+  }, []);
   const leaving = useRef(false);
   const returnToView = useCallback(() => {
     leaving.current = true;

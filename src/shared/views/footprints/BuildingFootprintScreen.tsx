@@ -2,8 +2,8 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { MainStackParamList } from '#/views/app/navigation';
-import type { ProjectParam } from '#/views/mapping/groupSelection';
 import { useRandomSeed } from '#/views/mapping/useGroupSelection';
+import { useProjectOnce } from '#/views/mapping/useProject';
 import BFBodyScreen, { type FootprintNavigation } from './BFBodyScreen';
 
 export interface BuildingFootprintScreenProps {
@@ -17,16 +17,17 @@ export default function BuildingFootprintScreen({
   route,
   navigation,
 }: BuildingFootprintScreenProps) {
-  const project = (route.params?.project ?? {}) as ProjectParam;
+  const project = useProjectOnce(route.params?.projectId);
   const tutorial = route.params?.tutorial === true;
   const randomSeed = useRandomSeed();
-  const tutorialId = typeof project.tutorialId === 'string' ? project.tutorialId : '';
+  const tutorialId = typeof project?.tutorialId === 'string' ? project.tutorialId : '';
+  const cannotMap = project === null || (project !== undefined && tutorialId === '');
 
   useEffect(() => {
-    if (tutorialId === '' && navigation.canGoBack()) navigation.goBack();
-  }, [tutorialId, navigation]);
+    if (cannotMap && navigation.canGoBack()) navigation.goBack();
+  }, [cannotMap, navigation]);
 
-  if (tutorialId === '') return null;
+  if (!project || tutorialId === '') return null;
   return (
     <BFBodyScreen
       project={project}

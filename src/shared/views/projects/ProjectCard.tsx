@@ -37,7 +37,7 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
     <Pressable
       testID={`projectCardType${project.projectType}`}
       tabIndex={shown ? 0 : -1}
-      onPress={() => navigation.navigate('ProjectView', { project })}
+      onPress={() => navigation.navigate('ProjectView', { projectId: String(project.projectId) })}
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${progressText}`}
       style={({ pressed }) => [styles.touch, pressed && styles.pressed]}

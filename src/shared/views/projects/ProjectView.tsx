@@ -9,8 +9,10 @@ import { useGeometry } from '#/common/useGeometry';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppSelector } from '#/state/hooks';
 import type { MainStackParamList } from '#/views/app/navigation';
+import LoadingIcon from '#/views/common/LoadingIcon';
 import MainButton from '#/views/common/MainButton';
 import { showSystemAlert } from '#/views/common/systemAlert';
+import { useProject } from '#/views/mapping/useProject';
 import LabelledProgressBar from './LabelledProgressBar';
 import type { ProjectRecord } from './missions';
 import ProjectHeader from './ProjectHeader';
@@ -29,13 +31,18 @@ import { useStartAligned } from './useStartAligned';
 
 type Navigation = StackNavigationProp<MainStackParamList, 'ProjectView'>;
 
+const NO_PROJECT: ProjectRecord = {};
+
 // One project before the user works on it: picture, name, progress, the user's own share where
 // the project limits it, the description, and the buttons that start its tutorial or mapping.
+// Opened by the project's id, from a card or an address: the record comes from the store, and
+// is fetched anew.
 export default function ProjectView() {
   const { t } = useTranslation('projectView');
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<MainStackParamList, 'ProjectView'>>();
-  const project = useMemo(() => (route.params?.project ?? {}) as ProjectRecord, [route.params]);
+  const found = useProject(route.params?.projectId, true);
+  const project = (found ?? NO_PROJECT) as ProjectRecord;
   const { SCREEN_WIDTH } = useGeometry();
   const hasSeenTutorial = useAppSelector((s) => s.ui.user.hasSeenTutorial);
   const done = useAppSelector((s) => tasksDoneInProject(s.backend.profile, project.projectId));
@@ -46,8 +53,8 @@ export default function ProjectView() {
     () => (quota.open ? mapNowRoute(withDefaultType(project), hasSeenTutorial) : null),
     [quota.open, project, hasSeenTutorial],
   );
-  useMapNowPrefetch(mapNowNext);
-  useMapNowDrawnAhead(mapNowNext);
+  useMapNowPrefetch(mapNowNext, project);
+  useMapNowDrawnAhead(mapNowNext, project);
 
   useEffect(() => {
     logEvent('project_view_opened');
@@ -55,7 +62,14 @@ export default function ProjectView() {
 
   const returnToView = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('ProjectNav');
   }, [navigation]);
+
+  // An address of a project that does not exist (or is not the user's to see) leads home.
+  const missing = found === null;
+  useEffect(() => {
+    if (missing) returnToView();
+  }, [missing, returnToView]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -85,6 +99,13 @@ export default function ProjectView() {
     if (mapNowNext) open(mapNowNext);
   };
 
+  if (!found) {
+    return (
+      <View style={[styles.screen, styles.waiting]} role="main" testID="project-view-loading">
+        <LoadingIcon />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} role="main">
       <ScrollView testID="projectView" contentContainerStyle={styles.content}>
@@ -136,6 +157,7 @@ export default function ProjectView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_WHITE },
+  waiting: { backgroundColor: COLOR_DEEP_BLUE },
   content: { alignItems: 'center', paddingBottom: 30 },
   body: { marginHorizontal: 15 },
   quota: { marginTop: 15 },

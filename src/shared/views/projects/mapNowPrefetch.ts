@@ -2,21 +2,26 @@
 // the screen it opens, and whether that screen is drawn ahead.
 // Pure: no React, no react-native.
 
+import { projectTypeEntry } from '#/common/projectTypes';
 import type { BackendQuery } from '#/state/backend/types';
-import { groupQueries } from '#/views/mapping/groupSelection';
+import { groupQueries, type ProjectParam } from '#/views/mapping/groupSelection';
 import type { MappingRoute } from './projectViewLogic';
 
 /** The fetch-once queries the screen behind "Map now" will declare; none without a screen. */
-export function mapNowQueries(next: MappingRoute | null): BackendQuery[] {
+export function mapNowQueries(next: MappingRoute | null, project: ProjectParam): BackendQuery[] {
   if (!next) return [];
-  const { project, tutorial } = next.params;
-  return groupQueries({ project, tutorial: tutorial === true, randomSeed: 0 });
+  return groupQueries({ project, tutorial: next.params.tutorial === true, randomSeed: 0 });
 }
 
 /**
- * Whether the screen behind "Map now" is drawn ahead, hidden, while the view is read: the tile
- * screen of a project's mapping (a tutorial's tiles come with its tasks, after it has started).
+ * Whether the screen behind "Map now" is drawn ahead, hidden, while the view is read: where the
+ * project's type says so, for its mapping (a tutorial's tiles come with its tasks, after it has
+ * started).
  */
-export function drawsAhead(next: MappingRoute | null): next is MappingRoute {
-  return next?.name === 'Mapper' && next.params.tutorial !== true;
+export function drawsAhead(next: MappingRoute | null, project: ProjectParam): next is MappingRoute {
+  return (
+    next !== null &&
+    next.params.tutorial !== true &&
+    projectTypeEntry(project.projectType)?.drawnAhead === true
+  );
 }

@@ -1,7 +1,7 @@
 // Which projects the missions list shows, in which order, and how its items share rows.
 // Pure: no React, no react-native.
 
-import { SUPPORTED_PROJECT_TYPES } from '#/common/constants';
+import { isProjectType } from '#/common/projectTypes';
 import type { OrderedItem } from '#/state/backend/types';
 
 /** A project record as stored under v2/projects/<projectId>; every field may be missing. */
@@ -35,10 +35,7 @@ export function isListable(value: unknown): value is ProjectRecord {
   if (!isRecord(value)) return false;
   const { projectType, status } = value;
   return (
-    typeof projectType === 'number' &&
-    SUPPORTED_PROJECT_TYPES.includes(projectType) &&
-    typeof status === 'string' &&
-    SHOWN_STATUSES.includes(status)
+    isProjectType(projectType) && typeof status === 'string' && SHOWN_STATUSES.includes(status)
   );
 }
 

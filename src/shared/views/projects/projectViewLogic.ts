@@ -2,12 +2,14 @@
 // mapping screen its buttons open. Pure: no React, no react-native.
 
 import {
-  BUILDING_FOOTPRINTS,
-  CHANGE_DETECTION,
-  COMPLETENESS_PROJECT,
+  hasSeenTutorialOf,
   LEGACY_TILES,
-} from '#/common/constants';
-import { toInt } from '#/state/remote';
+  projectTypeEntry,
+  projectTypeOf,
+  type MappingScreenName,
+} from '#/common/projectTypes';
+import type { MappingParams } from '#/views/app/navigation';
+import { isValidKey, toInt } from '#/state/remote';
 import type { ProjectRecord } from './missions';
 
 export interface Quota {
@@ -49,43 +51,36 @@ export function descriptionLines(details: unknown): string {
 }
 
 /**
- * Whether "Map now" runs the tutorial first: the project carries a `maxTasksPerUser` field
- * (whatever its value) and the user has not completed the tutorial of its type.
+ * Whether "Map now" runs the tutorial first: for a type whose rule says so, the project carries
+ * a `maxTasksPerUser` field (whatever its value) and the user has not completed the tutorial of
+ * its type.
  */
 export function tutorialFirst(
   project: ProjectRecord,
   projectType: number,
   hasSeenTutorial: readonly boolean[] | undefined,
 ): boolean {
+  if (projectTypeEntry(projectType)?.tutorialFirst !== 'whenLimited') return false;
   if (!Object.prototype.hasOwnProperty.call(project, 'maxTasksPerUser')) return false;
-  return !hasSeenTutorial || hasSeenTutorial[projectType - 1] !== true;
+  return !hasSeenTutorialOf(hasSeenTutorial, projectType);
 }
-
-export type MappingRouteName = 'Mapper' | 'BuildingFootprintScreen' | 'ChangeDetectionScreen';
 
 export interface MappingRoute {
-  name: MappingRouteName;
-  params: { project: ProjectRecord; tutorial?: boolean };
+  name: MappingScreenName;
+  params: MappingParams;
 }
 
-function screenFor(projectType: number): MappingRouteName | null {
-  switch (projectType) {
-    case LEGACY_TILES:
-    case COMPLETENESS_PROJECT:
-      return 'Mapper';
-    case BUILDING_FOOTPRINTS:
-      return 'BuildingFootprintScreen';
-    case CHANGE_DETECTION:
-      return 'ChangeDetectionScreen';
-    default:
-      return null;
-  }
+/** The screen of a project's type and its id, or null (an unknown type, an unusable id). */
+function routeFor(project: ProjectRecord, tutorial: boolean): MappingRoute | null {
+  const entry = projectTypeEntry(project.projectType);
+  const { projectId } = project;
+  if (!entry || !isValidKey(projectId)) return null;
+  return { name: entry.screen, params: tutorial ? { projectId, tutorial } : { projectId } };
 }
 
 /** The screen "Tutorial" opens; null for a type without one. */
 export function tutorialRoute(project: ProjectRecord): MappingRoute | null {
-  const name = screenFor(project.projectType as number);
-  return name ? { name, params: { project, tutorial: true } } : null;
+  return routeFor(project, true);
 }
 
 /** The record "Map now" passes on: a missing type means tile classification. */
@@ -96,18 +91,14 @@ export function withDefaultType(project: ProjectRecord): ProjectRecord {
 }
 
 /**
- * The screen "Map now" opens; tile screens get the tutorial-first value, the footprint and
- * change screens always map for real; null for an unknown type.
+ * The screen "Map now" opens, running the tutorial first where the type's rule asks for it;
+ * null for an unknown type.
  */
 export function mapNowRoute(
   project: ProjectRecord,
   hasSeenTutorial: readonly boolean[] | undefined,
 ): MappingRoute | null {
-  const type = project.projectType as number;
-  const name = screenFor(type);
-  if (!name) return null;
-  if (name === 'Mapper') {
-    return { name, params: { project, tutorial: tutorialFirst(project, type, hasSeenTutorial) } };
-  }
-  return { name, params: { project } };
+  const type = projectTypeOf(project.projectType);
+  if (type === undefined) return null;
+  return routeFor(project, tutorialFirst(project, type, hasSeenTutorial));
 }

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 
 import type { MainStackParamList } from '#/views/app/navigation';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
+import type { ProjectParam } from '#/views/mapping/groupSelection';
 import { drawsAhead } from './mapNowPrefetch';
 import type { MappingRoute } from './projectViewLogic';
 
@@ -19,20 +20,21 @@ function dropDrawnAhead(navigation: Navigation, name: MappingRoute['name']): voi
 }
 
 /**
- * Draws the tile screen behind "Map now" ahead, hidden, once the project view is on screen:
+ * Draws the screen behind "Map now" ahead (where the project's type says so), hidden, once the project view is on screen:
  * a press then only shows it (the stack takes the drawn screen for the push). Leaving the view
  * any other way, or a change of what the button opens, drops the drawn screen again.
  */
-export function useMapNowDrawnAhead(next: MappingRoute | null): void {
+export function useMapNowDrawnAhead(next: MappingRoute | null, project: ProjectParam): void {
   const navigation = useNavigation<Navigation>();
+  const ahead = drawsAhead(next, project);
   useFocusEffect(
     useCallback(() => {
-      if (!drawsAhead(next)) return undefined;
+      if (!ahead || !next) return undefined;
       const cancel = afterNextFrame(() => navigation.preload(next.name, next.params));
       return () => {
         cancel();
         dropDrawnAhead(navigation, next.name);
       };
-    }, [next, navigation]),
+    }, [ahead, next, navigation]),
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { getBackend } from '#/state/backend';
 import { queryKey } from '#/state/backend/queryKey';
+import type { ProjectParam } from '#/views/mapping/groupSelection';
 import { mapNowQueries } from './mapNowPrefetch';
 import type { MappingRoute } from './projectViewLogic';
 
@@ -12,8 +13,8 @@ import type { MappingRoute } from './projectViewLogic';
  * of the view fetches anew; the screen it opens takes the fetch instead of asking again;
  * leaving the view drops a fetch nobody took, and an answer still on the way is not stored.
  */
-export function useMapNowPrefetch(next: MappingRoute | null): void {
-  const queries = useMemo(() => mapNowQueries(next), [next]);
+export function useMapNowPrefetch(next: MappingRoute | null, project: ProjectParam): void {
+  const queries = useMemo(() => mapNowQueries(next, project), [next, project]);
   const signature = JSON.stringify(queries.map(queryKey));
   const held = useRef<(() => void)[]>([]);
   const dropHeld = useCallback(() => {

@@ -24,6 +24,7 @@ import {
 } from '#/views/common/screenOpened';
 import type { TileServer } from '#/views/mapping/tileUrls';
 import { useGroupSelection, useRandomSeed } from '#/views/mapping/useGroupSelection';
+import { useProjectOnce } from '#/views/mapping/useProject';
 import CardBody from './CardBody';
 import { firstCardSources, prefetchImages } from './firstCardImages';
 import HelpModal from './HelpModal';
@@ -208,8 +209,8 @@ const MapperScreen = memo(function MapperScreen({
 });
 
 /**
- * The tile mapping screen (project types 1 and 4), opened with the route parameters `project`
- * and `tutorial`. Draws the group's random seed once; a project without a tutorial id leaves.
+ * The tile mapping screen (project types 1 and 4), opened with the route parameters
+ * `projectId` and `tutorial`. Draws the group's random seed once; a project without a tutorial id leaves.
  */
 export default function Mapper({ navigation, route }: Props) {
   // Drawn ahead, the screen is opened without being redrawn: its parts keep one navigation
@@ -217,11 +218,12 @@ export default function Mapper({ navigation, route }: Props) {
   const screenNavigation = useLastingNavigation(navigation);
   const opened = useScreenOpenedSignal(navigation);
   const randomSeed = useRandomSeed();
-  const project = route.params?.project as TileProject | undefined;
+  const project = useProjectOnce(route.params?.projectId) as TileProject | null | undefined;
   const tutorialId = typeof project?.tutorialId === 'string' ? project.tutorialId : '';
+  const cannotMap = project === null || (project !== undefined && !tutorialId);
   useEffect(
-    () => (tutorialId ? undefined : opened.whenOpened(screenNavigation.goBack)),
-    [tutorialId, opened, screenNavigation],
+    () => (cannotMap ? opened.whenOpened(screenNavigation.goBack) : undefined),
+    [cannotMap, opened, screenNavigation],
   );
   if (!project || !tutorialId) return null;
   return (

@@ -212,6 +212,14 @@ describe('user reducer', () => {
     ]);
   });
 
+  it.each([0, 5, 2.5, NaN])(
+    'TUTORIAL_COMPLETED of a type the app does not know (%p) changes nothing',
+    (type) => {
+      const before = deepFreeze({ ...base, hasSeenTutorial: [false, true, false, false] });
+      expect(userReducer(before, completeTutorial(type))).toBe(before);
+    },
+  );
+
   it('tutorial 2, sign-out, tutorial 1 leaves [true, false, false, false]', () => {
     let state = userReducer(base, completeTutorial(2));
     state = userReducer(state, signedOut());

@@ -71,7 +71,7 @@ describe('root switch', () => {
     act(() => {
       (navigationRef.navigate as (...a: unknown[]) => void)('MainNavigator', {
         screen: 'ProjectView',
-        params: { project: { projectId: 'p1' } },
+        params: { projectId: 'p1' },
       });
     });
     await waitFor(() => expect(currentRoute()).toBe('ProjectView'));

@@ -21,7 +21,7 @@ import BuildingFootprintScreen from '../BuildingFootprintScreen';
 
 type Params = {
   Home: undefined;
-  BuildingFootprintScreen: { project: Record<string, unknown>; tutorial?: boolean };
+  BuildingFootprintScreen: { projectId: string; tutorial?: boolean };
   BFInstructionsScreen: undefined;
 };
 
@@ -71,9 +71,10 @@ function Home() {
   return <Text>home</Text>;
 }
 
-async function open(params: Params['BuildingFootprintScreen']) {
+async function open(params: { project: Record<string, unknown>; tutorial?: boolean }) {
   const store = createStoreWithState({
     backend: {
+      data: { project: { [String(params.project.projectId)]: params.project } },
       auth: { isLoaded: true, isEmpty: false, uid: 'u1' },
       profile: { isLoaded: true, isEmpty: false, contributions: {} },
     },
@@ -84,7 +85,10 @@ async function open(params: Params['BuildingFootprintScreen']) {
         <NavigationContainer ref={nav}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="BuildingFootprintScreen" component={BuildingFootprintScreen} />
+            <Stack.Screen
+              name="BuildingFootprintScreen"
+              component={BuildingFootprintScreen as never}
+            />
             <Stack.Screen name="BFInstructionsScreen" component={BFInstructionsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -92,7 +96,12 @@ async function open(params: Params['BuildingFootprintScreen']) {
     </Provider>,
   );
   await waitFor(() => expect(nav.isReady()).toBe(true));
-  act(() => nav.navigate('BuildingFootprintScreen', params));
+  act(() =>
+    nav.navigate('BuildingFootprintScreen', {
+      projectId: String(params.project.projectId),
+      tutorial: params.tutorial,
+    }),
+  );
   return store;
 }
 

@@ -16,7 +16,7 @@ import { Provider } from 'react-redux';
 import '#/common/i18n';
 import { setBackend } from '#/state/backend';
 import * as analytics from '#/state/backend/analytics';
-import { profileChanged } from '#/state/backend/reducer';
+import { profileChanged, queryAnswered } from '#/state/backend/reducer';
 import { createStoreWithState, type InitialState } from '#/state/store';
 import { idleBackend } from '#/state/testing/idleBackend';
 import ProjectView from '../ProjectView';
@@ -37,7 +37,20 @@ const Home = () => <Text testID="home">home</Text>;
 
 /** The view pushed over a home route, as from the missions list. */
 async function openView(project: Record<string, unknown>, initial: InitialState = {}) {
-  const store = createStoreWithState(initial);
+  const store = createStoreWithState({
+    ...initial,
+    backend: {
+      ...initial.backend,
+      data: { ...initial.backend?.data, project: { [String(project.projectId)]: project } },
+    },
+  });
+  await openById(store, String(project.projectId));
+  await waitFor(() => screen.getByTestId('projectView'));
+  return store;
+}
+
+/** The view opened by an id, as an address opens it. */
+async function openById(store: ReturnType<typeof createStoreWithState>, projectId: string) {
   render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -54,9 +67,7 @@ async function openView(project: Record<string, unknown>, initial: InitialState 
     </Provider>,
   );
   await waitFor(() => expect(nav.isReady()).toBe(true));
-  act(() => nav.navigate('ProjectView', { project }));
-  await waitFor(() => screen.getByTestId('projectView'));
-  return store;
+  act(() => nav.navigate('ProjectView', { projectId }));
 }
 
 const opened = async () => (await screen.findByTestId('opened')).props.children as string;
@@ -93,6 +104,33 @@ afterEach(() => {
 const base = { projectId: 'p1', name: 'Harbour', projectDetails: 'One.\\nTwo.', progress: 40 };
 
 describe('ProjectView', () => {
+  it.each([
+    ['the list holds it', { projects: { p1: { ...base, groups: {} } } }],
+    ['it was fetched by its id', { project: { p1: base } }],
+  ])('opened by the id of a project, shows the record when %s', async (_, data) => {
+    await openById(createStoreWithState({ backend: { data } }), 'p1');
+    expect(await screen.findByText('HARBOUR')).toBeTruthy();
+  });
+
+  it('opened by an id the store lacks, waits for the fetch; a project that is not there leads home', async () => {
+    const fetched: string[] = [];
+    setBackend({ ...idleBackend(), fetchOnce: async (q) => void fetched.push(q.path) });
+    const store = createStoreWithState({});
+    await openById(store, 'p2');
+    expect(screen.getByTestId('project-view-loading')).toBeTruthy();
+    expect(fetched).toEqual(['v2/projects/p2']);
+    act(() => {
+      store.dispatch(queryAnswered('project/p2', { ...base, projectId: 'p2', name: 'Quay' }, []));
+    });
+    expect(await screen.findByText('QUAY')).toBeTruthy();
+
+    act(() => nav.navigate('ProjectView', { projectId: 'p3' }));
+    act(() => {
+      store.dispatch(queryAnswered('project/p3', null, []));
+    });
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+
   it('shows the name in capitals, the description on its lines, and logs its opening', async () => {
     await openView({ ...base, contributorCount: 3 });
     expect(screen.getByText('HARBOUR')).toBeTruthy();
@@ -120,7 +158,7 @@ describe('ProjectView', () => {
     const project = { ...base, projectType, tutorialId: 't1' };
     await openView(project);
     fireEvent.press(screen.getByText('Tutorial'));
-    expect(await opened()).toBe(`${route} ${JSON.stringify({ project, tutorial: true })}`);
+    expect(await opened()).toBe(`${route} ${JSON.stringify({ projectId: 'p1', tutorial: true })}`);
     expect(events[1]).toEqual(['starting_tutorial', { projectType }]);
   });
 
@@ -136,8 +174,7 @@ describe('ProjectView', () => {
   it('"Map now" on a record without a type maps tiles, the type filled in', async () => {
     await openView(base);
     fireEvent.press(screen.getByText('Map now'));
-    const project = { ...base, projectType: 1 };
-    expect(await opened()).toBe(`Mapper ${JSON.stringify({ project, tutorial: false })}`);
+    expect(await opened()).toBe(`Mapper ${JSON.stringify({ projectId: 'p1' })}`);
     expect(events[1]).toEqual(['mapping_started', { projectType: 1 }]);
   });
 
@@ -145,14 +182,14 @@ describe('ProjectView', () => {
     const project = { ...base, projectType: 4, maxTasksPerUser: '10', tutorialId: 't4' };
     await openView(project, { ui: { user: { hasSeenTutorial: [true, false, false, false] } } });
     fireEvent.press(screen.getByText('Map now'));
-    expect(await opened()).toBe(`Mapper ${JSON.stringify({ project, tutorial: true })}`);
+    expect(await opened()).toBe(`Mapper ${JSON.stringify({ projectId: 'p1', tutorial: true })}`);
   });
 
   it('"Map now" on a footprint project with a quota maps for real', async () => {
     const project = { ...base, projectType: 2, maxTasksPerUser: 10 };
     await openView(project);
     fireEvent.press(screen.getByText('Map now'));
-    expect(await opened()).toBe(`BuildingFootprintScreen ${JSON.stringify({ project })}`);
+    expect(await opened()).toBe(`BuildingFootprintScreen ${JSON.stringify({ projectId: 'p1' })}`);
   });
 
   it('follows the share of the quota; at the quota the button leads back', async () => {

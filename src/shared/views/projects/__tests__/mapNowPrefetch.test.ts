@@ -27,12 +27,12 @@ describe('mapNowQueries', () => {
     ['footprint project', { ...tiles, projectType: 2 }, undefined, ['v2/groups/p1 15']],
     ['unknown type', { ...tiles, projectType: 9 }, undefined, []],
   ])('%s: what the screen behind "Map now" declares', (_, project, seen, expected) => {
-    const queries = mapNowQueries(mapNowRoute(project, seen));
+    const queries = mapNowQueries(mapNowRoute(project, seen), project);
     expect(queries.map((q) => `${q.path} ${q.limitToLast ?? '-'}`)).toEqual(expected);
   });
 
   it('none while the quota keeps the button from mapping', () => {
-    expect(mapNowQueries(null)).toEqual([]);
+    expect(mapNowQueries(null, tiles)).toEqual([]);
   });
 });
 
@@ -44,10 +44,10 @@ describe('drawsAhead', () => {
     ['a footprint project', false, { ...tiles, projectType: 2 }],
     ['a change detection project', false, { ...tiles, projectType: 3 }],
   ])('%s: %s', (_, expected, project) => {
-    expect(drawsAhead(mapNowRoute(project, undefined))).toBe(expected);
+    expect(drawsAhead(mapNowRoute(project, undefined), project)).toBe(expected);
   });
 
   it('not while the quota keeps the button from mapping', () => {
-    expect(drawsAhead(null)).toBe(false);
+    expect(drawsAhead(null, tiles)).toBe(false);
   });
 });

@@ -88,30 +88,33 @@ describe('routes', () => {
     [2, 'BuildingFootprintScreen'],
     [3, 'ChangeDetectionScreen'],
   ])('tutorial of type %s opens %s', (projectType, name) => {
-    const project = { projectType };
-    expect(tutorialRoute(project)).toEqual({ name, params: { project, tutorial: true } });
+    const project = { projectId: 'p1', projectType };
+    expect(tutorialRoute(project)).toEqual({ name, params: { projectId: 'p1', tutorial: true } });
   });
 
-  it('has no tutorial for an unknown type', () => {
-    expect(tutorialRoute({ projectType: 7 })).toBeNull();
+  it.each([
+    ['an unknown type', { projectId: 'p1', projectType: 7 }],
+    ['no id', { projectType: 1 }],
+    ['an id that is no database key', { projectId: 'a/b', projectType: 1 }],
+  ])('has no tutorial route for %s', (_name, project) => {
+    expect(tutorialRoute(project)).toBeNull();
+    expect(mapNowRoute(project, none)).toBeNull();
   });
 
   it.each<[Record<string, unknown>, { name: string; tutorial?: boolean }]>([
-    [{ projectType: 1 }, { name: 'Mapper', tutorial: false }],
+    [{ projectType: 1 }, { name: 'Mapper' }],
     [
-      { projectType: 4, maxTasksPerUser: 5 },
+      { projectType: '4', maxTasksPerUser: 5 },
       { name: 'Mapper', tutorial: true },
     ],
     [{ projectType: 2, maxTasksPerUser: 5 }, { name: 'BuildingFootprintScreen' }],
     [{ projectType: 3, maxTasksPerUser: 5 }, { name: 'ChangeDetectionScreen' }],
-  ])('map now on %j', (project, { name, tutorial }) => {
-    const route = mapNowRoute(project, none);
+  ])('map now on %j', (fields, { name, tutorial }) => {
+    const route = mapNowRoute({ projectId: 'p1', ...fields }, none);
     expect(route?.name).toBe(name);
-    expect(route?.params).toEqual(tutorial === undefined ? { project } : { project, tutorial });
-  });
-
-  it('opens nothing for an unknown type', () => {
-    expect(mapNowRoute({ projectType: 9 }, none)).toBeNull();
+    expect(route?.params).toEqual(
+      tutorial === undefined ? { projectId: 'p1' } : { projectId: 'p1', tutorial },
+    );
   });
 
   it('takes a project without a type for a tile project', () => {

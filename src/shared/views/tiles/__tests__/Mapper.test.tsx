@@ -53,7 +53,10 @@ function renderMapper(
 ) {
   const store = createStoreWithState({
     backend: {
-      data: groupsIn ? { projects: { p1: { groups: { g1: GROUP } } } } : {},
+      data: {
+        project: { [String(project.projectId)]: project },
+        ...(groupsIn ? { projects: { p1: { groups: { g1: GROUP } } } } : {}),
+      },
       profile: { isLoaded: true, isEmpty: false },
     },
     ui: { user },
@@ -74,7 +77,7 @@ function renderMapper(
       </NavigationContainer>
     </Provider>,
   );
-  const params = { project, tutorial: false };
+  const params = { projectId: project.projectId, tutorial: false };
   // Drawn ahead as the project view does: there, hidden, but not opened.
   act(() =>
     nav.dispatch(
@@ -124,7 +127,7 @@ it('drawn ahead, it starts nothing until it is opened, then starts the group at 
   expect(screen.queryByText('How to contribute', { includeHiddenElements: true })).toBeNull();
 
   const openedAt = Date.now();
-  act(() => nav.navigate('Mapper', { project: PROJECT, tutorial: false }));
+  act(() => nav.navigate('Mapper', { projectId: PROJECT.projectId, tutorial: false }));
   const group = store.getState().results.p1.g1;
   expect(Date.parse(String(group.startTime))).toBeGreaterThanOrEqual(openedAt - 1);
   expect(Object.values(group).filter((v) => v === 0)).toHaveLength(6);
@@ -320,7 +323,7 @@ it('drawn ahead, the system back key goes past the screen until it is opened, th
   expect(back.press()).toBe(false);
   expect(screen.getByText('home')).toBeTruthy();
 
-  act(() => nav.navigate('Mapper', { project: PROJECT, tutorial: false }));
+  act(() => nav.navigate('Mapper', { projectId: PROJECT.projectId, tutorial: false }));
   expect(store.getState().results.p1.g1).toBeDefined();
   expectBackKeyLeaves(back, store);
   back.restore();

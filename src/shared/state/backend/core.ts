@@ -4,13 +4,16 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
   deleteUser,
+  inMemoryPersistence,
   onAuthStateChanged,
   reload,
+  setPersistence,
   sendPasswordResetEmail as sdkSendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut as sdkSignOut,
   updateProfile as sdkUpdateProfile,
   type Auth,
+  type Persistence,
   type User,
 } from 'firebase/auth';
 import {
@@ -44,12 +47,34 @@ import {
   queryFailed,
 } from './reducer';
 import { cleanPath } from './tree';
-import type { Backend, BackendQuery, CurrentAccount, OrderedItem } from './types';
+import {
+  PROFILE_NOT_SAVED,
+  type Backend,
+  type BackendQuery,
+  type CurrentAccount,
+  type OrderedItem,
+} from './types';
 
 export interface BackendServices {
   app?: FirebaseApp;
   auth: Auth;
   db: Database;
+  /** Where the SDK keeps the signed-in account across starts (none: memory only). */
+  persistence?: Persistence;
+}
+
+// Pauses before the second and third try of a refused profile read or write (a database
+// connection that has not yet taken a new account's token refuses it).
+const RETRY_MS = [400, 1200];
+
+/** A failure of the binding's own, with a code like the SDK's. */
+class BackendError extends Error {
+  constructor(
+    readonly code: string,
+    readonly cause: unknown,
+  ) {
+    super(code);
+  }
 }
 
 export interface BindingOptions {
@@ -104,6 +129,10 @@ export function createBinding(
   const watches = new Map<string, { count: number; path: string; stop: () => void }>();
   let profileWatch: { uid: string; path: string; stop: () => void } | null = null;
   let signedInUid: string | null = options.restoredUid ?? null;
+  // While a sign-up runs, its new account is kept from the store until the profile is written:
+  // a signed-in store opens the home screen, whose first write under the user (lastAppUse)
+  // would otherwise come first and leave the profile refused.
+  let signingUp = false;
   let signOuts = 0;
   let offset = 0;
   // Prefetched answers (or their fetches) by query, until a fetchOnce takes them.
@@ -149,6 +178,7 @@ export function createBinding(
   };
 
   const handleUser = (user: User | null) => {
+    if (user && signingUp && user.uid !== signedInUid) return; // published once whole
     if (user) {
       signedInUid = user.uid;
       publishUser(user);
@@ -180,11 +210,82 @@ export function createBinding(
     return user;
   };
 
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // A refused request is tried again twice, after a pause.
+  const withRetries = async <T>(request: () => Promise<T>): Promise<T> => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await request();
+      } catch (error) {
+        if (attempt >= RETRY_MS.length) throw error;
+        await pause(RETRY_MS[attempt]);
+      }
+    }
+  };
+
+  // The new account with nothing stored under it yet, or an account of these details whose
+  // sign-up stopped before its profile was written (it has no username) with what it holds:
+  // that one is finished instead of refused as taken.
+  const newOrUnfinishedAccount = async (
+    email: string,
+    password: string,
+  ): Promise<{ user: User; stored: Record<string, unknown> }> => {
+    try {
+      return {
+        user: (await createUserWithEmailAndPassword(auth, email, password)).user,
+        stored: {},
+      };
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'auth/email-already-in-use') throw error;
+      let user: User;
+      try {
+        ({ user } = await signInWithEmailAndPassword(auth, email, password));
+      } catch {
+        throw error;
+      }
+      const stored = await withRetries(() => get(ref(db, profilePath(user.uid)))).then(
+        (snap) => (snap.val() ?? {}) as Record<string, unknown>,
+        () => null,
+      );
+      if (stored === null || stored.username !== undefined) {
+        await sdkSignOut(auth).catch(() => {});
+        throw error;
+      }
+      return { user, stored };
+    }
+  };
+
   return {
     async createUser({ email, password }, profile) {
-      const { user } = await createUserWithEmailAndPassword(auth, email, password);
-      handleUser(user); // the store knows the account once this resolves
-      await set(ref(db, profilePath(user.uid)), profile);
+      signingUp = true;
+      let user: User;
+      try {
+        // Kept in memory until the account is whole: an app closed half-way starts signed out,
+        // and signing up again with the same details finishes the account.
+        if (services.persistence) await setPersistence(auth, inMemoryPersistence);
+        const account = await newOrUnfinishedAccount(email, password);
+        user = account.user;
+        // What is there already stays (counts the backend may have credited); a merge, so
+        // nothing that got there first can make the profile refused.
+        const missing = Object.fromEntries(
+          Object.entries(profile).filter(([key]) => account.stored[key] === undefined),
+        );
+        try {
+          await withRetries(() => update(ref(db, profilePath(account.user.uid)), missing));
+        } catch (error) {
+          await sdkSignOut(auth).catch(() => {});
+          throw new BackendError(PROFILE_NOT_SAVED, error);
+        }
+      } finally {
+        signingUp = false;
+        if (services.persistence) {
+          await setPersistence(auth, services.persistence).catch((error: unknown) =>
+            onError('auth persistence not restored', error),
+          );
+        }
+      }
+      handleUser(user); // the store knows the account once its profile is written
       return { uid: user.uid };
     },
 

@@ -22,20 +22,21 @@ function devMachineHost(): string | null {
 }
 
 export function initFirebase(): BackendServices {
+  const persistence = getReactNativePersistence(AsyncStorage);
   const isLocalhost = ['localhost', '127.0.0.1'].includes(settings.localBackendHost);
   const host = (isLocalhost && devMachineHost()) || settings.localBackendHost;
   const target = targetFor(settings, host);
   if (getApps().length > 0) {
     // Reloaded module (fast refresh): the SDK is set up already.
     const app = getApp();
-    return { app, auth: getAuth(app), db: getDatabase(app) };
+    return { app, auth: getAuth(app), db: getDatabase(app), persistence };
   }
   const app = initializeApp(target.options);
-  const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
+  const auth = initializeAuth(app, { persistence });
   const db = getDatabase(app);
   if (target.local) {
     connectAuthEmulator(auth, target.local.url, { disableWarnings: true });
     connectDatabaseEmulator(db, target.local.host, target.local.port);
   }
-  return { app, auth, db };
+  return { app, auth, db, persistence };
 }

@@ -19,7 +19,7 @@ export function initFirebase(): BackendServices {
   if (getApps().length > 0) {
     // Reloaded module (fast refresh): the SDK is set up already.
     const app = getApp();
-    return { app, auth: getAuth(app), db: getDatabase(app) };
+    return { app, auth: getAuth(app), db: getDatabase(app), persistence: browserLocalPersistence };
   }
   const app = initializeApp(target.options);
   const auth = initializeAuth(app, { persistence: browserLocalPersistence });
@@ -28,5 +28,5 @@ export function initFirebase(): BackendServices {
     connectAuthEmulator(auth, target.local.url, { disableWarnings: true });
     connectDatabaseEmulator(db, target.local.host, target.local.port);
   }
-  return { app, auth, db };
+  return { app, auth, db, persistence: browserLocalPersistence };
 }

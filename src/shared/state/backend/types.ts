@@ -19,8 +19,17 @@ export interface CurrentAccount {
   delete(): Promise<void>;
 }
 
+/**
+ * Code of a sign-up whose account exists but whose profile could not be written; signing up
+ * again with the same e-mail and password finishes that account.
+ */
+export const PROFILE_NOT_SAVED = 'app/profile-not-saved';
+
 export interface Backend {
-  /** Creates the account and writes `profile` to v2/users/<uid>. */
+  /**
+   * Creates the account and writes `profile` to v2/users/<uid>; the store learns of the
+   * account only once the profile is written (else it fails with PROFILE_NOT_SAVED, signed out).
+   */
   createUser(
     credentials: { email: string; password: string },
     profile: Record<string, unknown>,

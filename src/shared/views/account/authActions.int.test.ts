@@ -7,6 +7,7 @@ import { signOut } from 'firebase/auth';
 import { startTestServer, sdkClient, waitFor } from '../../../../server/testing/harness';
 import type { RunningServer } from '../../../../server/app';
 import { createBinding, type Binding } from '#/state/backend/core';
+import { authChanged } from '#/state/backend/reducer';
 import {
   handleLogin,
   handlePassReset,
@@ -15,6 +16,7 @@ import {
   type AlertRequest,
   type AuthContext,
 } from './authActions';
+import { MAX_USERNAME_LENGTH } from './loginForm';
 
 let server: RunningServer;
 before(async () => {
@@ -35,10 +37,14 @@ interface Recorder {
   close(): Promise<void>;
 }
 
-// A context wired to a fresh SDK client; texts come back as their keys (plus values).
-function recorder(): Recorder {
-  const client = sdkClient(server);
-  const backend = createBinding({ app: client.app, auth: client.auth, db: client.db }, () => {});
+// A context wired to a fresh SDK client; texts come back as their keys (plus values). The
+// binding reports to `dispatch`, as to the app's store.
+function recorder(
+  dispatch: (action: { type: string }) => unknown = () => {},
+  on: RunningServer = server,
+): Recorder {
+  const client = sdkClient(on);
+  const backend = createBinding({ app: client.app, auth: client.auth, db: client.db }, dispatch);
   const rec: Recorder = {
     alerts: [],
     events: [],
@@ -123,26 +129,130 @@ describe('sign-up', () => {
     }
   });
 
-  it('refuses a short username and reports a used e-mail', async () => {
+  it('refuses a short or too long username and reports a used e-mail', async () => {
     const rec = recorder();
     try {
       await handleSignUp({ username: 'abc', email: 'x@example.org', password: 'secret1' }, rec.ctx);
       assert.equal(rec.alerts[0].message, 'usernameErrorMessage');
-      await server.auth.createUser('taken@example.org', 'secret1');
+      const long = 'x'.repeat(MAX_USERNAME_LENGTH + 1);
+      await handleSignUp({ username: long, email: 'x@example.org', password: 'secret1' }, rec.ctx);
+      assert.equal(rec.alerts[1].message, `usernameTooLong {"max":${MAX_USERNAME_LENGTH}}`);
+      const { uid } = await server.auth.createUser('taken@example.org', 'secret1');
+      server.db.set(`v2/users/${uid}`, { username: 'owner', taskContributionCount: 3 });
+      // With its password or another, a whole account stays its owner's.
+      for (const password of ['secret1', 'other-pass']) {
+        await handleSignUp({ username: 'abcd', email: 'taken@example.org', password }, rec.ctx);
+      }
+      assert.deepEqual(rec.alerts.slice(2), [
+        { title: 'errorOnSignup', message: 'emailAlreadyUsed', kind: 'error', stay: true },
+        { title: 'errorOnSignup', message: 'emailAlreadyUsed', kind: 'error', stay: true },
+      ]);
+      assert.deepEqual(rec.loading, [true, false, true, false]);
+      assert.equal(rec.movedOn, 0);
+      assert.equal(rec.backend.currentAccount(), null);
+      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+        username: 'owner',
+        taskContributionCount: 3,
+      });
+      // Only the failed requests empty the password; the refusals before them leave it typed.
+      assert.equal(rec.passwordForgotten, 2);
+    } finally {
+      await rec.close();
+    }
+  });
+
+  const wholeProfile = (username: string) => ({
+    created: '2026-01-02T03:04:05.678Z',
+    groupContributionCount: 0,
+    projectContributionCount: 0,
+    taskContributionCount: 0,
+    username,
+  });
+
+  it('lets nothing write under a new account before its profile, also at the next sign-up', async () => {
+    // As the home screen does: once the store says signed in, the visit is noted in the profile.
+    let rec: Recorder;
+    const seenAtSignIn = new Map<string, unknown>();
+    rec = recorder((action) => {
+      const user = authChanged.match(action) ? action.payload.user : null;
+      if (!user || seenAtSignIn.has(user.uid)) return;
+      seenAtSignIn.set(user.uid, server.db.get(`v2/users/${user.uid}`));
+      void rec.backend.updateProfile({ lastAppUse: '2026-01-02T03:04:06.000Z' });
+    });
+    try {
+      for (const name of ['first', 'second', 'third']) {
+        const email = `${name}-${process.pid}@example.org`;
+        await handleSignUp({ username: name, email, password: 'secret1' }, rec.ctx);
+        const uid = rec.backend.currentAccount()?.uid as string;
+        const profile = await waitFor(`${name} profile with the visit`, () => {
+          const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+          return p?.lastAppUse ? p : undefined;
+        });
+        assert.deepEqual(profile, {
+          ...wholeProfile(name),
+          lastAppUse: '2026-01-02T03:04:06.000Z',
+        });
+        await rec.backend.signOut();
+      }
+      assert.deepEqual([...seenAtSignIn.values()], ['first', 'second', 'third'].map(wholeProfile));
+      assert.equal(rec.movedOn, 3);
+    } finally {
+      await rec.close();
+    }
+  });
+
+  it('says so when the profile is refused and leaves nobody signed in', async () => {
+    const refusing = await startTestServer({
+      seed: false,
+      rules: { rules: { '.read': 'auth != null', v2: { users: { '.write': false } } } },
+    });
+    const signedIn: string[] = [];
+    const rec = recorder((action) => {
+      if (authChanged.match(action) && action.payload.user) signedIn.push(action.payload.user.uid);
+    }, refusing);
+    try {
       await handleSignUp(
-        { username: 'abcd', email: 'taken@example.org', password: 'secret1' },
+        { username: 'halfway', email: 'half@example.org', password: 'secret1' },
         rec.ctx,
       );
-      assert.deepEqual(rec.alerts[1], {
-        title: 'errorOnSignup',
-        message: 'emailAlreadyUsed',
-        kind: 'error',
-        stay: true,
-      });
+      assert.deepEqual(rec.alerts, [
+        { title: 'errorOnSignup', message: 'accountNotFinished', kind: 'error', stay: true },
+      ]);
       assert.deepEqual(rec.loading, [true, false]);
       assert.equal(rec.movedOn, 0);
-      // Only the failed request empties the password; the refusals before it leave it typed.
-      assert.equal(rec.passwordForgotten, 1);
+      assert.deepEqual(signedIn, [], 'the app never counted the half account as signed in');
+      assert.equal(rec.backend.currentAccount(), null);
+    } finally {
+      await rec.close();
+      await refusing.close();
+    }
+  });
+
+  it('finishes an account whose profile was never written, keeping what it holds', async () => {
+    const { uid } = await server.auth.createUser('unfinished@example.org', 'secret1');
+    // Begun elsewhere: a visit noted and a count credited by the backend.
+    server.db.set(`v2/users/${uid}`, {
+      lastAppUse: '2026-01-01T00:00:00.000Z',
+      taskContributionCount: 5,
+    });
+    const rec = recorder();
+    try {
+      await handleSignUp(
+        { username: 'finisher', email: 'unfinished@example.org', password: 'wrong-pass' },
+        rec.ctx,
+      );
+      assert.equal(rec.alerts[0].message, 'emailAlreadyUsed');
+      await handleSignUp(
+        { username: 'finisher', email: 'unfinished@example.org', password: 'secret1' },
+        rec.ctx,
+      );
+      assert.equal(rec.alerts[1].title, 'success');
+      assert.equal(rec.backend.currentAccount()?.uid, uid);
+      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+        ...wholeProfile('finisher'),
+        lastAppUse: '2026-01-01T00:00:00.000Z',
+        taskContributionCount: 5,
+      });
     } finally {
       await rec.close();
     }

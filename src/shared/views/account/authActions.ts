@@ -6,8 +6,10 @@ import type { AlertOptions } from '#/views/app/alerts';
 import { paths, taskCountFromLegacyDistance } from '#/state/remote';
 import {
   errorCode,
+  isUsernameTooLong,
   isUsernameTooShort,
   loginErrorKey,
+  MAX_USERNAME_LENGTH,
   passwordResetErrorKey,
   signUpErrorKey,
   type FormValues,
@@ -37,8 +39,18 @@ const welcome = (ctx: AuthContext, username: string) =>
 
 // Failures show only our translated texts, never the backend's own wording, and stay until
 // tapped so they are not missed.
-function showError(ctx: AuthContext, titleKey: string, messageKey: string): void {
-  ctx.showAlert({ title: ctx.t(titleKey), message: ctx.t(messageKey), kind: 'error', stay: true });
+function showError(
+  ctx: AuthContext,
+  titleKey: string,
+  messageKey: string,
+  values?: Record<string, unknown>,
+): void {
+  ctx.showAlert({
+    title: ctx.t(titleKey),
+    message: ctx.t(messageKey, values),
+    kind: 'error',
+    stay: true,
+  });
 }
 
 export async function handleSignUp(
@@ -50,13 +62,28 @@ export async function handleSignUp(
     showError(ctx, 'errorOnSignup', 'usernameErrorMessage');
     return;
   }
+  if (isUsernameTooLong(username)) {
+    showError(ctx, 'errorOnSignup', 'usernameTooLong', { max: MAX_USERNAME_LENGTH });
+    return;
+  }
   if (username.includes('@')) {
     showError(ctx, 'errorOnSignup', 'usernameNotEmail');
     return;
   }
   ctx.setLoadingNext(true);
   try {
-    await ctx.backend.createUser({ email, password }, { username });
+    // The whole profile in the one write that makes the account: until it is written the app
+    // does not count the account as signed in, so nothing else writes under it first.
+    await ctx.backend.createUser(
+      { email, password },
+      {
+        created: ctx.getTimestamp(),
+        groupContributionCount: 0,
+        projectContributionCount: 0,
+        taskContributionCount: 0,
+        username,
+      },
+    );
   } catch (error) {
     showError(ctx, 'errorOnSignup', signUpErrorKey(errorCode(error)));
     // The form comes back with an empty password field; what would be sent must match it.
@@ -64,18 +91,9 @@ export async function handleSignUp(
     ctx.setLoadingNext(false);
     return;
   }
-  // Issued together; none of them decides whether the sign-up worked.
+  // Issued together; neither decides whether the sign-up worked.
   ctx.backend.setDisplayName(username).catch(ignore);
   ctx.backend.reloadUser().catch(ignore);
-  ctx.backend
-    .updateProfile({
-      created: ctx.getTimestamp(),
-      groupContributionCount: 0,
-      projectContributionCount: 0,
-      taskContributionCount: 0,
-      username,
-    })
-    .catch(ignore);
   ctx.showAlert({
     title: t('success'),
     message: welcome(ctx, username),

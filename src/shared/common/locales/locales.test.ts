@@ -35,7 +35,7 @@ const english = readLanguageDir('en').parsed as LanguageResources;
 // The namespaces and keys the screens look up.
 const expectedKeys: Record<string, number> = {
   mainHeader: 2,
-  signup: 33,
+  signup: 37,
   profileScreen: 16,
   projectList: 1,
   projectView: 7,
@@ -93,12 +93,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 200 keys in 23 namespaces', () => {
+  it('English holds all 204 keys in 23 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(200);
+    expect(keyCount(english)).toBe(204);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {
@@ -127,6 +127,7 @@ describe('locale files', () => {
 // Every text that takes values or marked spans; all other English texts take none.
 const englishPlaceholders: Record<string, string[]> = {
   'signup.welcomeToGridlark': ['username'],
+  'signup.usernameTooLong': ['max'],
   'profileScreen.Level X': ['level'],
   ...Object.fromEntries(
     ['pendingGroups', 'refusedGroups'].flatMap((key) =>

@@ -26,6 +26,7 @@ import {
   canResetPassword,
   canSignUp,
   isPasswordTooShort,
+  isUsernameTooLong,
   isUsernameTooShort,
   type LoginMode,
 } from './loginForm';
@@ -115,6 +116,7 @@ export default function Login() {
         username={username}
         email={email}
         showUsernameError={showUsernameError}
+        usernameTooLong={isUsernameTooLong(username)}
         showPasswordError={showPasswordError}
         signupPPChecked={signupPPChecked}
         canSubmit={canSignUp({ username, email, password, signupPPChecked })}

@@ -9,12 +9,13 @@ import TextField from '#/views/common/TextField';
 import { colors } from '#/views/common/theme';
 import EmailField from './EmailField';
 import { formStyles } from './formStyles';
-import { withoutMarkup } from './loginForm';
+import { MAX_USERNAME_LENGTH, withoutMarkup } from './loginForm';
 
 export default function SignupForm(props: {
   username: string;
   email: string;
   showUsernameError: boolean;
+  usernameTooLong: boolean;
   showPasswordError: boolean;
   signupPPChecked: boolean;
   canSubmit: boolean;
@@ -29,6 +30,11 @@ export default function SignupForm(props: {
   const { t } = useTranslation('signup');
   // The field starts empty each time the form is shown; what it shows is kept here.
   const [shownPassword, setShownPassword] = useState('');
+  const usernameNote = props.usernameTooLong
+    ? 'usernameTooLong'
+    : props.showUsernameError
+      ? 'usernameError'
+      : 'usernamePublic';
   return (
     <View style={formStyles.form} testID="signup_screen">
       <TextField
@@ -40,10 +46,13 @@ export default function SignupForm(props: {
         textContentType="username"
       />
       <Text
-        style={[formStyles.note, props.showUsernameError ? styles.noteError : styles.noteInfo]}
+        style={[
+          formStyles.note,
+          usernameNote === 'usernamePublic' ? styles.noteInfo : styles.noteError,
+        ]}
         testID="signup_username_note"
       >
-        {props.showUsernameError ? t('usernameError') : t('usernamePublic')}
+        {t(usernameNote, { max: MAX_USERNAME_LENGTH })}
       </Text>
       <EmailField testID="signup_email" value={props.email} onChangeEmail={props.onEmail} />
       <View style={formStyles.noteSpace} />
@@ -111,7 +120,7 @@ export default function SignupForm(props: {
 
 const styles = StyleSheet.create({
   noteInfo: { color: colors.onScreen },
-  noteError: { color: colors.error },
+  noteError: { color: colors.errorOnScreen },
   // Gaps rather than side margins keep the spacing between the pieces in either direction.
   checkRow: { flexDirection: 'row', alignItems: 'center', columnGap: 12, marginTop: 8 },
   checkLabel: { flex: 1, color: colors.onScreen, fontSize: 15 },

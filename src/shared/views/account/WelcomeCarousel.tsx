@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY, COLOR_RED } from '#/common/constants';
+import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY } from '#/common/constants';
 import i18n from '#/common/i18n';
 import { useGeometry } from '#/common/useGeometry';
 import { logEvent } from '#/state/backend/analytics';
@@ -181,7 +181,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: 'center',
   },
-  button: { marginTop: 50, backgroundColor: COLOR_RED },
+  // The named red darkened as little as gives the light grey label 4.5:1.
+  button: { marginTop: 50, backgroundColor: '#db1818' },
   buttonText: { color: COLOR_LIGHT_GRAY },
   dots: {
     position: 'absolute',

@@ -1,8 +1,11 @@
 // Rules of the sign-up, login and password-reset forms, free of React so they are tested alone.
+import { PROFILE_NOT_SAVED } from '#/state/backend/types';
 
 export const MIN_USERNAME_LENGTH = 4;
 export const MIN_PASSWORD_LENGTH = 6;
 export const MIN_EMAIL_LENGTH = 6;
+/** The longest username the database rules accept. */
+export const MAX_USERNAME_LENGTH = 256;
 
 export const SIGNUP = 0;
 export const LOGIN = 1;
@@ -22,6 +25,7 @@ export function cleanEmailInput(text: string): string {
 }
 
 export const isUsernameTooShort = (username: string) => username.length < MIN_USERNAME_LENGTH;
+export const isUsernameTooLong = (username: string) => username.length > MAX_USERNAME_LENGTH;
 export const isPasswordTooShort = (password: string) => password.length < MIN_PASSWORD_LENGTH;
 const isEmailTooShort = (email: string) => email.length < MIN_EMAIL_LENGTH;
 
@@ -29,6 +33,7 @@ export function canSignUp(values: FormValues & { signupPPChecked: boolean }): bo
   return (
     !isEmailTooShort(values.email) &&
     !isUsernameTooShort(values.username) &&
+    !isUsernameTooLong(values.username) &&
     !isPasswordTooShort(values.password) &&
     values.signupPPChecked
   );
@@ -44,11 +49,19 @@ export function canResetPassword(values: Pick<FormValues, 'email'>): boolean {
 
 // Translation keys (namespace signup) of the messages for failed requests, by error code;
 // codes not listed get the request's general message.
-const SIGN_UP_ERRORS = new Map([
+const EVERY_REQUEST = [
+  // The SDK's code when the backend cannot be reached (no network, or no answer in time).
+  ['auth/network-request-failed', 'noConnection'],
+  ['auth/too-many-requests', 'tooManyAttempts'],
+] as const;
+const SIGN_UP_ERRORS = new Map<string, string>([
+  ...EVERY_REQUEST,
+  [PROFILE_NOT_SAVED, 'accountNotFinished'],
   ['auth/email-already-in-use', 'emailAlreadyUsed'],
   ['auth/invalid-email', 'emailInvalid'],
 ]);
-const LOGIN_ERRORS = new Map([
+const LOGIN_ERRORS = new Map<string, string>([
+  ...EVERY_REQUEST,
   ['auth/user-not-found', 'noAccountFoundForEmail'],
   ['auth/wrong-password', 'invalidEmailPassword'],
   ['auth/invalid-email', 'invalidEmailPassword'],
@@ -56,7 +69,8 @@ const LOGIN_ERRORS = new Map([
   ['auth/invalid-credential', 'invalidEmailPassword'],
   ['auth/user-disabled', 'accountDisabled'],
 ]);
-const PASSWORD_RESET_ERRORS = new Map([
+const PASSWORD_RESET_ERRORS = new Map<string, string>([
+  ...EVERY_REQUEST,
   ['auth/user-not-found', 'noAccountFoundForEmail'],
   ['auth/invalid-email', 'emailInvalid'],
 ]);

@@ -1,3 +1,7 @@
+import fs from 'fs';
+import path from 'path';
+
+import { PROFILE_NOT_SAVED } from '#/state/backend/types';
 import { pageAfterSwipe } from '../carouselPaging';
 import {
   canLogIn,
@@ -6,6 +10,7 @@ import {
   cleanEmailInput,
   errorCode,
   loginErrorKey,
+  MAX_USERNAME_LENGTH,
   passwordResetErrorKey,
   signUpErrorKey,
 } from '../loginForm';
@@ -15,6 +20,8 @@ describe('sign-up button', () => {
   const ok = { username: 'abcd', email: 'a@b.cd', password: '123456', signupPPChecked: true };
   it.each([
     ['all at their minimum, box ticked', ok, true],
+    ['username at its longest', { ...ok, username: 'x'.repeat(MAX_USERNAME_LENGTH) }, true],
+    ['username one too long', { ...ok, username: 'x'.repeat(MAX_USERNAME_LENGTH + 1) }, false],
     ['username one short', { ...ok, username: 'abc' }, false],
     ['e-mail one short', { ...ok, email: 'a@b.c' }, false],
     ['password one short', { ...ok, password: '12345' }, false],
@@ -22,6 +29,15 @@ describe('sign-up button', () => {
   ])('%s', (_name, values, enabled) => {
     expect(canSignUp(values)).toBe(enabled);
   });
+});
+
+// The form's bound is the rules' own: a longer name would make an account whose profile is refused.
+it('bounds the username where the database rules do', () => {
+  const rules = JSON.parse(
+    fs.readFileSync(path.resolve(__dirname, '../../../../../database.rules.json'), 'utf8'),
+  );
+  const rule: string = rules.rules.v2.users.$uid.username['.validate'];
+  expect(rule).toContain(`newData.val().length <= ${MAX_USERNAME_LENGTH}`);
 });
 
 describe('login and reset buttons', () => {
@@ -52,8 +68,10 @@ describe('e-mail field', () => {
   });
 });
 
+type KeyOf = (code: string | undefined) => string;
+
 describe('error messages', () => {
-  it.each([
+  it.each<[KeyOf, string | undefined, string]>([
     [signUpErrorKey, 'auth/email-already-in-use', 'emailAlreadyUsed'],
     [signUpErrorKey, 'auth/invalid-email', 'emailInvalid'],
     [signUpErrorKey, 'auth/weak-password', 'problemSigningUp'],
@@ -63,10 +81,16 @@ describe('error messages', () => {
     [loginErrorKey, 'auth/invalid-email', 'invalidEmailPassword'],
     [loginErrorKey, 'auth/invalid-credential', 'invalidEmailPassword'],
     [loginErrorKey, 'auth/user-disabled', 'accountDisabled'],
-    [loginErrorKey, 'auth/network-request-failed', 'problemLoggingIn'],
+    [loginErrorKey, 'auth/internal-error', 'problemLoggingIn'],
     [passwordResetErrorKey, 'auth/user-not-found', 'noAccountFoundForEmail'],
     [passwordResetErrorKey, 'auth/invalid-email', 'emailInvalid'],
-    [passwordResetErrorKey, 'auth/too-many-requests', 'problemResettingPassword'],
+    [passwordResetErrorKey, 'auth/internal-error', 'problemResettingPassword'],
+    [signUpErrorKey, PROFILE_NOT_SAVED, 'accountNotFinished'],
+    // Offline, and refused for too many tries, every form says so.
+    ...[signUpErrorKey, loginErrorKey, passwordResetErrorKey].flatMap((fn) => [
+      [fn, 'auth/network-request-failed', 'noConnection'] as [KeyOf, string, string],
+      [fn, 'auth/too-many-requests', 'tooManyAttempts'] as [KeyOf, string, string],
+    ]),
   ])('%p(%j) → %j', (fn, code, key) => {
     expect(fn(code)).toBe(key);
   });

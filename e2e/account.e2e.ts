@@ -1,8 +1,6 @@
 // The road before login in the browser: language choice, welcome carousel, sign-up, login
 // failures, password reset, the privacy notice in the web view, and the legacy profile copy.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
@@ -21,6 +19,7 @@ import {
 } from './support/app';
 import { signOutFromHome } from './support/home';
 import { assertAccessible } from './support/accessibility';
+import { locale, slideShown, toSignUpForm, waitForSlide } from './support/onboarding';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
 let app: RunningApp;
@@ -62,19 +61,6 @@ async function phone(): Promise<Phone> {
   return p;
 }
 
-function locale(code: string, ns: string): Record<string, string> {
-  const file = path.resolve(
-    __dirname,
-    '..',
-    'src',
-    'shared',
-    'common',
-    'locales',
-    code,
-    `${ns}.json`,
-  );
-  return JSON.parse(fs.readFileSync(file, 'utf8'));
-}
 const en = (ns: string, key: string) => locale('en', ns)[key];
 
 /** Text of the app-wide alert bar, once it shows (and has faded in, for the pictures). */
@@ -88,19 +74,6 @@ async function fill(page: Page, id: string, text: string) {
   await byTestId(page, id).fill(text);
 }
 
-async function slideShown(page: Page, n: number): Promise<boolean> {
-  const box = await byTestId(page, `welcome-slide-${n}`).boundingBox();
-  return !!box && Math.abs(box.x) < 2;
-}
-
-async function waitForSlide(page: Page, n: number) {
-  for (let i = 0; i < 50; i++) {
-    if (await slideShown(page, n)) return;
-    await page.waitForTimeout(50);
-  }
-  assert.fail(`slide ${n} not shown`);
-}
-
 /** A swipe with the mouse: press, drag sideways, release. */
 async function swipe(page: Page, dx: number) {
   const y = 420;
@@ -109,16 +82,6 @@ async function swipe(page: Page, dx: number) {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + (dx * i) / 8, y + i);
   await page.mouse.up();
-}
-
-/** From the first start to the sign-up form the shortest way. */
-async function toSignUpForm(page: Page) {
-  await tapTestId(page, 'language-continue');
-  await waitForTestId(page, 'welcome-screen');
-  await tapTestId(page, 'welcome-dot-5');
-  await waitForSlide(page, 5);
-  await tapTestId(page, 'welcome-signup-button');
-  await waitForTestId(page, 'signup_screen');
 }
 
 test('first start in German: language, welcome, sign-up, home; reload stays home', async () => {

@@ -1,0 +1,127 @@
+// Every sign-up gives a whole account: several in one page (signing out between them), on a
+// very slow network too, with the username bounded at the database rules' limit; in English
+// and in Dari.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  byTestId,
+  openPhone,
+  screenshot,
+  startApp,
+  tapTestId,
+  waitForAnyTestId,
+  waitForTestId,
+  type Phone,
+  type RunningApp,
+} from './support/app';
+import { assertAccessible } from './support/accessibility';
+import { signOutFromHome } from './support/home';
+import { fillSignUp, text, toSignUpForm } from './support/onboarding';
+import { screenIds } from './support/screens';
+import { until } from './support/until';
+
+let app: RunningApp;
+const phones: Phone[] = [];
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  for (const p of phones) await p.close();
+  await app?.close();
+});
+
+async function phone(): Promise<Phone> {
+  const p = await openPhone(app.baseUrl);
+  phones.push(p);
+  return p;
+}
+
+/** A phone's network as a poor mobile connection: slow both ways, long round trips. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 600,
+    downloadThroughput: 60_000,
+    uploadThroughput: 30_000,
+  });
+}
+
+const profileOf = (name: string) => {
+  const users = (app.server.db.get('v2/users') ?? {}) as Record<string, Record<string, unknown>>;
+  return Object.values(users).find((u) => u.username === name);
+};
+
+let round = 0;
+
+/** Signs up a new user through the app and signs out again; returns the stored profile. */
+async function signUpAndOut(page: Page, code: string, name: string) {
+  await toSignUpForm(page, code);
+  round += 1;
+  await fillSignUp(page, {
+    username: name,
+    email: `${name}-${round}@example.org`.replace(/\s/g, ''),
+    password: 'secret1',
+  });
+  await tapTestId(page, 'signup_button');
+  await waitForAnyTestId(page, screenIds('ProjectNav'), 60_000);
+  // The home screen notes the visit: the profile is whole, and holds the visit too.
+  const profile = await until(`the profile of ${name} with the visit`, () => {
+    const p = profileOf(name);
+    return p?.lastAppUse ? p : undefined;
+  });
+  assert.deepEqual(Object.keys(profile).sort(), [
+    'created',
+    'groupContributionCount',
+    'lastAppUse',
+    'projectContributionCount',
+    'taskContributionCount',
+    'username',
+  ]);
+  assert.equal(profile.taskContributionCount, 0);
+  // No failure shown: the alert is the welcome.
+  const alert = await byTestId(page, 'alert-bar')
+    .innerText()
+    .catch(() => '');
+  assert.doesNotMatch(alert, new RegExp(text(code, 'signup', 'problemSigningUp')));
+  await signOutFromHome(page);
+  await waitForTestId(page, 'language-splash-screen');
+}
+
+for (const code of ['en', 'fa_AF']) {
+  for (const network of ['normal', 'slow'] as const) {
+    test(`three sign-ups in one page on a ${network} network give three whole accounts (${code})`, async () => {
+      const { page, pageErrors } = await phone();
+      await waitForTestId(page, 'language-splash-screen');
+      if (network === 'slow') await slowNetwork(page);
+      for (const n of [1, 2, 3]) await signUpAndOut(page, code, `${network} ${code} ${n}`);
+      assert.deepEqual(pageErrors.map(String), []);
+    });
+  }
+
+  test(`a username longer than the database takes is refused in the form (${code})`, async () => {
+    const { page } = await phone();
+    await toSignUpForm(page, code);
+    const limit = 256;
+    await fillSignUp(page, {
+      username: 'x'.repeat(limit + 1),
+      email: 'long@x.org',
+      password: 'secret1',
+    });
+    const note = byTestId(page, 'signup_username_note');
+    assert.equal(await note.innerText(), text(code, 'signup', 'usernameTooLong', { max: limit }));
+    assert.equal(await byTestId(page, 'signup_button').getAttribute('aria-disabled'), 'true');
+    await screenshot(page, `signups-username-too-long-${code}`);
+    await assertAccessible(page, 'the sign-up form with its error notes');
+    // At the limit the name is taken, and the note goes back to saying it is public.
+    await byTestId(page, 'signup_username').fill('x'.repeat(limit));
+    assert.equal(await note.innerText(), text(code, 'signup', 'usernamePublic'));
+    assert.notEqual(await byTestId(page, 'signup_button').getAttribute('aria-disabled'), 'true');
+  });
+}

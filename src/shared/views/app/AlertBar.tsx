@@ -3,10 +3,10 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
-import { COLOR_RED, COLOR_SUCCESS_GREEN, COLOR_WHITE } from '#/common/constants';
+import { COLOR_RED, COLOR_WHITE } from '#/common/constants';
 import type { RootState } from '#/state/store';
-import { MAPPING_HEADER_HEIGHT } from '#/views/mapping/MappingHeader';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
+import { alertPlace } from './alertPlace';
 import { registerAlertHandler, type AlertOptions } from './alerts';
 
 /** How long an alert that does not stay is shown. */
@@ -18,9 +18,10 @@ type Shown = AlertOptions & { id: number };
 const SLIDE = 12;
 
 // The app-wide banner: one alert at a time at the top of the screen; a new one replaces it.
-// On a mapping screen it sits below the header, so an alert that stays never hides the way
-// back. It is opaque from its first frame: a fade would show the screen through it.
-export default function AlertBar({ belowMappingHeader = false }: { belowMappingHeader?: boolean }) {
+// It sits below the top bar of the screen shown (`route`), so an alert that stays never
+// blocks the tabs or the way back. It is opaque from its first frame: a fade would show the
+// screen through it.
+export default function AlertBar({ route }: { route?: string }) {
   const [alert, setAlert] = useState<Shown | null>(null);
   const [offset] = useState(() => new Animated.Value(-SLIDE));
   const insets = useSafeAreaInsets();
@@ -61,10 +62,7 @@ export default function AlertBar({ belowMappingHeader = false }: { belowMappingH
   }, [alert, dismiss, offset]);
 
   if (!alert) return null;
-  // The mapping header is drawn from the very top, under the status bar.
-  const place = belowMappingHeader
-    ? { top: MAPPING_HEADER_HEIGHT, paddingTop: Math.max(0, insets.top - MAPPING_HEADER_HEIGHT) }
-    : { top: 0, paddingTop: insets.top };
+  const place = alertPlace(route, insets.top);
   return (
     <Animated.View
       style={[styles.wrap, place, { transform: [{ translateY: offset }] }]}
@@ -91,8 +89,9 @@ function isSignedIn(state: RootState): boolean {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, zIndex: 1000, elevation: 10 },
   bar: { paddingHorizontal: 16, paddingVertical: 12 },
-  // Info alerts report successes; green keeps them apart from the deep blue screens.
-  info: { backgroundColor: COLOR_SUCCESS_GREEN },
+  // Info alerts report successes; green keeps them apart from the deep blue screens. The
+  // named success green darkened as little as gives the white texts 4.5:1.
+  info: { backgroundColor: '#298824' },
   error: { backgroundColor: COLOR_RED },
   title: { color: COLOR_WHITE, fontWeight: 'bold', fontSize: 15 },
   message: { color: COLOR_WHITE, fontSize: 13, marginTop: 2 },

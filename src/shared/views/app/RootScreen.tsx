@@ -13,7 +13,7 @@ import { LevelUpDialog } from './lazyRoutes';
 import { linking } from './linking';
 import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
-import { useMappingScreenShown } from './useMappingScreenShown';
+import { useShownRoute } from './useMappingScreenShown';
 import { useSignedOutGuard } from './useSignedOutGuard';
 
 export const LEVEL_UP_POLL_MS = 500;
@@ -21,7 +21,7 @@ export const LEVEL_UP_POLL_MS = 500;
 export default function RootScreen() {
   const languageCode = useAppSelector((state) => state.ui.user.languageCode);
   const [levelUp, setLevelUp] = useState<number | null>(null);
-  const mappingScreenShown = useMappingScreenShown();
+  const shownRoute = useShownRoute();
   const appliedLanguage = useRef(false);
   useSignedOutGuard();
 
@@ -62,7 +62,7 @@ export default function RootScreen() {
         >
           <RootNavigator />
         </NavigationContainer>
-        <AlertBar belowMappingHeader={mappingScreenShown} />
+        <AlertBar route={shownRoute} />
         {levelUp !== null ? (
           <LevelUpDialog level={levelUp} onClose={() => setLevelUp(null)} />
         ) : null}

@@ -9,12 +9,12 @@ const MAPPING_SCREENS: ReadonlySet<string> = new Set(Object.keys(MAPPING_SCREEN_
 export const isMappingScreen = (route: string | undefined): boolean =>
   route !== undefined && MAPPING_SCREENS.has(route);
 
-/** Whether a mapping screen is on show, following the navigation. */
-export function useMappingScreenShown(): boolean {
-  const [shown, setShown] = useState(false);
+/** The name of the route on show, following the navigation. */
+export function useShownRoute(): string | undefined {
+  const [shown, setShown] = useState<string | undefined>(undefined);
   useEffect(() => {
     const update = () =>
-      setShown(navigationRef.isReady() && isMappingScreen(navigationRef.getCurrentRoute()?.name));
+      setShown(navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
     update();
     return navigationRef.addListener('state', update);
   }, []);

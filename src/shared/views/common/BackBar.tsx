@@ -5,6 +5,8 @@ import { COLOR_DEEP_BLUE } from '#/common/constants';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { useLayoutRtl } from './useLayoutRtl';
 
+export const BACK_BAR_HEIGHT = 60;
+
 // The 60-high bar with a back arrow at its start (the left, or the right in right-to-left
 // languages) and an optional centred title.
 export default function BackBar({ onBack, title }: { onBack: () => void; title?: string }) {
@@ -34,7 +36,7 @@ export default function BackBar({ onBack, title }: { onBack: () => void; title?:
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    height: BACK_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLOR_DEEP_BLUE,

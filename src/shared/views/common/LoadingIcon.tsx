@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import LogoRing from '#/views/common/LogoRing';
@@ -17,8 +17,9 @@ function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimati
   });
 }
 
-// Shown wherever data is still on its way, with no time-out: the animated picture and a
-// "Loading..." line, the whole view pulsing with a sine ease-in.
+// Shown wherever data is still on its way, with no time-out: the animated picture, pulsing
+// with a sine ease-in, over a "Loading..." line. The line itself stays steady: faded, it would
+// be too faint to read for much of each pulse.
 export default function LoadingIcon() {
   const { t } = useTranslation('LoadingIcon');
   const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
@@ -34,13 +35,15 @@ export default function LoadingIcon() {
     return () => loop.stop();
   }, [opacity, shown]);
   return (
-    <Animated.View
-      style={[styles.loading, { width: SCREEN_WIDTH, height: TILE_VIEW_HEIGHT, opacity }]}
+    <View
+      style={[styles.loading, { width: SCREEN_WIDTH, height: TILE_VIEW_HEIGHT }]}
       testID="loading-icon"
     >
-      <LogoRing size={100} turning={shown} />
+      <Animated.View style={{ opacity }} testID="loading-icon-picture">
+        <LogoRing size={100} turning={shown} />
+      </Animated.View>
       <Text style={styles.loadingText}>{t('loading')}</Text>
-    </Animated.View>
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 // The look the screens share: which colour plays which part, and the type sizes. The named
 // colours themselves live in #/common/constants.
-import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '#/common/constants';
+import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 
 export const colors = {
   /** Background of the account screens and the home screens. */
@@ -11,7 +11,8 @@ export const colors = {
   mainButton: 'rgb(255,25,25)',
   /** Text fields on the screen colour: white at 20 % opacity. */
   field: 'rgba(255, 255, 255, 0.2)',
-  error: COLOR_RED,
+  /** Error notes on the screen colour: the named red lightened as little as gives 4.5:1. */
+  errorOnScreen: '#eb4b4b',
 } as const;
 
 export const fontSizes = {

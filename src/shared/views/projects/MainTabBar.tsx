@@ -8,7 +8,7 @@ import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 
 export type MainTabBarProps = SceneRendererProps & { navigationState: NavigationState<Route> };
 
-const BAR_HEIGHT = 50;
+export const TAB_BAR_HEIGHT = 50;
 const UNDERLINE_HEIGHT = 4;
 
 // The home screen's tabs on a deep blue bar; the red underline follows the pages as they are
@@ -58,7 +58,7 @@ export default function MainTabBar({ navigationState, position, jumpTo }: MainTa
 }
 
 const styles = StyleSheet.create({
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', backgroundColor: COLOR_DEEP_BLUE },
+  bar: { height: TAB_BAR_HEIGHT, flexDirection: 'row', backgroundColor: COLOR_DEEP_BLUE },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15 },
   active: { color: COLOR_WHITE, fontWeight: 'bold' },

@@ -11,6 +11,8 @@ import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { ProjectRecord } from './missions';
 
 const HEIGHT = 250;
+/** The back arrow's touch area, in the top corner. */
+export const BACK_AREA = 60;
 
 // Phones flip `start` with the layout; a browser flips only the flow, not absolute places.
 const startEdge = (rtl: boolean) =>
@@ -90,8 +92,8 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     top: 0,
-    width: 60,
-    height: 60,
+    width: BACK_AREA,
+    height: BACK_AREA,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,7 +15,7 @@ const metrics = {
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-function renderBar(signedIn = false, belowMappingHeader = false) {
+function renderBar(signedIn = false, route?: string) {
   const store = createStoreWithState({
     backend: {
       auth: signedIn
@@ -26,7 +26,7 @@ function renderBar(signedIn = false, belowMappingHeader = false) {
   render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <AlertBar belowMappingHeader={belowMappingHeader} />
+        <AlertBar route={route} />
       </SafeAreaProvider>
     </Provider>,
   );
@@ -101,13 +101,18 @@ describe('AlertBar', () => {
     expect(screen.getByText('Error on login')).toBeTruthy();
   });
 
-  // A staying error on a mapping screen must leave the header's back arrow in reach, and the
-  // screen never shows through the alert.
+  // A staying error must leave the screen's tabs and back arrow in reach (the status bar here
+  // is 20 high), and the screen never shows through the alert.
   it.each([
-    [false, { top: 0, paddingTop: 20 }],
-    [true, { top: 40, paddingTop: 0 }],
-  ])('below the mapping header: %s, opaque from its first frame', (below, place) => {
-    renderBar(false, below);
+    ['Login', { top: 0, paddingTop: 20 }],
+    [undefined, { top: 0, paddingTop: 20 }],
+    ['Mapper', { top: 40, paddingTop: 0 }],
+    ['ProjectNav', { top: 50, paddingTop: 0 }],
+    ['ProjectView', { top: 60, paddingTop: 0 }],
+    ['LanguageSelectionScreen', { top: 80, paddingTop: 0 }],
+    ['WebviewWindow', { top: 80, paddingTop: 0 }],
+  ])('on %s it sits at %j, opaque from its first frame', (route, place) => {
+    renderBar(false, route);
     act(() => showAlert({ title: 'Group not sent', message: 'Kept', kind: 'error', stay: true }));
     const style = StyleSheet.flatten(screen.getByTestId('alert-bar-place').props.style);
     expect(style).toMatchObject(place);

@@ -1,6 +1,6 @@
 // Every sign-up gives a whole account: several in one page (signing out between them), on a
-// very slow network too, with the username bounded at the database rules' limit; in English
-// and in Dari.
+// very slow network too, with the username bounded at the database rules' limit; offline,
+// every form says so. In English and in Dari.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -124,4 +124,41 @@ for (const code of ['en', 'fa_AF']) {
     assert.equal(await note.innerText(), text(code, 'signup', 'usernamePublic'));
     assert.notEqual(await byTestId(page, 'signup_button').getAttribute('aria-disabled'), 'true');
   });
+
+  test(`offline, each form says there is no connection (${code})`, async () => {
+    const { page, context } = await phone();
+    await toSignUpForm(page, code);
+    await context.setOffline(true);
+    const noConnection = `${text(code, 'signup', 'errorOnSignup')} ${text(code, 'signup', 'noConnection')}`;
+    await fillSignUp(page, { username: 'offline', email: 'offline@x.org', password: 'secret1' });
+    await tapTestId(page, 'signup_button');
+    assert.equal(await alertText(page), noConnection);
+    await screenshot(page, `signups-offline-signup-${code}`);
+    await assertAccessible(page, 'the sign-up form with its alert');
+    await tapTestId(page, 'alert-bar');
+
+    await tapTestId(page, 'signup_to_login_button');
+    await byTestId(page, 'login_password').fill('secret1');
+    await tapTestId(page, 'login_button');
+    assert.equal(
+      await alertText(page),
+      `${text(code, 'signup', 'errorLogIn')} ${text(code, 'signup', 'noConnection')}`,
+    );
+    await assertAccessible(page, 'the login form with its alert');
+    await tapTestId(page, 'alert-bar');
+
+    await tapTestId(page, 'login_to_password_button');
+    await tapTestId(page, 'forgot_password_button');
+    assert.equal(
+      await alertText(page),
+      `${text(code, 'signup', 'errorResetPass')} ${text(code, 'signup', 'noConnection')}`,
+    );
+    await screenshot(page, `signups-offline-reset-${code}`);
+  });
+}
+
+/** The alert bar's text, once it shows. */
+async function alertText(page: Page): Promise<string> {
+  const bar = await waitForTestId(page, 'alert-bar', 60_000);
+  return (await bar.innerText()).replace(/\s+/g, ' ').trim();
 }

@@ -8,9 +8,10 @@
 // - every other test: the phone preset the app's tests have always used (jest-expo, iOS).
 const shared = {
   roots: ['<rootDir>/src'],
+  resolver: '<rootDir>/scripts/jestResolver.js',
   moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/shared/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase/.*|i18next|react-i18next|immer|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|firebase|@firebase/.*|i18next|react-i18next|immer|react-redux))',
   ],
 };
 const ignored = ['/node_modules/', '\\.int\\.test\\.ts$'];
@@ -53,6 +54,12 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       transform: babelFor('web'),
+      // Metro sends the old asset registry to react-native-web's own; react-native-svg still
+      // asks for the old one.
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^@react-native/assets-registry/registry(\\.js)?$': 'react-native-web/asset-registry',
+      },
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ignored,
     },

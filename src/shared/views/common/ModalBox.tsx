@@ -45,7 +45,7 @@ export default function ModalBox({
   const { SCREEN_HEIGHT } = useGeometry();
 
   useEffect(() => {
-    const animate = (toValue: number, done?: Animated.EndCallback) =>
+    const animate = (toValue: number, done?: (result: { finished: boolean }) => void) =>
       Animated.timing(shown, {
         toValue,
         duration: MODAL_ANIMATION_MS,

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextInstance } from 'react-native';
 
 import { counterStyle, FLASH_IN_MS, FLASH_OUT_MS, type FlashingCounterProps } from './counterFlash';
 
@@ -16,7 +16,7 @@ const FLASH: Keyframe[] = [
 
 // "k | N" over the imagery, shown for a moment after each move and faded out.
 function FlashingCounter({ text, width, flashKey }: FlashingCounterProps) {
-  const element = useRef<Text>(null);
+  const element = useRef<TextInstance>(null);
   const running = useRef<Animation | undefined>(undefined);
   useLayoutEffect(() => {
     if (flashKey === 0) return;

@@ -1,5 +1,12 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
@@ -38,7 +45,7 @@ export default function FootprintTutorialPager({
   const [currentScreen, setCurrentScreen] = useState(-INTRO_WIDTH);
   const [unlocked, setUnlocked] = useState(false);
   const [height, setHeight] = useState(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
 
   useImperativeHandle(
     ref,

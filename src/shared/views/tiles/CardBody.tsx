@@ -388,8 +388,8 @@ function CardBody(props: CardBodyProps) {
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         horizontal
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        ListHeaderComponent={header ?? undefined}
+        ListFooterComponent={footer ?? undefined}
         scrollEnabled={scrollEnabled || screen < 0}
         showsHorizontalScrollIndicator={false}
         pagingEnabled={Platform.OS === 'web'}

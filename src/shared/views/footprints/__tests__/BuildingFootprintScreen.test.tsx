@@ -213,12 +213,18 @@ describe('BuildingFootprintScreen', () => {
 
   it('the back key asks before leaving, and closes the instructions first when they are open', async () => {
     // The system back key: the handlers registered last are asked first.
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const pressBack = () => act(() => void [...handlers].reverse().some((h) => h() === true));
+    const pressBack = () =>
+      act(
+        () =>
+          void [...handlers]
+            .reverse()
+            .some((h) => h({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
+      );
 
     const store = await open({ project });
     act(() => {

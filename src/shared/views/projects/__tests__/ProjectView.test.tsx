@@ -73,7 +73,7 @@ async function openById(store: ReturnType<typeof createStoreWithState>, projectI
 const opened = async () => (await screen.findByTestId('opened')).props.children as string;
 
 let events: [string, unknown][] = [];
-let alerts: [string, string | undefined][] = [];
+let alerts: [unknown, unknown][] = [];
 // What the view fetches ahead of "Map now", and which of those fetches it dropped.
 let prefetched: string[] = [];
 let dropped: string[] = [];

@@ -283,7 +283,7 @@ it('tile labels follow the language; a completeness project says "incomplete"', 
 
 /** The system back key, listened for through the screens' own listeners. */
 function backKey() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   const listen = jest
     .spyOn(BackHandler, 'addEventListener')
     .mockImplementation((_name, handler) => {
@@ -291,7 +291,8 @@ function backKey() {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
   // As the system does: the latest listener first, until one handles the key.
-  const press = () => [...handlers].reverse().some((handler) => handler());
+  const press = () =>
+    [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }));
   return { press, restore: () => listen.mockRestore() };
 }
 

@@ -7,6 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { getBackend } from './src/shared/state/backend';
 import { initCrashReporting } from './src/shared/state/backend/crashReporting';
+import { loadPrivacyChoices } from './src/shared/state/backend/privacyChoices';
 import { getStore } from './src/shared/state/store';
 import GestureRoot from './src/shared/views/app/GestureRoot';
 import { keepLaunchScreen } from './src/shared/views/app/launchScreen';
@@ -14,7 +15,11 @@ import RootScreen from './src/shared/views/app/RootScreen';
 
 keepLaunchScreen();
 const { store, persistor } = getStore();
-initCrashReporting();
+// Reports made before this device's choice is read wait for it.
+initCrashReporting(
+  undefined,
+  loadPrivacyChoices().then((choices) => choices.crashReports),
+);
 
 function startBindingWhenRestored() {
   let started = false;

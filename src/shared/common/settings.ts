@@ -11,25 +11,38 @@ function port(value: string | undefined, fallback: number): number {
 }
 
 // A web build served by the local backend talks to its own origin.
-function webLocation(): { host: string; port: number } | null {
+function webLocation(): { host: string; port: number; protocol: string } | null {
   const loc = (globalThis as { location?: { hostname?: string; port?: string; protocol?: string } })
     .location;
   if (!loc || !loc.hostname || (loc.protocol !== 'http:' && loc.protocol !== 'https:')) {
     return null;
   }
   const defaultPort = loc.protocol === 'https:' ? 443 : 80;
-  return { host: loc.hostname, port: port(loc.port, defaultPort) };
+  return { host: loc.hostname, port: port(loc.port, defaultPort), protocol: loc.protocol };
 }
 
 const origin = webLocation();
 
 const websiteUrl = text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://gridlark.example.org');
 
-// The local backend serves a notice of its own; against Firebase it is the web site's page.
-function defaultPrivacyNotice(): string {
-  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
-    return `${websiteUrl.replace(/\/+$/, '')}/privacy`;
+// Where the deployment's own web hosting answers: the page's origin in a browser, else the
+// hosting of the Firebase project the app signs in to (its auth domain is one of its sites).
+function hostingOrigin(): string {
+  if (origin) {
+    const defaultPort = origin.protocol === 'https:' ? 443 : 80;
+    const host = origin.host.includes(':') ? `[${origin.host}]` : origin.host;
+    return `${origin.protocol}//${host}${origin.port === defaultPort ? '' : `:${origin.port}`}`;
   }
+  const authDomain = text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, '');
+  if (authDomain) return `https://${authDomain}`;
+  const projectId = text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, '');
+  return projectId ? `https://${projectId}.web.app` : websiteUrl.replace(/\/+$/, '');
+}
+
+// The local backend serves a notice of its own; a hosted deployment serves its notice at
+// "/privacy" beside the web app (public/privacy.html).
+function defaultPrivacyNotice(): string {
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') return `${hostingOrigin()}/privacy`;
   const host = text(process.env.EXPO_PUBLIC_LOCAL_BACKEND_HOST, origin?.host ?? 'localhost');
   const p = port(process.env.EXPO_PUBLIC_LOCAL_BACKEND_PORT, origin?.port ?? 9000);
   return `http://${host.includes(':') ? `[${host}]` : host}:${p}/privacy`;
@@ -55,7 +68,7 @@ export interface Settings {
   firebase: FirebaseWebConfig;
   sentryDsn: string;
   websiteUrl: string;
-  /** The privacy notice that sign-up links to. */
+  /** The privacy notice that sign-up and the profile link to. */
   privacyNoticeUrl: string;
   partnerWebsiteUrl: string;
   supportEmail: string;
@@ -102,3 +115,9 @@ export const settings: Settings = {
   versionTag: text(process.env.EXPO_PUBLIC_VERSION_TAG, '1.0.0'),
   revision: text(process.env.EXPO_PUBLIC_REVISION, 'dev'),
 };
+
+/** What this deployment collects unless the volunteer turns it off (`state/backend/privacy.ts`). */
+export const collects = {
+  crashReports: settings.sentryDsn !== '',
+  usageStatistics: settings.backend === 'firebase' && settings.firebase.measurementId !== '',
+} as const;

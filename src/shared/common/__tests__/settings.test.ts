@@ -1,19 +1,25 @@
 import type { Settings } from '../settings';
 
 type Env = Record<string, string | undefined>;
+type Location = { hostname: string; port: string; protocol: string };
+type SettingsModule = typeof import('../settings');
 
 // settings.ts reads the environment and the page location once, when loaded.
-function load(env: Env, location?: { hostname: string; port: string; protocol: string }): Settings {
+function load(env: Env, location?: Location): Settings {
+  return loadModule(env, location).settings;
+}
+
+function loadModule(env: Env, location?: Location): SettingsModule {
   const saved = { ...process.env };
   const g = globalThis as { location?: unknown };
   const savedLocation = g.location;
   Object.assign(process.env, env);
   g.location = location;
   try {
-    let result!: Settings;
+    let result!: SettingsModule;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      result = (require('../settings') as typeof import('../settings')).settings;
+      result = require('../settings') as SettingsModule;
     });
     return result;
   } finally {
@@ -61,5 +67,64 @@ describe('settings', () => {
     expect(s.firebase.databaseURL).toBe('https://x.firebaseio.com');
     expect(s.sentryDsn).toBe('https://key@sentry.example/1');
     expect(load({ EXPO_PUBLIC_BACKEND: 'something' }).backend).toBe('local');
+  });
+
+  const hosted = {
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'gl-prod.firebaseapp.com',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'gl-prod',
+  };
+  const page = (origin: string): Location => {
+    const u = new URL(origin);
+    return { hostname: u.hostname, port: u.port, protocol: u.protocol };
+  };
+  it.each<[string, Env, Location | undefined, string]>([
+    ['the local backend', {}, undefined, 'http://localhost:9000/privacy'],
+    [
+      'the page of a hosted deployment',
+      hosted,
+      page('https://map.example.net'),
+      'https://map.example.net/privacy',
+    ],
+    ['a page on a port', hosted, page('http://127.0.0.1:5000'), 'http://127.0.0.1:5000/privacy'],
+    [
+      'a phone: the hosting of its project',
+      hosted,
+      undefined,
+      'https://gl-prod.firebaseapp.com/privacy',
+    ],
+    [
+      'a phone without an auth domain',
+      { ...hosted, EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: '' },
+      undefined,
+      'https://gl-prod.web.app/privacy',
+    ],
+    [
+      'the setting, wherever set',
+      { ...hosted, EXPO_PUBLIC_PRIVACY_NOTICE_URL: 'https://ngo.example/privacy-notice' },
+      page('https://map.example.net'),
+      'https://ngo.example/privacy-notice',
+    ],
+  ])('the privacy notice of %s', (_what, env, location, expected) => {
+    expect(load(env, location).privacyNoticeUrl).toBe(expected);
+  });
+
+  it.each<[Env, { crashReports: boolean; usageStatistics: boolean }]>([
+    [{}, { crashReports: false, usageStatistics: false }],
+    [
+      { EXPO_PUBLIC_SENTRY_DSN: 'https://key@sentry.example/1' },
+      { crashReports: true, usageStatistics: false },
+    ],
+    // An analytics id counts only against Firebase, whose analytics would send it.
+    [
+      { EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-1' },
+      { crashReports: false, usageStatistics: false },
+    ],
+    [
+      { ...hosted, EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-1' },
+      { crashReports: false, usageStatistics: true },
+    ],
+  ])('what the deployment collects with %j', (env, expected) => {
+    expect(loadModule(env).collects).toEqual(expected);
   });
 });

@@ -57,6 +57,7 @@ const expectedKeys: Record<string, number> = {
   BFTutorialOutroScreen: 6,
   BFInstructionsScreen: 12,
   outbox: 17,
+  privacy: 7,
 };
 
 // Looked up as keys that no language holds, so every language shows them as written.
@@ -93,12 +94,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 204 keys in 23 namespaces', () => {
+  it('English holds all 211 keys in 24 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(204);
+    expect(keyCount(english)).toBe(211);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

@@ -1,47 +1,85 @@
-// Crash reporting through Sentry, off while the DSN setting is empty. Nothing
-// here ever throws to its caller.
+// Crash reporting through Sentry, off while the DSN setting is empty or the volunteer has turned
+// it off. Nothing here ever throws to its caller.
 import { settings } from '#/common/settings';
 
 import type { SentryApi, Severity } from './sentryApi';
 import { loadSentrySdk } from './sentrySdk';
 
 let sentry: SentryApi | null = null;
-let loading = false;
-// Reports made while the browser SDK is still being fetched; sent once it is there.
+// The volunteer's consent or the browser's SDK is on its way: reports wait for them.
+let pending = false;
+// Whether the reporter should run; turning it off while it starts keeps it from starting.
+let wanted = false;
+// Reports made while pending; sent once the reporter runs, dropped if it does not.
 const early: ((api: SentryApi) => void)[] = [];
 const MAX_EARLY = 100;
 
-function start(api: SentryApi, dsn: string): boolean {
-  try {
-    api.init({ dsn, release: settings.versionTag, dist: settings.revision });
-  } catch {
-    return false;
+function settle(api: SentryApi | null, dsn: string): boolean {
+  pending = false;
+  if (api && wanted) {
+    try {
+      api.init({ dsn, release: settings.versionTag, dist: settings.revision });
+      sentry = api;
+      for (const report of early.splice(0)) report(api);
+      return true;
+    } catch {
+      // a reporter that cannot start stays off
+    }
   }
-  sentry = api;
-  for (const report of early.splice(0)) report(api);
-  return true;
+  early.length = 0;
+  return false;
+}
+
+function load(dsn: string): boolean {
+  try {
+    const sdk = loadSentrySdk();
+    if (!(sdk instanceof Promise)) return settle(sdk, dsn);
+    pending = true;
+    sdk.then(
+      (api) => settle(api, dsn),
+      () => settle(null, dsn),
+    );
+    return true;
+  } catch {
+    return settle(null, dsn);
+  }
 }
 
 function report(send: (api: SentryApi) => void): void {
   if (sentry) send(sentry);
-  else if (loading && early.length < MAX_EARLY) early.push(send);
+  else if (pending && early.length < MAX_EARLY) early.push(send);
 }
 
-/** Starts the crash reporter when a DSN is configured; returns whether it runs. */
-export function initCrashReporting(dsn: string = settings.sentryDsn): boolean {
-  if (sentry || loading || !dsn) return sentry !== null || loading;
+/**
+ * Starts the crash reporter when a DSN is configured and `consent` is (or resolves to) true;
+ * reports made before the consent is known wait for it. Returns whether it runs or may.
+ */
+export function initCrashReporting(
+  dsn: string = settings.sentryDsn,
+  consent: boolean | Promise<boolean> = true,
+): boolean {
+  if (!dsn || consent === false) return false;
+  wanted = true;
+  if (sentry || pending) return true;
+  if (consent === true) return load(dsn);
+  pending = true;
+  consent.then(
+    (yes) => (yes && wanted ? load(dsn) : settle(null, dsn)),
+    () => settle(null, dsn),
+  );
+  return true;
+}
+
+/** Stops the crash reporter: nothing more is sent, nothing waiting is kept. */
+export function stopCrashReporting(): void {
+  wanted = false;
+  early.length = 0;
+  const api = sentry;
+  sentry = null;
   try {
-    const sdk = loadSentrySdk();
-    if (!(sdk instanceof Promise)) return start(sdk, dsn);
-    loading = true;
-    const settle = (api: SentryApi | null) => {
-      loading = false;
-      if (!api || !start(api, dsn)) early.length = 0;
-    };
-    sdk.then(settle, () => settle(null));
-    return true;
+    void api?.close()?.catch(() => {});
   } catch {
-    return false;
+    // never reported
   }
 }
 

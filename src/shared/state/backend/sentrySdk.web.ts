@@ -20,5 +20,6 @@ export async function loadSentrySdk(): Promise<SentryApi> {
       }),
     addBreadcrumb: (crumb) => sdk.addBreadcrumb(crumb),
     captureMessage: (message, level) => sdk.captureMessage(message, level),
+    close: () => sdk.close(),
   };
 }

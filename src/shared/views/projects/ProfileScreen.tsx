@@ -21,6 +21,7 @@ import type { ModalHandle } from '#/views/common/modalHandle';
 import { showSystemAlert } from '#/views/common/systemAlert';
 import LabelledProgressBar from './LabelledProgressBar';
 import MovingMapBanner from './MovingMapBanner';
+import PrivacySettings from './PrivacySettings';
 import { deleteUserAccount, signOutUser, type ProfileContext } from './profileActions';
 import { profileFigures } from './profileLogic';
 import ProfileRow from './ProfileRow';
@@ -158,6 +159,7 @@ export default function ProfileScreen() {
           onPress={() => deletion.current?.open()}
         />
       </View>
+      <PrivacySettings />
       <ConfirmationModal
         getRef={(handle) => {
           deletion.current = handle;

@@ -16,6 +16,7 @@ import loadMoreScreen from './loadMoreScreen.json';
 import mainHeader from './mainHeader.json';
 import mappingHeader from './mappingHeader.json';
 import outbox from './outbox.json';
+import privacy from './privacy.json';
 import profileScreen from './profileScreen.json';
 import projectList from './projectList.json';
 import projectView from './projectView.json';
@@ -42,6 +43,7 @@ const it = {
   mainHeader,
   mappingHeader,
   outbox,
+  privacy,
   profileScreen,
   projectList,
   projectView,

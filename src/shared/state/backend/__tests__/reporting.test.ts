@@ -109,3 +109,61 @@ describe('a crash reporter fetched on demand (the browser)', () => {
     expect(() => r.captureMessage('later')).not.toThrow();
   });
 });
+
+describe("the volunteer's consent", () => {
+  const DSN = 'https://key@sentry.example/1';
+  const phoneSdk = () => ({
+    init: jest.fn(),
+    addBreadcrumb: jest.fn(),
+    captureMessage: jest.fn(),
+    close: jest.fn(async () => {}),
+  });
+  const settled = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('reports made while the choice is read wait for it (consent %s)', async (yes, sent) => {
+    const sdk = phoneSdk();
+    const r = withSentry(sdk);
+    let answer!: (yes: boolean) => void;
+    expect(r.initCrashReporting(DSN, new Promise((resolve) => (answer = resolve)))).toBe(true);
+    r.captureMessage('at start', 'error');
+    expect(sdk.init).not.toHaveBeenCalled();
+    answer(yes);
+    await settled();
+    expect(sdk.init).toHaveBeenCalledTimes(sent);
+    expect(sdk.captureMessage).toHaveBeenCalledTimes(sent);
+    r.captureMessage('later');
+    expect(sdk.captureMessage).toHaveBeenCalledTimes(2 * sent);
+  });
+
+  it('turned off, the reporter closes and sends nothing; turned on again, it starts again', () => {
+    const sdk = phoneSdk();
+    const r = withSentry(sdk);
+    expect(r.initCrashReporting(DSN)).toBe(true);
+    r.stopCrashReporting();
+    expect(sdk.close).toHaveBeenCalledTimes(1);
+    r.addBreadcrumb('while off');
+    r.captureMessage('while off');
+    expect(sdk.addBreadcrumb).not.toHaveBeenCalled();
+    expect(sdk.captureMessage).not.toHaveBeenCalled();
+    expect(r.initCrashReporting(DSN)).toBe(true);
+    expect(sdk.init).toHaveBeenCalledTimes(2);
+    r.captureMessage('on again');
+    expect(sdk.captureMessage).toHaveBeenCalledWith('on again', 'info');
+  });
+
+  it('turned off while the choice is read, it never starts', async () => {
+    const sdk = phoneSdk();
+    const r = withSentry(sdk);
+    r.initCrashReporting(DSN, Promise.resolve(true));
+    r.captureMessage('at start');
+    r.stopCrashReporting();
+    await settled();
+    expect(sdk.init).not.toHaveBeenCalled();
+    expect(sdk.captureMessage).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
-// `npm run dev [-- --lan] [backend flags]`: the local backend plus the Expo dev
-// server (web at http://localhost:8081, phones through Expo Go).
+// `npm run dev [-- --lan] [-- --dev-client] [backend flags]`: the local backend plus the Expo
+// dev server (web at http://localhost:8081, phones through Expo Go, or through a development
+// build with --dev-client).
 //
 // Without --lan everything listens on this machine only, which is enough for
 // the web dev server. With --lan the backend listens on every interface and
@@ -41,7 +42,10 @@ export function backendPort(
 function main(): void {
   const argv = process.argv.slice(2);
   const lan = argv.includes('--lan');
-  const backendFlags = argv.filter((a) => a !== '--lan');
+  // Expo Go unless asked: with expo-dev-client installed, Expo would otherwise serve the
+  // development build only.
+  const client = argv.includes('--dev-client') ? '--dev-client' : '--go';
+  const backendFlags = argv.filter((a) => a !== '--lan' && a !== '--dev-client');
   const port = backendPort(backendFlags);
 
   const backendEnv: NodeJS.ProcessEnv = { ...process.env };
@@ -79,7 +83,12 @@ function main(): void {
   );
   const expo = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', lan ? '--lan' : '--localhost'],
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'start',
+      lan ? '--lan' : '--localhost',
+      client,
+    ],
     { cwd: ROOT, env: appEnv, stdio: 'inherit' },
   );
   children.push(backend, expo);

@@ -85,7 +85,9 @@ describe('Firebase Hosting of the web build', () => {
       config: { ...hosting, public: 'dist' },
       stack: 'strict',
       debug: false,
-    }).listen(0, '127.0.0.1');
+      port: 0,
+      hostname: '127.0.0.1',
+    }).listen();
     await new Promise((resolve) => server.once('listening', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     close = () => server.close();

@@ -15,6 +15,8 @@ const shared = {
   ],
 };
 const ignored = ['/node_modules/', '\\.int\\.test\\.ts$'];
+// The phone projects run animation frames inside act() (see the file).
+const phoneSetup = ['<rootDir>/scripts/jestFramesInAct.js'];
 
 // The platform presets expect a babel config file; this project has none (Expo's own preset
 // applies), so they are given the preset that the plain jest-expo preset uses.
@@ -38,6 +40,7 @@ module.exports = {
       ...shared,
       displayName: 'phone',
       preset: 'jest-expo',
+      setupFilesAfterEnv: phoneSetup,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: [...ignored, WEB_TESTS, NATIVE_TESTS],
     },
@@ -45,6 +48,7 @@ module.exports = {
       ...shared,
       displayName: platform,
       preset: `jest-expo/${platform}`,
+      setupFilesAfterEnv: phoneSetup,
       transform: babelFor(platform),
       testMatch: ['**/*.native.test.ts', '**/*.native.test.tsx'],
       testPathIgnorePatterns: ignored,

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { checkWebBuild, publicEnvHash, writeStamp } from '../scripts/web-build';
-import { findChromium } from './support/chromium';
+import { concurrency } from './run';
+import { findChromium, usualPlaces } from './support/chromium';
 
 function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-harness-'));
@@ -92,28 +93,66 @@ test('finding Chromium', async (t) => {
   const plain = path.join(dir, 'not-executable');
   fs.writeFileSync(plain, '');
   fs.chmodSync(plain, 0o644);
-  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const chromeDir = tempDir();
+  const chrome = path.join(chromeDir, 'google-chrome');
+  fs.copyFileSync(exe, chrome);
+  fs.chmodSync(chrome, 0o755);
+  t.after(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.rmSync(chromeDir, { recursive: true, force: true });
+  });
 
-  await t.test('on PATH', () => {
-    assert.equal(findChromium({ PATH: `/nonexistent${path.delimiter}${dir}` }).path, exe);
-  });
-  await t.test('CHROMIUM_PATH wins over PATH', () => {
-    const other = path.join(dir, 'chromium');
-    fs.copyFileSync(exe, other);
-    fs.chmodSync(other, 0o755);
-    assert.equal(findChromium({ PATH: dir, CHROMIUM_PATH: exe }).path, exe);
-    fs.rmSync(other);
-  });
+  const found: [string, Record<string, string>, string[], string][] = [
+    ['on PATH', { PATH: `/nonexistent${path.delimiter}${dir}` }, [], exe],
+    ['Google Chrome on PATH', { PATH: chromeDir }, [], chrome],
+    ['CHROMIUM_PATH wins over PATH', { PATH: chromeDir, CHROMIUM_PATH: exe }, [], exe],
+    [
+      'at a usual place when PATH has none',
+      { PATH: '/nonexistent' },
+      [plain, '/nonexistent/chrome', chrome],
+      chrome,
+    ],
+    ['PATH before the usual places', { PATH: dir }, [chrome], exe],
+  ];
+  for (const [name, env, places, expected] of found) {
+    await t.test(name, () => assert.equal(findChromium(env, places).path, expected));
+  }
   const missing: [string, Record<string, string>, RegExp][] = [
-    ['nothing on PATH', { PATH: '/nonexistent' }, /not found/],
+    ['nothing on PATH nor at the usual places', { PATH: '/nonexistent' }, /not found/],
     ['CHROMIUM_PATH not executable', { PATH: dir, CHROMIUM_PATH: plain }, /not an executable/],
   ];
   for (const [name, env, why] of missing) {
     await t.test(name, () => {
-      const found = findChromium(env);
-      assert.equal(found.path, null);
-      assert.match(found.error ?? '', why);
-      assert.match(found.error ?? '', /apt-get install chromium/);
+      const result = findChromium(env, [plain]);
+      assert.equal(result.path, null);
+      assert.match(result.error ?? '', why);
+      assert.match(result.error ?? '', /apt-get install chromium/);
     });
+  }
+  await t.test('the usual places of each system', () => {
+    assert.ok(usualPlaces({}, 'linux').includes('/usr/bin/google-chrome'));
+    assert.ok(
+      usualPlaces({}, 'darwin').includes(
+        '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+      ),
+    );
+    assert.deepEqual(usualPlaces({ PROGRAMFILES: 'C:\\Program Files' }, 'win32'), [
+      'C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe',
+    ]);
+  });
+});
+
+test('journey files run at once: as many as the machine holds, or as asked', () => {
+  const GIB = 1024 ** 3;
+  const cases: [Record<string, string>, { cores: number; memory: number }, number][] = [
+    [{}, { cores: 15, memory: 23 * GIB }, 7],
+    [{}, { cores: 32, memory: 64 * GIB }, 16],
+    [{}, { cores: 16, memory: 6 * GIB }, 4],
+    [{}, { cores: 1, memory: 1 * GIB }, 1],
+    [{ E2E_CONCURRENCY: '3' }, { cores: 15, memory: 23 * GIB }, 3],
+    [{ E2E_CONCURRENCY: 'many' }, { cores: 8, memory: 24 * GIB }, 4],
+  ];
+  for (const [env, machine, expected] of cases) {
+    assert.equal(concurrency(env, machine), expected, JSON.stringify({ env, machine }));
   }
 });

@@ -278,11 +278,11 @@ test('a build without the copy is stale once Chromium is here', async (t) => {
   for (const c of cases) {
     await t.test(`${c.launch ?? 'unstamped'}, Chromium ${c.chromium ? 'here' : 'absent'}`, () => {
       writeStamp(dist, { builtAt: Date.now() + 60_000, env: publicEnvHash(env), launch: c.launch });
-      const check = checkWebBuild(root, {
-        ...env,
-        PATH: '',
-        CHROMIUM_PATH: c.chromium ? fakeChromium : undefined,
-      });
+      const check = checkWebBuild(
+        root,
+        { ...env, PATH: '', CHROMIUM_PATH: c.chromium ? fakeChromium : undefined },
+        [],
+      );
       assert.equal(check.stale, c.stale, check.reason);
     });
   }

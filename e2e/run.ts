@@ -26,13 +26,22 @@ export function findJourneys(dir: string = E2E_DIR): string[] {
   return found.sort();
 }
 
-/** Each journey file runs a backend and a browser; half the cores keeps them responsive. */
+const GIB = 1024 ** 3;
+
+/**
+ * Each journey file runs a backend and a browser: one file for every two cores keeps them
+ * responsive, and every file has a gigabyte and a half of memory to itself.
+ */
 export function concurrency(
   env: Readonly<Record<string, string | undefined>> = process.env,
+  machine = { cores: os.availableParallelism(), memory: os.totalmem() },
 ): number {
   const asked = parseInt(env.E2E_CONCURRENCY ?? '', 10);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+  return Math.max(
+    1,
+    Math.min(Math.floor(machine.cores / 2), Math.floor(machine.memory / (1.5 * GIB))),
+  );
 }
 
 async function main(): Promise<number> {

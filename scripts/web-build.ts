@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium, usualPlaces } from '../e2e/support/chromium';
 import { injectFirstStartCopy, paintBeforeScripts } from './launchHtml';
 import { takeFirstStartCopy } from './prerender';
 
@@ -100,6 +100,7 @@ export function writeStamp(dist: string, stamp: Stamp): void {
 export function checkWebBuild(
   root: string = ROOT,
   env: Readonly<Record<string, string | undefined>> = process.env,
+  chromiumPlaces: readonly string[] = usualPlaces(env),
 ): BuildCheck {
   const dist = path.join(root, 'dist');
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
@@ -110,7 +111,7 @@ export function checkWebBuild(
   if (stamp.env !== publicEnvHash(env)) {
     return { stale: true, reason: 'the EXPO_PUBLIC_* settings changed' };
   }
-  if (stamp.launch === 'logo' && findChromium(env).path) {
+  if (stamp.launch === 'logo' && findChromium(env, chromiumPlaces).path) {
     return { stale: true, reason: 'dist/ was built without Chromium, which is here now' };
   }
   const newest = newestSource(root);

@@ -6,7 +6,7 @@ import type { OutboxEntry } from '../outbox';
 import { outboxStorage } from '../outboxStorage';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const entry = (groupId: string): OutboxEntry => ({

@@ -6,7 +6,7 @@ import type { OutboxEntry } from '../outbox';
 
 // jsdom hides node's structuredClone, which the fake IndexedDB copies values with.
 globalThis.structuredClone ??= (value) => v8.deserialize(v8.serialize(value));
-require('fake-indexeddb/auto');
+jest.requireActual('fake-indexeddb/auto');
 
 const entry = (groupId: string): OutboxEntry => ({
   path: `v2/results/p1/${groupId}/u1/`,
@@ -23,7 +23,8 @@ const entry = (groupId: string): OutboxEntry => ({
 const freshStorage = () => {
   let storage: typeof import('../outboxStorage').outboxStorage | undefined;
   jest.isolateModules(() => {
-    storage = (require('../outboxStorage') as typeof import('../outboxStorage')).outboxStorage;
+    storage =
+      jest.requireActual<typeof import('../outboxStorage')>('../outboxStorage').outboxStorage;
   });
   return storage!;
 };
@@ -35,7 +36,7 @@ describe('the outbox in a browser', () => {
     await storage.save(entry('g2'));
     await storage.save({ ...entry('g1'), seq: 2 });
     // A value that is not a record (damaged, or from another version) is skipped.
-    const { createStore, set } = require('idb-keyval') as typeof import('idb-keyval');
+    const { createStore, set } = jest.requireActual<typeof import('idb-keyval')>('idb-keyval');
     await set('v2/results/p1/bad/u1/', { hello: 1 }, createStore('gridlark-outbox', 'records'));
 
     const reloaded = freshStorage();

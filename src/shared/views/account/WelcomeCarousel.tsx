@@ -7,6 +7,7 @@ import i18n from '#/common/i18n';
 import { useGeometry } from '#/common/useGeometry';
 import { logEvent } from '#/state/backend/analytics';
 import WelcomePicture from '#/views/assets/WelcomePicture';
+import { layoutDirection, leftToRight } from '#/views/common/layoutDirection';
 import MainButton from '#/views/common/MainButton';
 import { dragOffset, pageAfterSwipe } from './carouselPaging';
 
@@ -108,7 +109,7 @@ export default function WelcomeCarousel({
         {SLIDES.map((slide, i) => (
           <View
             key={slide.heading}
-            style={[styles.slide, { width: pageWidth, direction: textDirection }]}
+            style={[styles.slide, { width: pageWidth }, layoutDirection(textDirection)]}
             testID={`welcome-slide-${i + 1}`}
             accessibilityElementsHidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
@@ -158,9 +159,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: COLOR_LIGHT_GRAY,
     userSelect: 'none',
-    direction: 'ltr',
+    ...leftToRight,
   },
-  strip: { flex: 1, flexDirection: 'row', direction: 'ltr' },
+  strip: { flex: 1, flexDirection: 'row', ...leftToRight },
   slide: {
     flex: 1,
     alignItems: 'center',
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 40,
     flexDirection: 'row',
-    direction: 'ltr',
+    ...leftToRight,
     justifyContent: 'center',
   },
   dot: {

@@ -7,6 +7,7 @@ import { useGeometry } from '#/common/useGeometry';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import HeartIcon from '#/views/assets/HeartIcon';
 import PartnerLogo from '#/views/assets/PartnerLogo';
+import { leftToRight } from '#/views/common/layoutDirection';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { ProjectRecord } from './missions';
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   },
   progress: { flex: 1, marginHorizontal: 8, color: COLOR_LIGHT_GRAY, fontSize: 11 },
   // The logo's name reads left to right in every language.
-  logo: { direction: 'ltr' },
+  logo: leftToRight,
   // At the start of the line: the left, or the right in right-to-left languages.
   back: {
     position: 'absolute',

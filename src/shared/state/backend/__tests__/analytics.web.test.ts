@@ -6,10 +6,11 @@ it('leaves a breadcrumb and never throws nor rejects, before and after the app e
   process.env.EXPO_PUBLIC_BACKEND = 'firebase';
   process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID = 'G-TEST';
   // Read at start-up: the settings are loaded after the environment is set.
-  const { settings } = require('#/common/settings') as typeof import('#/common/settings');
+  const { settings } = jest.requireActual<typeof import('#/common/settings')>('#/common/settings');
   expect(settings.backend).toBe('firebase');
-  const crashReporting = require('../crashReporting') as typeof import('../crashReporting');
-  const { logEvent } = require('../analytics') as typeof import('../analytics');
+  const crashReporting =
+    jest.requireActual<typeof import('../crashReporting')>('../crashReporting');
+  const { logEvent } = jest.requireActual<typeof import('../analytics')>('../analytics');
   const breadcrumb = jest.spyOn(crashReporting, 'addBreadcrumb');
   const unhandled: unknown[] = [];
   const onUnhandled = (e: unknown) => unhandled.push(e);

@@ -2,7 +2,7 @@ import { settings } from '#/common/settings';
 import { initFirebase } from '../firebaseApp';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Phones keep the sign-in in AsyncStorage and reach the local backend at the configured host

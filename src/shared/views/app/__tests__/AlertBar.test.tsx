@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import '#/common/i18n';
 import { authChanged } from '#/state/backend/reducer';
 import { createStoreWithState } from '#/state/store';
 

@@ -46,7 +46,8 @@ describe('RootScreen', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
-    void i18n.changeLanguage('en');
+    // The screen is still drawn here: it follows the language back to English.
+    act(() => void i18n.changeLanguage('en'));
   });
 
   it('opens the level-up dialog for a pending level and clears the pending value', () => {

@@ -1,8 +1,37 @@
-import { render } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, type ComponentType, type ReactNode } from 'react';
 
 import { colors } from '#/views/common/theme';
 import { LevelUpDialog, Login, MainNavigator, WelcomeScreen } from '../lazyRoutes';
+
+// react-native-web draws with react-dom (whose types this project does not install).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as {
+  createRoot(host: Element): { render(node: ReactNode): void; unmount(): void };
+};
+
+// The chunks stand in for the screens: each says which it is once it is there.
+const chunk = (name: string) => ({ __esModule: true, default: () => <span>{name}</span> });
+jest.mock('../MainNavigator', () => chunk('MainNavigator'));
+jest.mock('#/views/account/WelcomeScreen', () => chunk('WelcomeScreen'));
+jest.mock('#/views/account/Login', () => chunk('Login'));
+jest.mock('../LevelUpDialog', () => chunk('LevelUpDialog'));
+
+/** Renders the route into the page; `loaded()` lets its chunk arrive. */
+function show(route: ReactNode) {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  act(() => root.render(route));
+  return {
+    host,
+    loaded: () => act(async () => {}),
+    close: () => {
+      act(() => root.unmount());
+      host.remove();
+    },
+  };
+}
 
 // In the browser the screens after the first are chunks of their own: until a chunk is there a
 // screen shows its background, and the level-up dialog (over a screen) nothing.
@@ -10,18 +39,28 @@ it.each([
   ['MainNavigator', MainNavigator],
   ['WelcomeScreen', WelcomeScreen],
   ['Login', Login],
-])('%s shows the screen background while its chunk loads', (_name, Route) => {
-  const background = render(<View style={{ flex: 1, backgroundColor: colors.screen }} />);
-  const view = render(<Route />);
-  const styleOf = (tree: ReturnType<typeof view.toJSON>) =>
-    tree && !Array.isArray(tree) ? tree.props.style : null;
-  expect(styleOf(view.toJSON())).toEqual(styleOf(background.toJSON()));
-  expect(styleOf(view.toJSON())).not.toBeNull();
-  view.unmount();
-});
+] as [string, ComponentType][])(
+  '%s shows the screen background while its chunk loads',
+  async (name, Route) => {
+    const background = show(<div style={{ backgroundColor: colors.screen }} />);
+    const expected = getComputedStyle(background.host.firstElementChild!).backgroundColor;
+    background.close();
+    expect(expected).toMatch(/^rgb/);
 
-it('the level-up dialog shows nothing while its chunk loads', () => {
-  const view = render(<LevelUpDialog level={2} onClose={() => {}} />);
-  expect(view.toJSON()).toBeNull();
-  view.unmount();
+    const view = show(<Route />);
+    const shown = view.host.firstElementChild!;
+    expect(shown.getAttribute('data-testid')).toBeNull();
+    expect(getComputedStyle(shown).backgroundColor).toBe(expected);
+    await view.loaded();
+    expect(view.host.textContent).toBe(name);
+    view.close();
+  },
+);
+
+it('the level-up dialog shows nothing while its chunk loads', async () => {
+  const view = show(<LevelUpDialog level={2} onClose={() => {}} />);
+  expect(view.host.childElementCount).toBe(0);
+  await view.loaded();
+  expect(view.host.textContent).toBe('LevelUpDialog');
+  view.close();
 });

@@ -19,6 +19,7 @@ import * as analytics from '#/state/backend/analytics';
 import { profileChanged, queryAnswered } from '#/state/backend/reducer';
 import { createStoreWithState, type InitialState } from '#/state/store';
 import { idleBackend } from '#/state/testing/idleBackend';
+import { afterNextFrame } from '#/views/common/afterNextFrame';
 import ProjectView from '../ProjectView';
 
 const metrics = {
@@ -46,6 +47,8 @@ async function openView(project: Record<string, unknown>, initial: InitialState 
   });
   await openById(store, String(project.projectId));
   await waitFor(() => screen.getByTestId('projectView'));
+  // Its first frame is drawn, and what waits for that (the screen drawn ahead) has run.
+  await act(() => new Promise<void>((done) => afterNextFrame(done)));
   return store;
 }
 

@@ -148,6 +148,10 @@ describe('ProjectCard', () => {
 });
 
 describe('ProfileScreen', () => {
+  // The map banner drifts on a timer for as long as it is shown; the tests move the clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows level, name, title, tasks and what is left; logs its opening once', async () => {
     const log = jest.spyOn(analytics, 'logEvent').mockImplementation(() => {});
     renderScreen(ProfileScreen, {

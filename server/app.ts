@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import * as path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { createAuthService, type AuthService } from './auth';
+import { adminClaims, removeAdminToken, writeAdminToken } from './auth/adminToken';
 import { Connection, MAX_WS_PAYLOAD, type TokenClaims } from './database/connection';
 import { handleRest } from './database/rest';
 import { RulesEngine } from './database/rules';
@@ -169,6 +170,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const verifyIdToken = (token: string): TokenClaims | null =>
     auth.verifyIdToken(token) as TokenClaims | null;
+  // The managers' tool signs in with the admin token, from this machine only.
+  writeAdminToken(dataDir);
+  const verifyFrom =
+    (peer: http.IncomingMessage) =>
+    (token: string): TokenClaims | null =>
+      adminClaims(dataDir, token, peer.socket.remoteAddress) ?? verifyIdToken(token);
 
   const handleRequest = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = requestUrl(req.url);
@@ -181,7 +188,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (await auth.handle(req, res, url)) return;
       if (servePrivacyNotice(req, res, url)) return;
       if (await handleImagery(req, res, url)) return;
-      if (await handleRest(req, res, url, db, verifyIdToken)) return;
+      if (await handleRest(req, res, url, db, verifyFrom(req))) return;
       // The socket's path, and long polling, which this server does not offer: never the app.
       const transport = url.pathname === '/.ws' || url.pathname === '/.lp';
       if (webRoot && !transport && (await serveStatic(webRoot, req, res, url))) return;
@@ -217,7 +224,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     wss.handleUpgrade(req, socket, head, (ws) => {
       const conn = new Connection(ws, {
         store: db,
-        verifyIdToken,
+        verifyIdToken: verifyFrom(req),
         host: req.headers.host ?? `${urlHost(host)}:${port}`,
         log,
       });
@@ -237,6 +244,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     await listen(server, port, host);
   } catch (e) {
+    removeAdminToken(dataDir);
     await storage.dispose();
     throw e;
   }
@@ -268,6 +276,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      removeAdminToken(dataDir);
       await storage.close();
     })();
     return closing;

@@ -1,6 +1,7 @@
 // One client of the database WebSocket (`/.ws`), speaking the SDK's protocol version 5.
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import { isAdmin } from '../auth/adminToken';
 import { InvalidDataError, MAX_VALUE_DEPTH, nestedDeeperThan } from './json';
 import type { Listener, ListenerSink } from './listeners';
 import { loadsAllData, parseQuery } from './ordering';
@@ -17,6 +18,8 @@ export const MAX_FRAME_SIZE = 16384;
 export const MAX_MESSAGE_CHARS = 1024 * 1024;
 /** Frames a message may be split into: the SDK's frames are at most MAX_FRAME_SIZE long. */
 export const MAX_FRAMES = Math.ceil(MAX_MESSAGE_CHARS / MAX_FRAME_SIZE);
+/** The admin's (manage/ writes a whole project in one update): a hosted SDK write's 16 MB. */
+export const MAX_ADMIN_MESSAGE_CHARS = 16 * 1024 * 1024;
 /** The request's envelope ({t, d: {r, a, b: {p, d}}}) around a value of MAX_VALUE_DEPTH levels. */
 const MAX_MESSAGE_DEPTH = MAX_VALUE_DEPTH + 4;
 /**
@@ -118,7 +121,7 @@ export class Connection implements ListenerSink {
   private receive(text: string): void {
     if (this.closed) return;
     if (this.framesLeft > 0) {
-      if (this.frameBuf.length + text.length > MAX_MESSAGE_CHARS) {
+      if (this.frameBuf.length + text.length > this.maxChars()) {
         this.refuse('message too large');
         return;
       }
@@ -134,7 +137,7 @@ export class Connection implements ListenerSink {
     if (text.length <= 6 && /^\d+$/.test(text)) {
       // A frame count; "0" is the client's keepalive.
       const count = Number(text);
-      if (count > MAX_FRAMES) {
+      if (count > Math.ceil(this.maxChars() / MAX_FRAME_SIZE)) {
         this.refuse('message too large');
         return;
       }
@@ -142,11 +145,15 @@ export class Connection implements ListenerSink {
       this.frameBuf = '';
       return;
     }
-    if (text.length > MAX_MESSAGE_CHARS) {
+    if (text.length > this.maxChars()) {
       this.refuse('message too large');
       return;
     }
     this.handleText(text);
+  }
+
+  private maxChars(): number {
+    return isAdmin(this.auth) ? MAX_ADMIN_MESSAGE_CHARS : MAX_MESSAGE_CHARS;
   }
 
   /** Ends a connection that sent what no client of this app sends, telling it why. */

@@ -2,6 +2,7 @@
 // immutable tree would cost O(tree) per check, a view costs only the nodes the rules touch.
 import * as fs from 'node:fs';
 import * as targaryen from 'targaryen';
+import { isAdmin } from '../auth/adminToken';
 import { isObject, type Json, type JsonObject } from './json';
 import { MAX_NAME, MIN_NAME, type QuerySpec } from './ordering';
 
@@ -222,6 +223,7 @@ export class RulesEngine {
   }
 
   canRead(root: Json, segs: string[], auth: RulesAuth | null, query: QuerySpec | null): boolean {
+    if (isAdmin(auth)) return true;
     const now = Date.now();
     try {
       const result = this.db(new PlainView(root), auth, now).read(segs.join('/'), {
@@ -236,6 +238,7 @@ export class RulesEngine {
 
   /** Checks a set of writes applied together (one set, or the children of one merge). */
   canWrite(root: Json, writes: PendingWrite[], auth: RulesAuth | null, now: number): boolean {
+    if (isAdmin(auth)) return true;
     const top: Patch = {};
     for (const w of writes) {
       let p = top;

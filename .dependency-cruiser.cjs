@@ -12,6 +12,17 @@ const SHARED_WITH_TOOLS = [
   '^src/shared/views/app/launchOverlay\\.ts$', // the launch overlay's names, shared with the build
 ];
 
+// The app modules the managers' tool (manage/) computes with: tile arithmetic, tile addresses
+// and quadkeys, the packed task list (and the settings those read), so the records it writes
+// are the ones the app reads.
+const SHARED_WITH_MANAGE = [
+  '^src/shared/views/footprints/mercator\\.ts$',
+  '^src/shared/views/mapping/tileUrls\\.ts$',
+  '^src/shared/views/footprints/taskList\\.ts$',
+  '^src/shared/views/footprints/footprintGeometry\\.ts$',
+  '^src/shared/common/settings\\.ts$',
+];
+
 // Modules that declare types only: read through babel, imports of types vanish (as at run
 // time), so these are imported by nothing. A module of types is named *types.ts or listed.
 const TYPES_ONLY = [
@@ -43,7 +54,7 @@ module.exports = {
         'phones, where none of them exists.',
       severity: 'error',
       from: { path: '^(src/|App\\.tsx$|index\\.ts$)', pathNot: '\\.int\\.test\\.ts$' },
-      to: { path: '^(server|e2e|scripts)/' },
+      to: { path: '^(server|e2e|scripts|manage)/' },
     },
     {
       name: 'integration-tests-only-to-the-harness',
@@ -60,10 +71,27 @@ module.exports = {
       to: { path: '^src/', pathNot: SHARED_WITH_TOOLS },
     },
     {
-      name: 'shared-app-modules-stay-pure',
-      comment: 'What the backend shares with the app must not pull in React or the platform.',
+      name: 'manage-only-to-its-app-modules',
+      comment: "The managers' tool uses only the named pure app modules.",
       severity: 'error',
-      from: { path: SHARED_WITH_TOOLS },
+      from: { path: '^manage/' },
+      to: { path: '^src/', pathNot: SHARED_WITH_MANAGE },
+    },
+    {
+      name: 'manage-not-to-the-backend',
+      comment:
+        "The managers' tool works on Firebase as on the local backend, so only its tests (and " +
+        'their helpers) start a local backend and read its rules.',
+      severity: 'error',
+      from: { path: '^manage/', pathNot: [TESTS, '^manage/src/testing/'] },
+      to: { path: '^(server|e2e|scripts)/' },
+    },
+    {
+      name: 'shared-app-modules-stay-pure',
+      comment:
+        'What the backend and the tool share with the app must not pull in React or the platform.',
+      severity: 'error',
+      from: { path: [...SHARED_WITH_TOOLS, ...SHARED_WITH_MANAGE] },
       to: { path: '^node_modules/(react|react-native|expo[^/]*|@react-navigation)/' },
     },
     {

@@ -1,7 +1,7 @@
 // A footprint group's task list travels as one text: base64 of a zlib stream of UTF-8 JSON,
 // a list of tasks in the order they are shown. Pure.
 
-import { inflate } from 'pako';
+import { deflate, inflate } from 'pako';
 
 export interface FootprintTask {
   taskId: string;
@@ -96,6 +96,18 @@ function tasksOf(list: unknown): FootprintTask[] {
  */
 export function setupTasksList(tasks: string): FootprintTask[] {
   return tasksOf(parsed(inflated(base64Bytes(tasks))));
+}
+
+/** The stored form of a task list (what `setupTasksList` unpacks); the managers' tool
+ *  (manage/) writes footprint groups with it. */
+export function packTasksList(tasks: readonly unknown[]): string {
+  const bytes = deflate(JSON.stringify(tasks));
+  let binary = '';
+  // In slices: one call with every byte as an argument would overflow the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 /** Inflates a zlib stream to its UTF-8 text; rejects when the bytes are not one. */

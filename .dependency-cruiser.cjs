@@ -80,10 +80,10 @@ module.exports = {
     {
       name: 'manage-not-to-the-backend',
       comment:
-        "The managers' tool works on Firebase as on the local backend, so only its tests (and " +
-        'their helpers) start a local backend and read its rules.',
+        "The managers' tool works on Firebase as on the local backend, so only its tests, their " +
+        'helpers and its benchmark start a local backend and read its rules.',
       severity: 'error',
-      from: { path: '^manage/', pathNot: [TESTS, '^manage/src/testing/'] },
+      from: { path: '^manage/', pathNot: [TESTS, '^manage/src/testing/', '^manage/bench/'] },
       to: { path: '^(server|e2e|scripts)/' },
     },
     {

@@ -13,14 +13,15 @@ const SHARED_WITH_TOOLS = [
 ];
 
 // The app modules the managers' tool (manage/) computes with: tile arithmetic, tile addresses
-// and quadkeys, the packed task list (and the settings those read), so the records it writes
-// are the ones the app reads.
+// and quadkeys, the packed task list (and the settings those read) and the registry of project
+// types, so the records it writes are the ones the app reads.
 const SHARED_WITH_MANAGE = [
   '^src/shared/views/footprints/mercator\\.ts$',
   '^src/shared/views/mapping/tileUrls\\.ts$',
   '^src/shared/views/footprints/taskList\\.ts$',
   '^src/shared/views/footprints/footprintGeometry\\.ts$',
   '^src/shared/common/settings\\.ts$',
+  '^src/shared/common/projectTypes\\.ts$',
 ];
 
 // Modules that declare types only: read through babel, imports of types vanish (as at run

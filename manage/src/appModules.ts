@@ -6,3 +6,9 @@ export { quadkeyFromTile, tileUrl, type TileServer } from '../../src/shared/view
 export { getTaskGeometryBoundingBoxCentroid } from '../../src/shared/views/footprints/footprintGeometry';
 export { packTasksList, setupTasksList } from '../../src/shared/views/footprints/taskList';
 export { settings } from '../../src/shared/common/settings';
+export {
+  PROJECT_TYPES,
+  projectTypeOf,
+  SUPPORTED_PROJECT_TYPES,
+  type ProjectTypeCode,
+} from '../../src/shared/common/projectTypes';

@@ -4,7 +4,7 @@ import type { Database } from 'firebase-admin/database';
 
 import { readGroups, readProject, toInt, type JsonRecord } from '../backend/records';
 import { bar, type Output } from '../cli/output';
-import { PROJECT_TYPES, projectTypeOf } from '../projectTypes';
+import { projectTypeOfRecord, TYPE_INFO } from '../projectTypes';
 
 export interface ProgressFigures {
   groups: number;
@@ -60,7 +60,7 @@ export function progressReport(
 ): string[] {
   const share = f.verificationsRequired === 0 ? 0 : f.verificationsDone / f.verificationsRequired;
   return [
-    `${String(project.name)} (${projectId}): ${PROJECT_TYPES[projectTypeOf(project, projectId)].label}, ${String(project.status)}`,
+    `${String(project.name)} (${projectId}): ${TYPE_INFO[projectTypeOfRecord(project, projectId)].label}, ${String(project.status)}`,
     `  verifications  ${bar(share)} ${n(f.verificationsDone)} of ${n(f.verificationsRequired)} (${pct(f.verificationsDone, f.verificationsRequired)})`,
     `  groups         ${n(f.groupsFinished)} of ${n(f.groups)} finished (${pct(f.groupsFinished, f.groups)})`,
     `  tasks          ${n(f.tasksFinished)} of ${n(f.tasks)} in finished groups (${pct(f.tasksFinished, f.tasks)})`,

@@ -3,7 +3,7 @@
 import type { Database } from 'firebase-admin/database';
 
 import { InputError } from '../inputError';
-import { PROJECT_TYPES, typeOfRecord, type ProjectType } from '../projectTypes';
+import { TYPE_INFO, typeOfRecord, type ProjectType } from '../projectTypes';
 import type { Output } from '../cli/output';
 import { draftProject, projectUpdate } from './draft';
 import { newProjectId } from './projectId';
@@ -52,7 +52,7 @@ export async function tutorialFor(
     .sort();
   if (found.length === 0) {
     throw new InputError(
-      `there is no tutorial of type ${type} projects (${PROJECT_TYPES[type].label}) to link: ` +
+      `there is no tutorial of type ${type} projects (${TYPE_INFO[type].label}) to link: ` +
         'create one, or name one with --tutorial ID',
     );
   }
@@ -100,7 +100,7 @@ export async function createProject(
   }
   const groups = Object.keys(draft.groups).length;
   const summary =
-    `${PROJECT_TYPES[spec.projectType].label}, ${groups} groups, ${draft.numberOfTasks} tasks, ` +
+    `${TYPE_INFO[spec.projectType].label}, ${groups} groups, ${draft.numberOfTasks} tasks, ` +
     `tutorial ${tutorial.id}${tutorial.note}, status ${spec.status}`;
   if (inputs.dryRun) {
     out.info(`dry run: would create ${summary} (${mb(bytes)}); nothing written`);

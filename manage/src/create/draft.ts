@@ -3,7 +3,7 @@
 import { packTasksList, tileUrl } from '../appModules';
 import type { FootprintTask } from '../geometry/footprints';
 import type { TileGroup } from '../geometry/tileGroups';
-import type { ProjectType } from '../projectTypes';
+import { storesTasks, type ProjectType } from '../projectTypes';
 import type { TileServerRecord } from '../tileServer';
 
 export type Layout =
@@ -53,7 +53,7 @@ function tileGroupRecords(spec: ProjectSpec, zoom: number, groups: TileGroup[]) 
     const groupId = ids[i];
     // Tile projects name their tasks by the rectangle (the app makes one per tile); change
     // detection lists the pairs, only those of tiles the area touches.
-    const listed = spec.projectType === 3;
+    const listed = storesTasks(spec.projectType);
     const numberOfTasks = listed ? g.touched.length : (g.xMax - g.xMin + 1) * (g.yMax - g.yMin + 1);
     records[groupId] = {
       groupId,

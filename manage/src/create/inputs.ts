@@ -5,7 +5,7 @@ import { groupFootprints, readFootprints } from '../geometry/footprints';
 import { tilesTouched } from '../geometry/tileCover';
 import { tileGroups } from '../geometry/tileGroups';
 import { InputError } from '../inputError';
-import { parseProjectType, PROJECT_TYPES, type ProjectType } from '../projectTypes';
+import { parseProjectType, TYPE_INFO, type ProjectType } from '../projectTypes';
 import { tileServerRecord, type TileServerRecord } from '../tileServer';
 import type { Env } from '../backend/connect';
 import { readJson } from '../cli/files';
@@ -35,7 +35,7 @@ function serverOptions(flagName: string, what: string): OptionSpec[] {
 }
 
 const groupSizes = ([1, 2, 3, 4] as const)
-  .map((t) => `${PROJECT_TYPES[t].defaultGroupSize} for type ${t}`)
+  .map((t) => `${TYPE_INFO[t].defaultGroupSize} for type ${t}`)
   .join(', ');
 
 export const CREATE_OPTIONS: OptionSpec[] = [
@@ -106,7 +106,7 @@ function checkTypeInputs(p: Parsed, type: ProjectType): void {
     if (!wanted.includes(name) && (given || companions.length > 0)) {
       const what = given ? `--${name}` : `--${companions[0]}`;
       throw new InputError(
-        `${what} is not used by type ${type} projects (${PROJECT_TYPES[type].label})`,
+        `${what} is not used by type ${type} projects (${TYPE_INFO[type].label})`,
       );
     }
   }
@@ -168,8 +168,7 @@ export function readCreateInputs(p: Parsed, env: Env = process.env): CreateInput
   if (spec.image !== undefined && !/^https?:\/\/\S+$/.test(spec.image)) {
     throw new InputError(`--image ${spec.image} is not an http or https address`);
   }
-  const groupSize =
-    integer(p, 'group-size', 1, 5000) ?? PROJECT_TYPES[projectType].defaultGroupSize;
+  const groupSize = integer(p, 'group-size', 1, 5000) ?? TYPE_INFO[projectType].defaultGroupSize;
   return {
     spec,
     tutorialId: text(p, 'tutorial'),

@@ -9,7 +9,7 @@ import type { Database } from 'firebase-admin/database';
 import { readGroups, readProject, type JsonRecord } from '../backend/records';
 import type { Output } from '../cli/output';
 import { InputError } from '../inputError';
-import { PROJECT_TYPES, projectTypeOf } from '../projectTypes';
+import { answersOf, projectTypeOfRecord, storesTasks } from '../projectTypes';
 import { aggregateGroup, resultRecordRows } from './aggregate';
 import {
   csvWriter,
@@ -19,7 +19,7 @@ import {
   type Format,
   type TaskWriter,
 } from './formats';
-import { storesTasks, tasksOfGroup } from './tasks';
+import { tasksOfGroup } from './tasks';
 
 /** Groups read at once: enough to keep the database busy, few enough to hold. */
 const IN_FLIGHT = 8;
@@ -97,9 +97,9 @@ export async function exportResults(
   out: Output,
 ): Promise<ExportSummary> {
   const project = await readProject(db, projectId);
-  const type = projectTypeOf(project, projectId);
+  const type = projectTypeOfRecord(project, projectId);
   const groups = await readGroups(db, projectId);
-  const columns = { projectId, answers: PROJECT_TYPES[type].answers, tiles: type !== 2 };
+  const columns = { projectId, answers: answersOf(type), tiles: type !== 2 };
   const writer: TaskWriter = format === 'csv' ? csvWriter(columns) : geojsonWriter(columns);
   const groupFile = groupFileOf(outFile);
   const main = new FileSink(outFile);

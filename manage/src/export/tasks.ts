@@ -73,9 +73,6 @@ function listedTasks(tasks: unknown): ExportTask[] {
   );
 }
 
-/** Whether the group's tasks are stored (at v2/tasks) rather than made from its rectangle. */
-export const storesTasks = (type: ProjectType) => type === 2 || type === 3;
-
 export function tasksOfGroup(
   type: ProjectType,
   project: JsonRecord,

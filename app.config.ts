@@ -41,6 +41,10 @@ const accessedApi = (type: string, reasons: string[]) => ({
   NSPrivacyAccessedAPITypeReasons: reasons,
 });
 
+// Universal links (iOS) and verified app links (Android) for the deployment's web host: its
+// project and mapping addresses open the app (docs/phones.md says which files the host serves).
+const appLinkHost = env.EXPO_PUBLIC_APP_LINK_HOST;
+
 const config: ExpoConfig = {
   name: 'Gridlark',
   slug: 'gridlark',
@@ -57,6 +61,7 @@ const config: ExpoConfig = {
     // app must allow every orientation for split view, or ask for the full screen.)
     supportsTablet: false,
     config: { usesNonExemptEncryption: false },
+    ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
     privacyManifests: {
       NSPrivacyTracking: false,
       NSPrivacyTrackingDomains: [],
@@ -93,6 +98,22 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
     predictiveBackGestureEnabled: false,
+    ...(appLinkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: ['/project/', '/map/'].map((pathPrefix) => ({
+                scheme: 'https',
+                host: appLinkHost,
+                pathPrefix,
+              })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   plugins: [
     [

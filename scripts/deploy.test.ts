@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { listFiles } from 'firebase-tools/lib/listFiles';
 import { server as hostingServer } from 'superstatic';
 
 import { DEPLOYED, deployArgs, firebaseCli, REQUIRED_SETTINGS } from './deploy';
@@ -71,6 +72,8 @@ describe('npm run deploy', () => {
   });
 });
 
+const AASA = 'apple-app-site-association';
+
 describe('Firebase Hosting of the web build', () => {
   let site: string;
   let base: string;
@@ -79,6 +82,11 @@ describe('Firebase Hosting of the web build', () => {
     // The web build: index.html and what public/ puts beside it.
     site = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-hosting-'));
     fs.cpSync(path.join(ROOT, 'public'), path.join(site, 'dist'), { recursive: true });
+    // The files that make links open the phone apps (docs/phones.md), and the build's stamp.
+    fs.mkdirSync(path.join(site, 'dist', '.well-known'));
+    fs.writeFileSync(path.join(site, 'dist', '.well-known', AASA), '{"applinks":{"details":[]}}');
+    fs.writeFileSync(path.join(site, 'dist', '.well-known', 'assetlinks.json'), '[]');
+    fs.writeFileSync(path.join(site, 'dist', '.gridlark-build.json'), '{}');
     const { hosting } = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
     const server = hostingServer({
       cwd: site,
@@ -101,6 +109,8 @@ describe('Firebase Hosting of the web build', () => {
     // The privacy notice the app links to by default, ahead of the app's catch-all.
     ['/privacy', 'text/html', '<h1>Privacy notice</h1>'],
     ['/manifest.webmanifest', 'application/manifest+json', '"short_name": "Gridlark"'],
+    [`/.well-known/${AASA}`, 'application/json', '"applinks"'],
+    ['/.well-known/assetlinks.json', 'application/json', '[]'],
     // Every other address is the app, which routes it itself.
     ['/project/tiles-rinna', 'text/html', 'id="root"'],
     ['/', 'text/html', 'id="root"'],
@@ -115,4 +125,14 @@ describe('Firebase Hosting of the web build', () => {
       assert.ok((await res.text()).includes(holds));
     });
   }
+
+  it('uploads the link files with the build, and not the build stamp', () => {
+    const { hosting } = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
+    // firebase-tools' own list of what a hosting deploy uploads.
+    const uploaded = listFiles(path.join(site, 'dist'), hosting.ignore);
+    assert.ok(uploaded.includes(`.well-known/${AASA}`));
+    assert.ok(uploaded.includes('.well-known/assetlinks.json'));
+    assert.ok(uploaded.includes('privacy.html'));
+    assert.ok(!uploaded.includes('.gridlark-build.json'));
+  });
 });

@@ -54,6 +54,7 @@ before(() => {
     SENTRY_PROJECT: 'gridlark',
     SENTRY_AUTH_TOKEN: SECRET,
     EXPO_PUBLIC_SENTRY_DSN: 'https://key@sentry.example/1',
+    EXPO_PUBLIC_APP_LINK_HOST: 'map.example.org',
   });
 });
 
@@ -107,6 +108,25 @@ describe('the native projects', () => {
   it('both open links of the gridlark scheme', () => {
     assert.match(text(plain, MANIFEST), /<data android:scheme="gridlark"\/>/);
     assert.match(text(plain, PLIST), /<string>gridlark<\/string>/);
+  });
+
+  it("with the deployment's web host, its project links open the app, verified", () => {
+    assert.doesNotMatch(text(plain, 'ios/Gridlark/Gridlark.entitlements'), /applinks:/);
+    assert.match(
+      text(withReporter, 'ios/Gridlark/Gridlark.entitlements'),
+      /<string>applinks:map\.example\.org<\/string>/,
+    );
+    const manifest = text(withReporter, MANIFEST);
+    assert.match(manifest, /<intent-filter android:autoVerify="true"/);
+    for (const prefix of ['/project/', '/map/']) {
+      assert.match(
+        manifest,
+        new RegExp(
+          `<data android:scheme="https" android:host="map\\.example\\.org" android:pathPrefix="${prefix}"/>`,
+        ),
+      );
+    }
+    assert.doesNotMatch(text(plain, MANIFEST), /autoVerify/);
   });
 
   it('the privacy manifest names what is collected, crash data only with a crash reporter', () => {

@@ -76,6 +76,8 @@ export interface Settings {
   staticImageUrlMarker: string;
   defaultWebviewUri: string;
   tutLink: string;
+  /** The deployment's web host whose links phones open in the app (universal / app links). */
+  appLinkHost: string;
   versionTag: string;
   revision: string;
 }
@@ -112,6 +114,7 @@ export const settings: Settings = {
     'https://gridlark.example.org',
   ),
   tutLink: text(process.env.EXPO_PUBLIC_TUT_LINK, 'https://chartless.example.org/tutorial'),
+  appLinkHost: text(process.env.EXPO_PUBLIC_APP_LINK_HOST, ''),
   versionTag: text(process.env.EXPO_PUBLIC_VERSION_TAG, '1.0.0'),
   revision: text(process.env.EXPO_PUBLIC_REVISION, 'dev'),
 };

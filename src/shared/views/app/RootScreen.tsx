@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DB } from '#/common/db';
@@ -8,9 +7,9 @@ import { applyLanguage } from '#/common/i18n';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppSelector } from '#/state/hooks';
 import AlertBar from './AlertBar';
+import { appLinking } from './appLinking';
 import AppColumn from './AppColumn';
 import { LevelUpDialog } from './lazyRoutes';
-import { linking } from './linking';
 import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
 import { useShownRoute } from './useMappingScreenShown';
@@ -56,7 +55,7 @@ export default function RootScreen() {
       <AppColumn>
         <NavigationContainer
           ref={navigationRef}
-          linking={Platform.OS === 'web' ? linking : undefined}
+          linking={appLinking}
           onReady={flushQueuedRoot}
           documentTitle={{ formatter: () => 'Gridlark' }}
         >

@@ -84,7 +84,8 @@ export interface RestoredRoute {
   params?: { projectId: string };
 }
 
-const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+/** The table of addresses, the same in the browser and on phones (`appLinking.ts`). */
+export const linkConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     AppLoadingScreen: '',
     LoginNavigator: { screens: LOGIN_PATHS },
@@ -98,7 +99,7 @@ type State = NavigationState | PartialState<NavigationState>;
 export function restorableStacks(
   path: string,
 ): { root: RootName; routes: RestoredRoute[] } | undefined {
-  const state = stateFromPath(path, config);
+  const state = stateFromPath(path, linkConfig);
   const root = state?.routes[state.index ?? 0];
   if (!root || (root.name !== 'LoginNavigator' && root.name !== 'MainNavigator')) return;
   const child = root.state;
@@ -119,6 +120,24 @@ export function restorableStacks(
 // Kept from the address the app was opened at until the app knows who is signed in.
 let pending: ReturnType<typeof restorableStacks>;
 
+/** Keeps the screen of an address for the loading screen (the address the app opened at). */
+export function rememberAddress(path: string): void {
+  pending = restorableStacks(path);
+}
+
+/** The root state that shows restored stacks. */
+export function rootStateOf(wanted: NonNullable<ReturnType<typeof restorableStacks>>) {
+  return {
+    index: 0,
+    routes: [
+      {
+        name: wanted.root,
+        state: { index: wanted.routes.length - 1, routes: wanted.routes },
+      },
+    ],
+  };
+}
+
 /**
  * The root state to show once it is known whether somebody is signed in: the restored
  * screen when the address asked for one in that half of the app, else the half's start.
@@ -128,20 +147,12 @@ export function takeRootState(root: RootName) {
   const wanted = pending;
   pending = undefined;
   if (wanted?.root !== root) return { index: 0, routes: [{ name: root }] };
-  return {
-    index: 0,
-    routes: [
-      {
-        name: root,
-        state: { index: wanted.routes.length - 1, routes: wanted.routes },
-      },
-    ],
-  };
+  return rootStateOf(wanted);
 }
 
 /** The address of a state: the route's path and the project's id, no other parameter. */
 export function pathOf(state: State): string {
-  return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], config);
+  return pathFromState(withoutParams(state) as Parameters<typeof pathFromState>[0], linkConfig);
 }
 
 function withoutParams(state: State): State {
@@ -160,11 +171,11 @@ function withoutParams(state: State): State {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config,
+  config: linkConfig,
   // Every address (at start, or a history entry from before a reload) leads through the
   // loading screen, which alone decides between the two halves of the app.
   getStateFromPath: (path) => {
-    pending = restorableStacks(path);
+    rememberAddress(path);
     return undefined;
   },
   getPathFromState: (state) => pathOf(state),

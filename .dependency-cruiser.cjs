@@ -96,6 +96,18 @@ module.exports = {
       to: { path: '^node_modules/(react|react-native|expo[^/]*|@react-navigation)/' },
     },
     {
+      name: 'type-folders-stay-apart',
+      comment:
+        "The screens of one project type never import another type's folder: what several " +
+        'types share lives in views/mapping/, so a type can change (or a new one come) alone.',
+      severity: 'error',
+      from: { path: '^src/shared/views/(tiles|footprints|changes)/' },
+      to: {
+        path: '^src/shared/views/(tiles|footprints|changes)/',
+        pathNot: '^src/shared/views/$1/',
+      },
+    },
+    {
       name: 'no-orphans',
       comment:
         'A module nothing imports and that imports nothing is dead code (or a test or entry ' +

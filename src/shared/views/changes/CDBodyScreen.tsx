@@ -15,7 +15,7 @@ import LoadingIcon from '#/views/common/LoadingIcon';
 import MappingHeader from '#/views/mapping/MappingHeader';
 import type { ModalHandle } from '#/views/common/modalHandle';
 import { useGroupSelection } from '#/views/mapping/useGroupSelection';
-import TilePopup, { type TilePopupHandle } from '#/views/tiles/TilePopup';
+import TilePopup, { type TilePopupHandle } from '#/views/mapping/TilePopup';
 import CDPager, { type CDPagerNavigation } from './CDPager';
 
 export interface CDBodyNavigation extends CDPagerNavigation {

@@ -1,18 +1,19 @@
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import { useBackendQueries } from '#/state/backend';
 import { useAppSelector } from '#/state/hooks';
 import type { ResultsState } from '#/state/reducers/results';
 import { isValidKey, tasksQuery, toInt } from '#/state/remote';
-import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/common/LoadingIcon';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
+import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
 import LoadMoreScreen from '#/views/mapping/LoadMoreScreen';
 import type { MappingNavigation, TutorialScreens } from '#/views/mapping/mappingTypes';
+import Pager, { type PagerHandle } from '#/views/mapping/pager/Pager';
 import ScaleBar from '#/views/mapping/ScaleBar';
-import ShowAnswersButton from '#/views/mapping/ShowAnswersButton';
-import TutorialBox from '#/views/mapping/TutorialBox';
+import TutorialOverlay from '#/views/mapping/tutorial/TutorialOverlay';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
 import TutorialOutroScreen from '#/views/mapping/TutorialOutroScreen';
 import { taskList, type CDTask } from './cdTasks';
@@ -23,11 +24,9 @@ import {
   progressFraction,
   restingOffsets,
 } from './pagerGeometry';
-import { endPageSnapStyle, pageSnapStyle, snappingProps } from './pagerSnapping';
 import { scaleBarLatitude } from './scaleBarLatitude';
 import { useCDTutorial } from './useCDTutorial';
 import { own } from './own';
-import { useScrollRest } from './useScrollRest';
 
 export type CDPagerNavigation = MappingNavigation;
 
@@ -78,7 +77,6 @@ function Pages({
   group,
   tasks,
   navigation,
-  project,
   screens,
   tutorial,
   tutorialId,
@@ -88,7 +86,8 @@ function Pages({
   closeTilePopup,
 }: CDPagerProps & { group: GroupRecord; tasks: CDTask[] }) {
   const { SCREEN_WIDTH, TILE_SIZE } = useGeometry();
-  const list = useRef<FlatList<Item>>(null);
+  const rtl = useLayoutRtl();
+  const pager = useRef<PagerHandle>(null);
   const guide = useCDTutorial({
     tutorial,
     group,
@@ -96,20 +95,26 @@ function Pages({
     screens: tutorial ? screens : null,
     tutorialId,
     screenWidth: SCREEN_WIDTH,
+    rtl,
   });
 
   const n = tasks.length;
-  const { onRest } = guide;
-  const scroll = useScrollRest(
-    useCallback(
-      (x) => updateProgress(progressFraction(x, n, SCREEN_WIDTH)),
-      [updateProgress, n, SCREEN_WIDTH],
-    ),
-    useCallback((x) => onRest(progressFraction(x, n, SCREEN_WIDTH)), [onRest, n, SCREEN_WIDTH]),
+  const { onRest: guideRest } = guide;
+  const onOffset = useCallback(
+    (x: number) => updateProgress(progressFraction(x, n, SCREEN_WIDTH)),
+    [updateProgress, n, SCREEN_WIDTH],
+  );
+  const onRest = useCallback(
+    (x: number) => {
+      const f = progressFraction(x, n, SCREEN_WIDTH);
+      updateProgress(f);
+      guideRest(f);
+    },
+    [updateProgress, guideRest, n, SCREEN_WIDTH],
   );
 
   const toNextGroup = useCallback(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    pager.current?.toStart();
     updateProgress(0);
   }, [updateProgress]);
 
@@ -117,76 +122,70 @@ function Pages({
   const renderItem: ListRenderItem<Item> = ({ item, index }) => {
     if (item !== END) {
       return (
-        <View style={pageSnapStyle}>
-          <CDTaskScreen
-            index={index}
-            task={item}
-            count={n}
-            openTilePopup={openTilePopup}
-            closeTilePopup={closeTilePopup}
-          />
-        </View>
-      );
-    }
-    if (tutorial) {
-      return (
-        <View>
-          <View style={[styles.snapMark, { width: SCREEN_WIDTH }, endPageSnapStyle]} />
-          <View
-            style={[styles.snapMark, { left: SCREEN_WIDTH, width: SCREEN_WIDTH }, endPageSnapStyle]}
-          />
-          <TutorialEndScreen
-            group={group}
-            navigation={navigation}
-            projectId={groupProjectId}
-            OutroScreen={TutorialOutroScreen}
-          />
-        </View>
-      );
-    }
-    return (
-      <View style={endPageSnapStyle}>
-        <LoadMoreScreen
-          group={group}
-          navigation={navigation}
-          projectId={groupProjectId}
-          tutorial={false}
-          toNextGroup={toNextGroup}
+        <CDTaskScreen
+          index={index}
+          task={item}
+          count={n}
+          openTilePopup={openTilePopup}
+          closeTilePopup={closeTilePopup}
         />
-      </View>
+      );
+    }
+    return tutorial ? (
+      <TutorialEndScreen
+        group={group}
+        navigation={navigation}
+        projectId={groupProjectId}
+        OutroScreen={TutorialOutroScreen}
+      />
+    ) : (
+      <LoadMoreScreen
+        group={group}
+        navigation={navigation}
+        projectId={groupProjectId}
+        tutorial={false}
+        toNextGroup={toNextGroup}
+      />
     );
   };
 
   const data = useMemo<Item[]>(() => [...tasks, END], [tasks]);
-  const snapping = snappingProps(restingOffsets(n, SCREEN_WIDTH, tutorial));
+  const resting = useMemo(
+    () => restingOffsets(n, SCREEN_WIDTH, tutorial),
+    [n, SCREEN_WIDTH, tutorial],
+  );
+  // Before the first page, on the side the pages start from.
+  const margin = FIRST_PAGE_MARGIN_SHARE * SCREEN_WIDTH;
+  const firstPageMargin = rtl ? { paddingRight: margin } : { paddingLeft: margin };
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Item> | null | undefined, index: number) => ({
+      length: index < n ? pageWidth(SCREEN_WIDTH) : (tutorial ? 2 : 1) * SCREEN_WIDTH,
+      offset: FIRST_PAGE_MARGIN_SHARE * SCREEN_WIDTH + index * pageWidth(SCREEN_WIDTH),
+      index,
+    }),
+    [n, SCREEN_WIDTH, tutorial],
+  );
   return (
     <View
       style={styles.pager}
       onMoveShouldSetResponderCapture={guide.onMoveShouldSetResponderCapture}
       testID="cd-pager"
     >
-      <FlatList
-        ref={list}
+      <Pager
+        ref={pager}
         data={data}
         keyExtractor={(item) => (item === END ? END : item.taskId)}
         renderItem={renderItem}
-        horizontal
-        {...snapping}
-        style={[styles.list, { width: SCREEN_WIDTH }, snapping.style]}
-        contentContainerStyle={{ paddingLeft: FIRST_PAGE_MARGIN_SHARE * SCREEN_WIDTH }}
-        showsHorizontalScrollIndicator={false}
+        restingOffsets={resting}
+        onOffset={onOffset}
+        onRest={onRest}
+        style={[styles.list, { width: SCREEN_WIDTH }]}
+        contentContainerStyle={firstPageMargin}
         scrollEnabled={guide.scrollEnabled}
-        onScroll={scroll.onScroll}
-        onMomentumScrollEnd={scroll.onMomentumScrollEnd}
-        scrollEventThrottle={16}
         initialNumToRender={1}
         maxToRenderPerBatch={2}
         windowSize={5}
-        getItemLayout={(_, index) => ({
-          length: index < n ? pageWidth(SCREEN_WIDTH) : (tutorial ? 2 : 1) * SCREEN_WIDTH,
-          offset: FIRST_PAGE_MARGIN_SHARE * SCREEN_WIDTH + index * pageWidth(SCREEN_WIDTH),
-          index,
-        })}
+        getItemLayout={getItemLayout}
         testID="cd-pager-list"
       />
       <ScaleBar
@@ -197,15 +196,7 @@ function Pages({
         alignToBottom={false}
         visible
       />
-      {guide.box ? (
-        <TutorialBox
-          content={guide.box}
-          boxType={guide.boxType}
-          topOffset="45%"
-          bottomOffset="7.5%"
-        />
-      ) : null}
-      {guide.showAnswersVisible ? <ShowAnswersButton onPress={guide.showAnswers} /> : null}
+      <TutorialOverlay guide={guide} topOffset="45%" bottomOffset="7.5%" />
     </View>
   );
 }
@@ -213,5 +204,4 @@ function Pages({
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   list: { flex: 1 },
-  snapMark: { position: 'absolute', top: 0, height: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import LoadingIcon from '#/views/common/LoadingIcon';
+import { centredPageSnap } from '#/views/mapping/pager/pageSnap';
 import type { CDTask } from './cdTasks';
 import CDImage from './CDImage';
 import { pageWidth } from './pagerGeometry';
@@ -59,7 +60,7 @@ export default function CDTaskScreen(props: CDTaskScreenProps) {
   const { task } = props;
   return (
     <View
-      style={[styles.page, { width: pageWidth(SCREEN_WIDTH) }]}
+      style={[styles.page, centredPageSnap, { width: pageWidth(SCREEN_WIDTH) }]}
       testID={`cd-task-${props.index}`}
     >
       {task ? <Pair {...props} task={task} /> : <LoadingIcon />}

@@ -38,6 +38,7 @@ function setup() {
         screens: SCREENS,
         tutorialId: 'tut',
         screenWidth: W,
+        rtl: false,
       }),
     { wrapper },
   );
@@ -51,7 +52,7 @@ function setup() {
   const restOn = (k: number) => act(() => result.current.onRest(k / 4));
   let time = 0;
   const move = (x: number, y = 300) =>
-    result.current.onMoveShouldSetResponderCapture({
+    result.current.onMoveShouldSetResponderCapture!({
       nativeEvent: { identifier: 1, pageX: x, pageY: y, timestamp: (time += 16) },
     } as unknown as GestureResponderEvent);
   const swipeLeft = () => {

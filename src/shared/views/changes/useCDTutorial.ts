@@ -1,41 +1,28 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { tutorialModes, type TutorialMode } from '#/common/constants';
 import { toggleMapTile } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { toInt } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
-import { checkTutorialAnswer, type AnswerCheck } from './answerCheck';
+import { boxContentFor, type TutorialScreens } from '#/views/mapping/mappingTypes';
+import type { TutorialGuide } from '#/views/mapping/tutorial/guideTypes';
+import { useGuideState } from '#/views/mapping/tutorial/useGuideState';
+import { useTutorialSwipe } from '#/views/mapping/tutorial/useTutorialSwipe';
+import {
+  answersShown,
+  cdTutorialStart,
+  checked,
+  currentPair,
+  rested,
+  swipeChecks,
+} from './cdTutorial';
 import type { CDTask } from './cdTasks';
 import { own } from './own';
-import { noSwipe, trackSwipe, type SwipeTracker } from './swipeRecognition';
-import {
-  boxContentFor,
-  type TutorialBoxContent,
-  type TutorialScreens,
-} from '#/views/mapping/mappingTypes';
-import { currentXAtRest, restOutcome, screenCount, tutorialIndex } from './tutorialPosition';
+import { screenCount } from './tutorialPosition';
 
-export interface CDTutorial {
-  /** Whether the list may scroll now. */
-  scrollEnabled: boolean;
-  /** The box entry to show, or null for no box. */
-  box: TutorialBoxContent | null;
-  boxType: TutorialMode;
-  showAnswersVisible: boolean;
+export interface CDTutorial extends TutorialGuide {
   /** The list came to rest with progress fraction f. */
   onRest: (f: number) => void;
-  /** Claims a leftward swipe on the locked list and runs the answer check for it. */
-  onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => boolean;
-  showAnswers: () => void;
-}
-
-interface BoxState {
-  tutorialMode: TutorialMode;
-  boxVisible: boolean;
-  showAnswersVisible: boolean;
-  scrollEnabled: boolean;
 }
 
 /**
@@ -50,6 +37,7 @@ export function useCDTutorial({
   screens,
   tutorialId,
   screenWidth,
+  rtl,
 }: {
   tutorial: boolean;
   group: GroupRecord;
@@ -57,50 +45,32 @@ export function useCDTutorial({
   screens: TutorialScreens;
   tutorialId: string | undefined;
   screenWidth: number;
+  rtl: boolean;
 }): CDTutorial {
   const dispatch = useAppDispatch();
-  const count = screenCount(screens);
-  const [state, setState] = useState<BoxState>(() => ({
-    tutorialMode: tutorialModes.instructions,
-    boxVisible: tutorial,
-    showAnswersVisible: false,
-    scrollEnabled: !tutorial,
-  }));
-  const [currentX, setCurrentX] = useState(() => toInt(group.xMin));
-  const i = tutorialIndex(currentX, group.xMin);
-  const swipe = useRef<SwipeTracker>(noSwipe);
-
-  const answers = useAppSelector((s) =>
-    tutorial && tutorialId ? own(own(s.results, tutorialId), String(group.groupId)) : undefined,
+  const g = useMemo(
+    () => ({ xMin: group.xMin, xMax: group.xMax, screens: screenCount(screens) }),
+    [group.xMin, group.xMax, screens],
   );
+  const [state, step, latest] = useGuideState(() => cdTutorialStart(group.xMin));
+  const i = currentPair(state, g);
   const task = i >= 0 ? tasks[i] : undefined;
-  const answer = task ? own(answers, task.taskId) : undefined;
-
-  // The latest values for the handlers, which the list keeps between redraws.
-  const latest = useRef({ state, i, task, answer });
+  const answer = useAppSelector((s) =>
+    tutorial && tutorialId && task
+      ? own(own(own(s.results, tutorialId), String(group.groupId)), task.taskId)
+      : undefined,
+  );
+  const latestAnswer = useRef(answer);
   useLayoutEffect(() => {
-    latest.current = { state, i, task, answer };
+    latestAnswer.current = answer;
   });
 
-  const apply = useCallback((change: Partial<BoxState>) => {
-    setState((s) => ({ ...s, ...change }));
-  }, []);
+  const check = useCallback(() => {
+    const t = tasks[currentPair(latest(), g)];
+    if (t) step((s) => checked(s, latestAnswer.current, t.referenceAnswer));
+  }, [tasks, g, latest, step]);
 
-  const runCheck = useCallback(() => {
-    const { state: s, task: t, answer: a } = latest.current;
-    if (!t || tasks.length === 0) return;
-    const outcome: AnswerCheck = checkTutorialAnswer(a, t.referenceAnswer, s.tutorialMode);
-    apply({
-      tutorialMode: outcome.tutorialMode,
-      scrollEnabled: outcome.scrollEnabled,
-      ...(outcome.boxVisible === undefined ? {} : { boxVisible: outcome.boxVisible }),
-      ...(outcome.showAnswersVisible === undefined
-        ? {}
-        : { showAnswersVisible: outcome.showAnswersVisible }),
-    });
-  }, [apply, tasks.length]);
-
-  // After a tap on a page past the first: check the new answer. Only a change of the current
+  // After a tap on a pair past the first: check the new answer. Only a change of the current
   // task's recorded answer counts, not pages drawn ahead recording their 0, nor a redrawn tile
   // storing the answer it already had.
   const seen = useRef<{ i: number; answer: unknown }>({ i, answer });
@@ -110,46 +80,25 @@ export function useCDTutorial({
     if (!tutorial || before.i !== i || before.answer === undefined || before.answer === answer) {
       return;
     }
-    if (i > 0 && i < count) runCheck();
-  }, [tutorial, i, answer, count, runCheck]);
+    if (i > 0 && i < g.screens) check();
+  }, [tutorial, i, answer, g.screens, check]);
 
   const onRest = useCallback(
     (f: number) => {
-      if (!tutorial) return;
-      const x = currentXAtRest(group.xMin, group.xMax, f);
-      setCurrentX(x);
-      const outcome = restOutcome(tutorialIndex(x, group.xMin), f);
-      if (!outcome) return;
-      apply({
-        scrollEnabled: outcome.scrollEnabled,
-        boxVisible: outcome.boxVisible,
-        showAnswersVisible: outcome.showAnswersVisible,
-        ...(outcome.tutorialMode ? { tutorialMode: outcome.tutorialMode } : {}),
-      });
+      if (tutorial) step((s) => rested(s, f, g));
     },
-    [tutorial, group.xMin, group.xMax, apply],
+    [tutorial, g, step],
   );
 
-  const onMoveShouldSetResponderCapture = useCallback(
-    (event: GestureResponderEvent) => {
-      const { state: s, i: at } = latest.current;
-      if (!tutorial || s.scrollEnabled || !(at >= 0 && at < count)) return false;
-      const { identifier, pageX, pageY, timestamp } = event.nativeEvent;
-      const { tracker, recognized } = trackSwipe(
-        swipe.current,
-        { id: identifier, x: pageX, y: pageY, time: timestamp },
-        screenWidth,
-      );
-      swipe.current = tracker;
-      if (!recognized) return false;
-      runCheck();
-      return true;
-    },
-    [tutorial, count, screenWidth, runCheck],
+  const onMoveShouldSetResponderCapture = useTutorialSwipe(
+    () => tutorial && swipeChecks(latest(), g),
+    check,
+    screenWidth,
+    rtl,
   );
 
   const showAnswers = useCallback(() => {
-    const t = latest.current.task;
+    const t = tasks[currentPair(latest(), g)];
     if (!t) return;
     dispatch(
       toggleMapTile({
@@ -159,24 +108,20 @@ export function useCDTutorial({
         result: toInt(t.referenceAnswer),
       }),
     );
-    apply({
-      scrollEnabled: true,
-      tutorialMode: tutorialModes.hint,
-      showAnswersVisible: false,
-      boxVisible: true,
-    });
-  }, [dispatch, group.projectId, group.groupId, apply]);
+    step(answersShown);
+  }, [tasks, g, latest, dispatch, group.projectId, group.groupId, step]);
 
   return {
-    scrollEnabled: state.scrollEnabled || i < 0,
+    scrollEnabled: !tutorial || state.scrollEnabled || i < 0,
     box:
-      tutorial && state.boxVisible && i >= 0 && i < count
-        ? (boxContentFor(screens, i, state.tutorialMode) ?? null)
+      tutorial && state.boxVisible && i >= 0 && i < g.screens
+        ? (boxContentFor(screens, i, state.mode) ?? null)
         : null,
-    boxType: state.tutorialMode,
+    boxType: state.mode,
+    boxKey: 0,
     showAnswersVisible: tutorial && state.showAnswersVisible,
+    onMoveShouldSetResponderCapture: tutorial ? onMoveShouldSetResponderCapture : undefined,
     onRest,
-    onMoveShouldSetResponderCapture,
     showAnswers,
   };
 }

@@ -11,6 +11,7 @@ import {
 import { useGeometry } from '#/common/useGeometry';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import HideButton from './HideButton';
 import {
   displaySizeFor,
@@ -65,6 +66,7 @@ function FootprintImagery(props: FootprintImageryProps) {
   const { task, taskBefore, taskAfter, prefetchTask, currentTaskIndex, numberOfTasks, project } =
     props;
   const { SCREEN_WIDTH, TILE_SIZE } = useGeometry();
+  const rtl = useLayoutRtl();
   const displaySize = displaySizeFor(SCREEN_WIDTH);
   const [imageryHeight, setImageryHeight] = useState(0);
   const [shapeVisible, setShapeVisible] = useState(true);
@@ -82,9 +84,9 @@ function FootprintImagery(props: FootprintImageryProps) {
   const kept = useKeptTasks(currentTaskIndex, task, taskBefore, taskAfter);
 
   // The gesture handlers live as long as the component and read the latest inputs from here.
-  const latest = useRef({ props, plan, geometry });
+  const latest = useRef({ props, plan, geometry, rtl });
   useLayoutEffect(() => {
-    latest.current = { props, plan, geometry };
+    latest.current = { props, plan, geometry, rtl };
   });
 
   // Kept when unchanged, so a move does not draw the frame twice.
@@ -118,7 +120,9 @@ function FootprintImagery(props: FootprintImageryProps) {
       const bounceWanted = direction === 'next' ? now.props.nextTask() : now.props.previousTask();
       setFlashes((n) => n + 1);
       if (bounceWanted && now.plan?.mode === 'static') {
-        bounce(direction === 'next' ? bounceRight : bounceLeft);
+        // The picture bounces the way the finger went: the next task lies ahead of the pages.
+        const ahead = direction === 'next' ? !now.rtl : now.rtl;
+        bounce(ahead ? bounceRight : bounceLeft);
       }
       updateSwipe();
     };
@@ -138,7 +142,8 @@ function FootprintImagery(props: FootprintImageryProps) {
       onMoveShouldSetPanResponderCapture: claim,
       onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (e) => {
-        const direction = swipeDirection(travel(e), latest.current.geometry.screenWidth);
+        const { geometry: g, rtl: rightToLeft } = latest.current;
+        const direction = swipeDirection(travel(e), g.screenWidth, rightToLeft);
         if (direction === 'next') moves.next();
         else if (direction === 'previous') moves.previous();
         else updateSwipe();
@@ -194,6 +199,7 @@ function FootprintImagery(props: FootprintImageryProps) {
       hideButton={hideButton}
       onPrevious={moves.previous}
       onNext={moves.next}
+      rtl={rtl}
     />
   );
 }

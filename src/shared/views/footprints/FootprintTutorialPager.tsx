@@ -1,18 +1,12 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ScrollViewInstance,
-} from 'react-native';
+import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
 import type { MappingNavigation } from '#/views/mapping/mappingTypes';
+import { pageSnap } from '#/views/mapping/pager/pageSnap';
+import PagerScrollView from '#/views/mapping/pager/PagerScrollView';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
-import { usePageEnd } from '#/views/tiles/usePageEnd';
 import BFTutorialOutroScreen from './BFTutorialOutroScreen';
 import BuildingFootprintTutorialIntroScreen from './BuildingFootprintTutorialIntroScreen';
 
@@ -31,6 +25,8 @@ export interface FootprintTutorialPagerProps {
 
 /** Intro pages before the validator page. */
 const INTRO_WIDTH = 2;
+/** The intro pages, the validator page and the two end pages. */
+const PAGES = INTRO_WIDTH + 3;
 
 // The tutorial's pages side by side: two intro pages, the validator page, the outro and the end
 // page. The pager holds still on the validator page, where swipes move between tasks, until the
@@ -57,42 +53,34 @@ export default function FootprintTutorialPager({
     }),
     [SCREEN_WIDTH],
   );
-  const settle = (x: number) => {
-    const page = Math.round(x / SCREEN_WIDTH);
-    // Browsers snap only to the start of each child, and the intro and the end screen are
-    // two pages wide each: settle on the nearest whole page here.
-    if (Math.abs(x - page * SCREEN_WIDTH) > 1) {
-      scroller.current?.scrollTo({ x: page * SCREEN_WIDTH, animated: true });
-      return;
-    }
-    setCurrentScreen(page - INTRO_WIDTH);
-  };
-  const { onMomentumScrollEnd, onScrolled } = usePageEnd(scroller, height > 0, settle);
+  const restingOffsets = useMemo(
+    () => Array.from({ length: PAGES }, (_, page) => page * SCREEN_WIDTH),
+    [SCREEN_WIDTH],
+  );
+  const settle = (x: number) => setCurrentScreen(Math.round(x / SCREEN_WIDTH) - INTRO_WIDTH);
   const measure = (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height);
 
   return (
     <View style={styles.fill} onLayout={measure} testID="footprint-tutorial-pager">
       {height > 0 ? (
-        <ScrollView
+        <PagerScrollView
           ref={scroller}
-          horizontal
-          pagingEnabled={Platform.OS !== 'web'}
+          restingOffsets={restingOffsets}
+          onRest={settle}
           scrollEnabled={currentScreen < 0 || unlocked}
-          showsHorizontalScrollIndicator={false}
           contentContainerStyle={{ height }}
-          scrollEventThrottle={16}
-          onScroll={(e) => onScrolled(e.nativeEvent.contentOffset.x)}
-          onMomentumScrollEnd={onMomentumScrollEnd}
         >
           <BuildingFootprintTutorialIntroScreen />
-          <View style={{ width: SCREEN_WIDTH, height }}>{renderPage(currentScreen >= 0)}</View>
+          <View style={[pageSnap, { width: SCREEN_WIDTH, height }]}>
+            {renderPage(currentScreen >= 0)}
+          </View>
           <TutorialEndScreen
             group={group}
             navigation={navigation}
             projectId={String(group.projectId ?? '')}
             OutroScreen={BFTutorialOutroScreen}
           />
-        </ScrollView>
+        </PagerScrollView>
       ) : null}
     </View>
   );

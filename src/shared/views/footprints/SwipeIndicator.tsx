@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 export interface SwipeIndicatorProps {
   side: 'left' | 'right';
+  /** Whether this side's task is the next one (else the previous one). */
+  ahead: boolean;
   /** Whether a swipe towards this side's task is possible. */
   shown: boolean;
   screenWidth: number;
@@ -15,7 +17,7 @@ export interface SwipeIndicatorProps {
 const CORNER = 10;
 
 // The faint bar beside the imagery that says another task lies on that side.
-function SwipeIndicator({ side, shown, screenWidth, height, onPress }: SwipeIndicatorProps) {
+function SwipeIndicator({ side, ahead, shown, screenWidth, height, onPress }: SwipeIndicatorProps) {
   const { t } = useTranslation('BFInstructionsScreen');
   const bar = {
     width: 0.03 * screenWidth,
@@ -32,7 +34,7 @@ function SwipeIndicator({ side, shown, screenWidth, height, onPress }: SwipeIndi
         onPress={onPress}
         disabled={!shown}
         accessibilityRole="button"
-        accessibilityLabel={t(side === 'left' ? 'previousTask' : 'nextTask')}
+        accessibilityLabel={t(ahead ? 'nextTask' : 'previousTask')}
         testID={shown ? `footprint-swipe-${side}` : undefined}
         style={[styles.area, side === 'left' ? styles.left : styles.right, !shown && styles.hidden]}
       >

@@ -26,6 +26,8 @@ export interface TileImageryFrameProps {
   hideButton: ReactNode;
   onPrevious(): void;
   onNext(): void;
+  /** Right to left the pages run the other way: the next task lies to the left. */
+  rtl: boolean;
 }
 
 // Tile mode: a 2 x 2 block of map tiles moved so the outline's view box fills the frame's top,
@@ -46,6 +48,7 @@ export default function TileImageryFrame({
   hideButton,
   onPrevious,
   onNext,
+  rtl,
 }: TileImageryFrameProps) {
   const { screenWidth, displaySize: w, imageryHeight } = geometry;
   const creditsLabel = useMemo(
@@ -60,10 +63,11 @@ export default function TileImageryFrame({
     <View style={[styles.row, { width: screenWidth, height: imageryHeight }]}>
       <SwipeIndicator
         side="left"
-        shown={canSwipeBack}
+        ahead={rtl}
+        shown={rtl ? canSwipeForward : canSwipeBack}
         screenWidth={screenWidth}
         height={imageryHeight}
-        onPress={onPrevious}
+        onPress={rtl ? onNext : onPrevious}
       />
       <View
         {...panHandlers}
@@ -95,17 +99,19 @@ export default function TileImageryFrame({
       </View>
       <SwipeIndicator
         side="right"
-        shown={canSwipeForward}
+        ahead={!rtl}
+        shown={rtl ? canSwipeBack : canSwipeForward}
         screenWidth={screenWidth}
         height={imageryHeight}
-        onPress={onNext}
+        onPress={rtl ? onPrevious : onNext}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Map imagery and swipe sides are physical: a right-to-left layout must not mirror them.
+  // Map imagery is never mirrored: the row keeps its sides, and in a right-to-left layout the
+  // indicators swap their meaning instead, the next task lying to the left.
   row: { flexDirection: 'row', overflow: 'hidden', direction: 'ltr' },
   frame: { borderRadius: 10, overflow: 'hidden' },
   credits: {

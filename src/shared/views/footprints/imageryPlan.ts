@@ -103,11 +103,19 @@ export function urlsToPrefetch(
   return fresh;
 }
 
-/** A released drag: "next" when the finger moved left far enough, "previous" when right. */
-export function swipeDirection(dx: number, screenWidth: number): 'next' | 'previous' | null {
+/**
+ * A released drag: "next" when the finger moved far enough the way the pages run (to the left,
+ * or to the right in a right-to-left layout), "previous" when the other way.
+ */
+export function swipeDirection(
+  dx: number,
+  screenWidth: number,
+  rtl = false,
+): 'next' | 'previous' | null {
   const distance = 0.1 * screenWidth;
-  if (dx < -distance) return 'next';
-  if (dx > distance) return 'previous';
+  const towardsNext = rtl ? dx : -dx;
+  if (towardsNext > distance) return 'next';
+  if (towardsNext < -distance) return 'previous';
   return null;
 }
 

@@ -13,6 +13,7 @@ import MainButton from '#/views/common/MainButton';
 import { commitCompletedGroup } from './commitCompletedGroup';
 import type { GroupRecord } from './groupSelection';
 import type { MappingNavigation } from './mappingTypes';
+import { pageSnap } from './pager/pageSnap';
 import PendingGroupsNotice from '#/views/common/PendingGroupsNotice';
 
 export interface LoadMoreScreenProps {
@@ -99,7 +100,7 @@ function LoadMoreScreen({
 
   return (
     <View
-      style={[styles.slide, { width: SCREEN_WIDTH, minHeight: TILE_VIEW_HEIGHT }]}
+      style={[styles.slide, pageSnap, { width: SCREEN_WIDTH, minHeight: TILE_VIEW_HEIGHT }]}
       testID="load-more-screen"
     >
       <Text style={styles.text}>{tutorial ? t('completedTutorial') : t('finishedGroup')}</Text>

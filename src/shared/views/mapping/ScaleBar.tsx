@@ -51,5 +51,7 @@ export default function ScaleBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute' },
+  // Figures and lines read left to right in every language: a right-to-left layout would
+  // anchor the labels at their right end and push them off the bar.
+  bar: { position: 'absolute', direction: 'ltr' },
 });

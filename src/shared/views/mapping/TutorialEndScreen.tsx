@@ -11,7 +11,7 @@ import MainButton from '#/views/common/MainButton';
 import type { GroupRecord } from './groupSelection';
 import { TickWhiteOnGreen } from './icons';
 import type { MappingNavigation } from './mappingTypes';
-import { PAGE_SNAP } from './TutorialPage';
+import { pageSnap } from './pager/pageSnap';
 
 export interface TutorialEndScreenProps {
   /** The tutorial group, whose sample answers are dropped. */
@@ -56,7 +56,7 @@ function TutorialEndScreen({ group, navigation, projectId, OutroScreen }: Tutori
       testID="tutorial-end-screen"
     >
       <OutroScreen />
-      <View style={[styles.page, PAGE_SNAP, { width: SCREEN_WIDTH }]}>
+      <View style={[styles.page, pageSnap, { width: SCREEN_WIDTH }]}>
         <TickWhiteOnGreen />
         <Text style={styles.heading} accessibilityRole="header">
           {t('readyToStart')}

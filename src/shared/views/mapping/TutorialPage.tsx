@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
+import { pageSnap } from './pager/pageSnap';
 
 // One screen-wide page of a tutorial's intro or outro, on deep blue, scrolling vertically.
 export default function TutorialPage({
@@ -15,7 +16,7 @@ export default function TutorialPage({
   const { SCREEN_WIDTH } = useGeometry();
   return (
     <ScrollView
-      style={[styles.page, PAGE_SNAP, { width: SCREEN_WIDTH }]}
+      style={[styles.page, pageSnap, { width: SCREEN_WIDTH }]}
       contentContainerStyle={styles.content}
       testID={testID}
     >
@@ -23,12 +24,6 @@ export default function TutorialPage({
     </ScrollView>
   );
 }
-
-/**
- * In the browser a paging list snaps through CSS; every page of a multi-page item is a snap
- * point of its own.
- */
-export const PAGE_SNAP = (Platform.OS === 'web' ? { scrollSnapAlign: 'start' } : {}) as ViewStyle;
 
 export const tutorialPageStyles = StyleSheet.create({
   heading: { color: 'white', fontWeight: 'bold', fontSize: 18, marginVertical: 10 },

@@ -10,6 +10,7 @@ import { useAppDispatch } from '#/state/hooks';
 import type { RootState } from '#/state/store';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
 import { useScreenOpened } from '#/views/common/screenOpened';
+import { pageSnap } from '#/views/mapping/pager/pageSnap';
 import { toAnswer, type TileAnswer } from '#/views/mapping/tileAnswer';
 import Tile from './Tile';
 import { cardResults, claimsVerticalSwipe, swipeResult } from './cardSwipe';
@@ -90,7 +91,7 @@ function IndividualCard({
 
   return (
     <View
-      style={[styles.card, { width: 2 * TILE_SIZE, height: TILE_VIEW_HEIGHT }]}
+      style={[styles.card, pageSnap, { width: 2 * TILE_SIZE, height: TILE_VIEW_HEIGHT }]}
       testID="individualCard"
       {...panResponder.panHandlers}
     >
@@ -126,7 +127,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  tiles: { flexDirection: 'column', flexWrap: 'wrap', alignContent: 'flex-start' },
+  // Map imagery keeps its columns west to east in a right-to-left layout too.
+  tiles: {
+    flexDirection: 'column',
+    flexWrap: 'wrap',
+    alignContent: 'flex-start',
+    direction: 'ltr',
+  },
   swipeHelp: {
     position: 'absolute',
     top: 50,

@@ -28,7 +28,7 @@ import { useProjectOnce } from '#/views/mapping/useProject';
 import CardBody from './CardBody';
 import { firstCardSources, prefetchImages } from './firstCardImages';
 import HelpModal from './HelpModal';
-import TilePopup, { type TilePopupHandle } from './TilePopup';
+import TilePopup, { type TilePopupHandle } from '#/views/mapping/TilePopup';
 import type { OpenTilePopup } from './tileTypes';
 
 type Props = StackScreenProps<MainStackParamList, 'Mapper'>;

@@ -63,11 +63,3 @@ export function hasNonZeroAnswer(answers: GroupResults | undefined): boolean {
     ([key, value]) => key !== 'startTime' && typeof value === 'number' && value !== 0,
   );
 }
-
-/** A drag to the left over a fifth of the screen, more than three times as wide as high. */
-export function isLeftwardSwipe(dx: number, dy: number, screenWidth: number): boolean {
-  return -dx > 0.2 * screenWidth && -dx > 3 * Math.abs(dy);
-}
-
-/** Touch moves closer than this belong to one drag. */
-export const DRAG_GAP_MS = 100;

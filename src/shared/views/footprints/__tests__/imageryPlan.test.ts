@@ -90,6 +90,14 @@ describe('swipes', () => {
   });
 
   it.each([
+    [40.5, 'next'],
+    [39, null],
+    [-40, 'previous'],
+  ])('right to left, where the next task lies to the left: %p points → %p', (dx, direction) => {
+    expect(swipeDirection(dx, 390, true)).toBe(direction);
+  });
+
+  it.each([
     ['a drag to the right', { pageX: 100, timestamp: 10 }, { pageX: 260, timestamp: 50 }, 160],
     ['a drag to the left', { pageX: 300, timestamp: 10 }, { pageX: 90, timestamp: 50 }, -210],
     ['the first sample itself', { pageX: 100, timestamp: 10 }, { pageX: 100, timestamp: 10 }, 0],

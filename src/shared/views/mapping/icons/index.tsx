@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { COLOR_GREEN, COLOR_RED, COLOR_SUCCESS_GREEN, COLOR_YELLOW } from '#/common/constants';
 import { LEAF, WHITE } from '#/views/assets/svg/palette';
+import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import {
   crossRingXml,
   crossXml,
@@ -33,6 +34,19 @@ function fixed(name: string, xml: string, size = 40): FunctionComponent<{ size?:
   Icon.displayName = name;
   return Icon;
 }
+
+// A swipe icon points the way the pages run: mirrored in a right-to-left layout, where the
+// next page comes in from the left.
+function directional(name: string, xml: string): FunctionComponent<{ size?: number }> {
+  const Icon = ({ size = 40 }: { size?: number }) => (
+    <View style={useLayoutRtl() ? MIRRORED : undefined}>
+      <SvgIcon xml={xml} width={size} />
+    </View>
+  );
+  Icon.displayName = name;
+  return Icon;
+}
+const MIRRORED = { transform: [{ scaleX: -1 }] };
 
 function round(
   name: string,
@@ -79,9 +93,9 @@ export const NumberedTapIconBlack3 = fixed(
   'NumberedTapIconBlack3',
   numberedTapXml(3, ICON_BLACK, WHITE),
 );
-export const SwipeIconBlack = fixed('SwipeIconBlack', swipeXml(ICON_BLACK, 'left'));
-export const SwipeIconWhite = fixed('SwipeIconWhite', swipeXml(WHITE, 'left'));
-export const SwipeRightIconWhite = fixed('SwipeRightIconWhite', swipeXml(WHITE, 'right'));
+export const SwipeIconBlack = directional('SwipeIconBlack', swipeXml(ICON_BLACK, 'left'));
+export const SwipeIconWhite = directional('SwipeIconWhite', swipeXml(WHITE, 'left'));
+export const SwipeRightIconWhite = directional('SwipeRightIconWhite', swipeXml(WHITE, 'right'));
 export const TapIconBlack = fixed('TapIconBlack', tapXml(ICON_BLACK));
 export const TapIconWhite = fixed('TapIconWhite', tapXml(WHITE));
 export const TickGreenOnWhite = fixed(

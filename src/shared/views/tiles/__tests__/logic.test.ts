@@ -7,7 +7,6 @@ import {
   cardAnswersChanged,
   getNumberOfTapsExpectedForScreen,
   hasNonZeroAnswer,
-  isLeftwardSwipe,
 } from '../tutorialLogic';
 
 const server = { name: 'demo', url: 'https://t.example/{z}/{x}/{y}.png' };
@@ -193,17 +192,6 @@ describe('tutorial counters and check', () => {
     [{ startTime: 'T', a: 0, b: 2 }, true],
   ])('hasNonZeroAnswer(%p) is %p', (answers, expected) => {
     expect(hasNonZeroAnswer(answers)).toBe(expected);
-  });
-
-  it.each([
-    [-78, 0, false],
-    [-79, 0, true],
-    [-80, 0, true],
-    [-90, 29, true],
-    [-90, 30, false],
-    [100, 0, false],
-  ])('a drag of %p, %p is a leftward swipe: %p', (dx, dy, expected) => {
-    expect(isLeftwardSwipe(dx, dy, 390)).toBe(expected);
   });
 });
 

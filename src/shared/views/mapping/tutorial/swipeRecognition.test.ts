@@ -3,10 +3,10 @@ import { noSwipe, trackSwipe, type SwipeTracker, type TouchSample } from './swip
 const W = 400; // a fifth is 80
 
 /** Feeds the moves in order; returns whether the last one was recognised. */
-function drag(moves: TouchSample[]): boolean {
+function drag(moves: TouchSample[], rtl = false): boolean {
   let tracker: SwipeTracker = noSwipe;
   let recognized = false;
-  for (const m of moves) ({ tracker, recognized } = trackSwipe(tracker, m, W));
+  for (const m of moves) ({ tracker, recognized } = trackSwipe(tracker, m, W, rtl));
   return recognized;
 }
 
@@ -32,8 +32,25 @@ describe('trackSwipe', () => {
       [at(300, 100, 0), at(290, 100, 200), at(200, 100, 216)],
       true,
     ],
-    ['another touch starts a new drag', [at(300, 100, 0), at(200, 100, 16, 1)], false],
+    [
+      'another touch goes on from the same first touch',
+      [at(300, 100, 0), at(290, 100, 16), at(200, 100, 300, 1)],
+      true,
+    ],
+    [
+      'a pause of another touch does not start a new drag',
+      [at(300, 100, 0), at(200, 100, 500, 1)],
+      true,
+    ],
   ])('%s', (_name, moves, expected) => {
     expect(drag(moves)).toBe(expected);
+  });
+
+  it.each<[string, TouchSample[], boolean]>([
+    ['a rightward drag goes on to the next page', [at(100, 100, 0), at(181, 100, 16)], true],
+    ['a leftward one does not', [at(300, 100, 0), at(100, 100, 16)], false],
+    ['too steep', [at(100, 100, 0), at(220, 140, 16)], false],
+  ])('right to left: %s', (_name, moves, expected) => {
+    expect(drag(moves, true)).toBe(expected);
   });
 });

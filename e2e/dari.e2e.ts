@@ -289,7 +289,7 @@ test('Dari: change detection pairs sit in the middle, move on to the left, and a
     await pairRests(page, 2);
     await page.evaluate(() => {
       document
-        .querySelector<HTMLElement>('[data-testid="cd-task-2"] [data-testid="tile"][tabindex="0"]')
+        .querySelector<HTMLElement>('[data-testid="cd-task-2"] [data-testid="tile"][aria-label]')
         ?.focus();
     });
     await page.keyboard.press('Enter');

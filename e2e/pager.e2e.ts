@@ -95,10 +95,11 @@ for (const dari of [false, true]) {
       await openMappingRoute(p.page, app.server, 'ChangeDetectionScreen', 'change-kessa', false);
       await waitForTestId(p.page, 'cd-task-0');
       const page = 0.8 * WIDTH;
-      for (let k = 1; k <= 5; k += 1) {
-        // 300 points in about 100 ms.
+      for (let k = 1; k <= 6; k += 1) {
+        // 300 points in about 100 ms, and in turn in three moves 8 ms apart.
         const start = dari ? 40 : WIDTH - 40;
-        await fingerDrag(p.page, p.touch, { x: start, y: 355 }, { dx: ahead * 300 }, 6, 16);
+        const [steps, ms] = k % 2 === 0 ? [6, 16] : [3, 8];
+        await fingerDrag(p.page, p.touch, { x: start, y: 355 }, { dx: ahead * 300 }, steps, ms);
         assert.equal(
           await restingOffset(p.page, 'cd-pager-list'),
           Math.round(k * page),

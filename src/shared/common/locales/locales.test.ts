@@ -44,9 +44,9 @@ const expectedKeys: Record<string, number> = {
   welcomeScreen: 10,
   CDInstructionScreen: 11,
   CDBodyScreen: 1,
-  CDTaskScreen: 7,
+  CDTaskScreen: 8,
   ProjectLevelScreen: 4,
-  IndividualCard: 11,
+  IndividualCard: 12,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
   Tutorial: 16,
@@ -94,12 +94,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 211 keys in 24 namespaces', () => {
+  it('English holds all 213 keys in 24 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(211);
+    expect(keyCount(english)).toBe(213);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

@@ -15,7 +15,7 @@ import LoadingIcon from '#/views/common/LoadingIcon';
 import MappingHeader from '#/views/mapping/MappingHeader';
 import type { ModalHandle } from '#/views/common/modalHandle';
 import { useGroupSelection } from '#/views/mapping/useGroupSelection';
-import TilePopup, { type TilePopupHandle } from '#/views/mapping/TilePopup';
+import ZoomPopup, { type ZoomPopupHandle } from '#/views/mapping/tile/ZoomPopup';
 import CDPager, { type CDPagerNavigation } from './CDPager';
 
 export interface CDBodyNavigation extends CDPagerNavigation {
@@ -123,7 +123,7 @@ export default function CDBodyScreen({
     [navigation],
   );
 
-  const popup = useRef<TilePopupHandle>(null);
+  const popup = useRef<ZoomPopupHandle>(null);
   const openTilePopup = useCallback((view: ReactElement) => popup.current?.openTilePopup(view), []);
   const closeTilePopup = useCallback(() => popup.current?.closeTilePopup(), []);
 
@@ -174,7 +174,7 @@ export default function CDBodyScreen({
         <Text style={styles.linkText}>{t('viewInstructions')}</Text>
       </Pressable>
       <BottomProgressBar ref={progress} />
-      <TilePopup ref={popup} size={0.95 * SCREEN_WIDTH} />
+      <ZoomPopup ref={popup} />
     </View>
   );
 }

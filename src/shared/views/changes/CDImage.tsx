@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DARK_GRAY, COLOR_LIGHT_GRAY } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
+import AnswerTile from '#/views/mapping/tile/AnswerTile';
+import type { TileAnswer } from '#/views/mapping/tileAnswer';
 import type { CDTask } from './cdTasks';
-import Tile from './Tile';
 
 export interface CDImageProps {
   label: string;
@@ -13,7 +14,10 @@ export interface CDImageProps {
   openTilePopup: (view: ReactElement) => void;
   closeTilePopup: () => void;
   /** Given on the image that speaks for the pair. */
-  pairLabel?: string;
+  pairLabel?: (answer: TileAnswer) => string;
+  /** The pair cannot be judged: the other image is missing. */
+  unanswerable: boolean;
+  onMissing(): void;
 }
 
 // One labelled image of a pair: a square block, at most 0.8 screen widths, with its tile.
@@ -24,6 +28,8 @@ export default function CDImage({
   openTilePopup,
   closeTilePopup,
   pairLabel,
+  unanswerable,
+  onMissing,
 }: CDImageProps) {
   const { SCREEN_WIDTH } = useGeometry();
   return (
@@ -32,13 +38,17 @@ export default function CDImage({
         {label}
       </Text>
       <View style={styles.tile}>
-        <Tile
-          tile={task}
-          source={source}
+        <AnswerTile
+          task={task}
+          url={source}
+          look="pair"
           tutorial={false}
+          zoomSize={0.95 * SCREEN_WIDTH}
           openTilePopup={openTilePopup}
           closeTilePopup={closeTilePopup}
-          pairLabel={pairLabel}
+          label={pairLabel}
+          unanswerable={unanswerable}
+          onMissing={onMissing}
         />
       </View>
     </View>

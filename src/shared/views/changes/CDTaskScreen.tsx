@@ -1,14 +1,19 @@
-import type { ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useGeometry } from '#/common/useGeometry';
+import { toggleMapTile } from '#/state/actions';
+import { useAppDispatch } from '#/state/hooks';
+import type { RootState } from '#/state/store';
 import LoadingIcon from '#/views/common/LoadingIcon';
 import { centredPageSnap } from '#/views/mapping/pager/pageSnap';
+import { answerOf } from '#/views/mapping/tile/taskAnswer';
+import type { TileAnswer } from '#/views/mapping/tileAnswer';
 import type { CDTask } from './cdTasks';
 import CDImage from './CDImage';
 import { pageWidth } from './pagerGeometry';
-import { useTaskAnswer } from './useTaskAnswer';
 
 export interface CDTaskScreenProps {
   index: number;
@@ -27,12 +32,27 @@ function Pair({
   closeTilePopup,
 }: CDTaskScreenProps & { task: CDTask }) {
   const { t } = useTranslation('CDTaskScreen');
-  const [answer] = useTaskAnswer(task);
-  const pairLabel = t('pairLabel', {
-    number: index + 1,
-    count,
-    answer: t(`answer${answer}`),
-  });
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // Every drawn pair has an answer, 0 while untouched, so the commit sends one for its task.
+  useEffect(() => {
+    const { projectId, groupId, taskId } = task;
+    const result = answerOf(store.getState().results, task);
+    dispatch(toggleMapTile({ projectId, groupId, resultId: taskId, result }));
+  }, [task, store, dispatch]);
+  // A pair missing either image cannot be judged: neither image takes an answer.
+  const [missing, setMissing] = useState(false);
+  const imageMissing = useCallback(() => setMissing(true), []);
+  // The "before" image speaks for the pair; the "after" one is hidden from screen readers.
+  const pairLabel = useCallback(
+    (answer: TileAnswer) =>
+      t('pairLabel', {
+        number: index + 1,
+        count,
+        answer: t(missing ? 'noImagery' : `answer${answer}`),
+      }),
+    [t, index, count, missing],
+  );
   return (
     <>
       <CDImage
@@ -42,6 +62,8 @@ function Pair({
         openTilePopup={openTilePopup}
         closeTilePopup={closeTilePopup}
         pairLabel={pairLabel}
+        unanswerable={missing}
+        onMissing={imageMissing}
       />
       <CDImage
         label={t('after')}
@@ -49,6 +71,8 @@ function Pair({
         task={task}
         openTilePopup={openTilePopup}
         closeTilePopup={closeTilePopup}
+        unanswerable={missing}
+        onMissing={imageMissing}
       />
     </>
   );

@@ -26,7 +26,7 @@ import {
   tutorialTasksOf,
   type Card,
 } from './tileTasks';
-import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
+import type { CloseTilePopup, OpenTilePopup } from '#/views/mapping/tile/ZoomPopup';
 import TutorialIntroScreen from './TutorialIntroScreen';
 import { useTileTutorial } from './useTileTutorial';
 import { useTileLabels } from './useTileLabels';

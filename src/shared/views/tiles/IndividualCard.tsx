@@ -12,11 +12,14 @@ import { afterNextFrame } from '#/views/common/afterNextFrame';
 import { useScreenOpened } from '#/views/common/screenOpened';
 import { pageSnap } from '#/views/mapping/pager/pageSnap';
 import { toAnswer, type TileAnswer } from '#/views/mapping/tileAnswer';
-import Tile from './Tile';
 import { cardResults, claimsVerticalSwipe, swipeResult } from './cardSwipe';
 import type { Card } from './tileTasks';
-import type { CloseTilePopup, OpenTilePopup } from './tileTypes';
+import AnswerTile from '#/views/mapping/tile/AnswerTile';
+import type { CloseTilePopup, OpenTilePopup } from '#/views/mapping/tile/ZoomPopup';
 import type { TileLabels } from './useTileLabels';
+
+/** The side of the enlarged tile of a long press. */
+const ZOOM_SIZE = 300;
 
 export interface IndividualCardProps {
   card: Card;
@@ -89,6 +92,16 @@ function IndividualCard({
     });
   }, [TILE_SIZE, TILE_VIEW_HEIGHT, setAllTilesTo]);
 
+  // One label function per slot, kept while the card is, so the tiles are not drawn again.
+  const tileLabels = useMemo(
+    () =>
+      card.map(
+        (_, slot) => (answer: TileAnswer, missing: boolean) =>
+          labels.label(slot + 1, answer, missing),
+      ),
+    [card, labels],
+  );
+
   return (
     <View
       style={[styles.card, pageSnap, { width: 2 * TILE_SIZE, height: TILE_VIEW_HEIGHT }]}
@@ -98,14 +111,19 @@ function IndividualCard({
       <View style={[styles.tiles, { width: 2 * TILE_SIZE, height: 3 * TILE_SIZE }]}>
         {card.map((task, slot) =>
           task ? (
-            <Tile
+            <AnswerTile
               key={task.taskId}
-              tile={task}
-              number={slot + 1}
+              task={task}
+              url={task.url}
+              overlayUrl={task.urlB}
+              look="tile"
+              size={TILE_SIZE}
+              zoomSize={ZOOM_SIZE}
               openTilePopup={openTilePopup}
               closeTilePopup={closeTilePopup}
               tutorial={tutorial}
-              labels={labels}
+              label={tileLabels[slot]}
+              hint={labels.hint}
             />
           ) : null,
         )}

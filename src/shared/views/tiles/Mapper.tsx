@@ -28,8 +28,10 @@ import { useProjectOnce } from '#/views/mapping/useProject';
 import CardBody from './CardBody';
 import { firstCardSources, prefetchImages } from './firstCardImages';
 import HelpModal from './HelpModal';
-import TilePopup, { type TilePopupHandle } from '#/views/mapping/TilePopup';
-import type { OpenTilePopup } from './tileTypes';
+import ZoomPopup, {
+  type OpenTilePopup,
+  type ZoomPopupHandle,
+} from '#/views/mapping/tile/ZoomPopup';
 
 type Props = StackScreenProps<MainStackParamList, 'Mapper'>;
 
@@ -73,7 +75,7 @@ const MapperScreen = memo(function MapperScreen({
   const hasSeenHelpBoxType1 = useAppSelector((state) => state.ui.user.hasSeenHelpBoxType1);
   const isSendingResults = useAppSelector((state) => state.ui.user.isSendingResults);
   const help = useRef<ModalHandle | null>(null);
-  const popup = useRef<TilePopupHandle>(null);
+  const popup = useRef<ZoomPopupHandle>(null);
   const progress = useRef<ProgressHandle>(null);
   const groupId = group ? String(group.groupId ?? '') : '';
   const groupProjectId = group ? String(group.projectId ?? '') : '';
@@ -203,7 +205,7 @@ const MapperScreen = memo(function MapperScreen({
         completeness={completeness}
         credits={project.tileServer?.credits}
       />
-      <TilePopup ref={popup} />
+      <ZoomPopup ref={popup} />
     </View>
   );
 });

@@ -6,7 +6,10 @@ import { Platform } from 'react-native';
 import { toInt } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
 import type { TileServer } from '#/views/mapping/tileUrls';
-import { parseUrlIfItContainsCredentials, type ImageSource } from './tileCredentials';
+import {
+  parseUrlIfItContainsCredentials,
+  type ImageSource,
+} from '#/views/mapping/tile/tileCredentials';
 import { firstCard } from './tileTasks';
 
 /** The image sources of a group's first card, overlays included, in slot order. */

@@ -5,8 +5,8 @@ import type { TileAnswer } from '#/views/mapping/tileAnswer';
 
 /** What screen readers hear of a tile. */
 export interface TileLabels {
-  /** "Tile 4: maybe": the tile's place on its card and its answer. */
-  label(number: number, answer: TileAnswer): string;
+  /** "Tile 4: maybe": the tile's place on its card and its answer (none without imagery). */
+  label(number: number, answer: TileAnswer, missing?: boolean): string;
   hint: string;
 }
 
@@ -26,11 +26,12 @@ export function useTileLabels(completeness: boolean): TileLabels {
   return useMemo(() => {
     const made = new Map<string, string>();
     return {
-      label(number, answer) {
-        const key = `${number}:${answer}`;
+      label(number, answer, missing = false) {
+        const key = `${number}:${missing ? 'missing' : answer}`;
         let text = made.get(key);
         if (text === undefined) {
-          text = t('tile label', { number, answer: t(answerKey(answer, completeness)) });
+          const shown = missing ? 'answer no imagery' : answerKey(answer, completeness);
+          text = t('tile label', { number, answer: t(shown) });
           made.set(key, text);
         }
         return text;

@@ -1,22 +1,22 @@
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import TileImage from './TileImage';
 import type { ImageSource } from './tileCredentials';
 
-export const ZOOM_SIZE = 300;
-
-// The enlarged tile of the tile pop-up: the imagery and its overlay at 300 × 300. A tap closes
-// it; only a touch that began on it counts, since in a browser the finger that opened it by a
-// long press is lifted over it.
+// The enlarged tile of the zoom pop-up: the imagery and its overlay. A tap closes it; only a
+// touch that began on it counts, since in a browser the finger that opened it by a long press
+// is lifted over it.
 export default function ZoomedTile({
   image,
   overlay,
+  size,
   onDismiss,
 }: {
   image: ImageSource;
   overlay: ImageSource | null;
+  size: number;
   onDismiss: () => void;
 }) {
   const { t } = useTranslation('IndividualCard');
@@ -30,19 +30,19 @@ export default function ZoomedTile({
         if (pressedHere.current) onDismiss();
         pressedHere.current = false;
       }}
-      style={styles.zoom}
+      style={[styles.zoom, { width: size, height: size }]}
       testID="tile-zoom"
       accessibilityRole="button"
       accessibilityLabel={t('close zoom')}
     >
-      <Image
+      <TileImage
         source={image}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel=""
       />
       {overlay ? (
-        <Image
+        <TileImage
           source={overlay}
           style={[StyleSheet.absoluteFill, styles.overlay]}
           contentFit="cover"
@@ -55,8 +55,6 @@ export default function ZoomedTile({
 
 const styles = StyleSheet.create({
   zoom: {
-    width: ZOOM_SIZE,
-    height: ZOOM_SIZE,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.2)',
     overflow: 'hidden',

@@ -2,17 +2,17 @@ import { useCallback } from 'react';
 
 import { toggleMapTile } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
-import type { CDTask } from './cdTasks';
-import type { TileAnswer } from '#/views/mapping/tileAnswer';
-import { answerOf } from './tileAnswer';
+import type { TileAnswer } from '../tileAnswer';
+import { answerOf, type AnswerTask } from './taskAnswer';
 
 /**
  * The task's answer as the store holds it (0 when none) and a way to record another. The store
- * is the only copy, so both images of a pair always show the same answer.
+ * is the only copy, so every tile of a task (both images of a pair) shows the same answer, and
+ * a tile redraws only when its own answer changes.
  */
-export function useTaskAnswer(task: CDTask): [TileAnswer, (answer: TileAnswer) => void] {
+export function useTaskAnswer(task: AnswerTask): [TileAnswer, (answer: TileAnswer) => void] {
   const { projectId, groupId, taskId } = task;
-  const answer = useAppSelector((state) => answerOf(state.results, projectId, groupId, taskId));
+  const answer = useAppSelector((state) => answerOf(state.results, { projectId, groupId, taskId }));
   const dispatch = useAppDispatch();
   const storeResult = useCallback(
     (result: TileAnswer) => {

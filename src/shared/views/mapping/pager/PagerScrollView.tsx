@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { ScrollView, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewInstance, type ScrollViewProps } from 'react-native';
 
 export interface PagerScrollViewProps extends ScrollViewProps {
-  ref?: Ref<ScrollView>;
+  ref?: Ref<ScrollViewInstance>;
   /** Where pages rest, from the first page on. */
   restingOffsets: readonly number[];
   /** The pager came to rest at this offset. */

@@ -11,6 +11,7 @@ import {
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -40,7 +41,7 @@ export default function PagerScrollView({
   style,
   ...props
 }: PagerScrollViewProps) {
-  const inner = useRef<ScrollView>(null);
+  const inner = useRef<ScrollViewInstance>(null);
   const [node, setNode] = useState<HTMLElement | null>(null);
   const rtl = useLayoutRtl();
   const latest = useRef({ restingOffsets, onRest, rtl });
@@ -54,7 +55,7 @@ export default function PagerScrollView({
   const byProgram = useRef(false);
 
   useLayoutEffect(() => {
-    setNode((inner.current?.getScrollableNode() as HTMLElement | null) ?? null);
+    setNode((inner.current?.getScrollableNode() as unknown as HTMLElement | null) ?? null);
   }, []);
 
   useEffect(() => {
@@ -142,7 +143,7 @@ export default function PagerScrollView({
         getScrollResponder: () => inner.current?.getScrollResponder(),
         getScrollableNode: () => inner.current?.getScrollableNode(),
         getInnerViewNode: () => inner.current?.getInnerViewNode(),
-      }) as unknown as ScrollView,
+      }) as unknown as ScrollViewInstance,
     [],
   );
 

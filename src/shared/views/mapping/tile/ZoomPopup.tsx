@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
 
@@ -31,7 +31,7 @@ export default function ZoomPopup({ ref }: { ref?: Ref<ZoomPopupHandle> }) {
   const { SCREEN_HEIGHT } = useGeometry();
   const [shown, setShown] = useState<ReactElement | null>(null);
   const [slide] = useState(() => new Animated.Value(0));
-  const box = useRef<View>(null);
+  const box = useRef<HostInstance>(null);
 
   const closeTilePopup = useCallback(() => setShown(null), []);
   useImperativeHandle(

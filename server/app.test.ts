@@ -20,7 +20,7 @@ import {
 import { startServer } from './app';
 import { SECRET_FILE, SNAPSHOT_FILE } from './storage/snapshot';
 import { freePort, spawnBackend, startBackendProcess } from './testing/backendProcess';
-import { sdkClient, startTestServer } from './testing/harness';
+import { sdkClient, startTestServer, waitFor } from './testing/harness';
 
 const tmpDirs: string[] = [];
 function tmpDir(): string {
@@ -489,6 +489,37 @@ describe('static web build, compressed', () => {
 });
 
 describe('the command line', { timeout: 60_000 }, () => {
+  test('of many backends started at once on one data folder, exactly one runs', async () => {
+    const dir = tmpDir();
+    // A lock file of a process long gone changes nothing.
+    fs.writeFileSync(path.join(dir, 'backend.lock'), '999999999\n');
+    const ports = await Promise.all(Array.from({ length: 6 }, () => freePort()));
+    const starters = ports.map((port) =>
+      spawnBackend(['--port', String(port), '--data', dir, '--no-seed']),
+    );
+    try {
+      const listening = (p: (typeof starters)[number]) => /listening on http/.test(p.output());
+      const refused = await Promise.all(
+        starters.map((p) =>
+          Promise.race([p.exited, waitFor('a start', () => listening(p), 50_000)]),
+        ),
+      );
+      const running = starters.filter((p) => listening(p));
+      assert.equal(running.length, 1, starters.map((p) => p.output()).join('\n---\n'));
+      for (const [i, p] of starters.entries()) {
+        if (p === running[0]) continue;
+        assert.equal(refused[i], 1);
+        assert.match(p.output(), /data folder .* is in use by another Gridlark backend/);
+        assert.doesNotMatch(p.output(), /EEXIST|Error:/);
+      }
+      // …and the winner names itself in the folder, for the next one to be told.
+      const pid = Number(fs.readFileSync(path.join(dir, 'backend.lock'), 'utf8'));
+      assert.equal(pid, running[0].child.pid);
+    } finally {
+      for (const p of starters) p.child.kill('SIGKILL');
+    }
+  });
+
   test('a port in use is refused clearly; SIGTERM saves and exits 0', async () => {
     const port = await freePort();
     const dir = tmpDir();

@@ -126,7 +126,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   // The storage, auth and database refer to each other only through these late-bound closures.
   let auth: AuthService | null = null;
   let db: DatabaseStore | null = null;
-  const storage = new Storage(dataDir, {
+  const storage = await Storage.open(dataDir, {
     reset: opts.reset === true,
     log,
     databaseJson: () => db!.exportJson(),

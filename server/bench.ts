@@ -27,6 +27,7 @@ import {
 } from 'firebase/database';
 import { startServer } from './app';
 import { crashRound } from './testing/crash';
+import { startOnFreePort } from './testing/ports';
 
 const VOLUNTEERS = Number(process.env.BENCH_VOLUNTEERS ?? 200);
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 30) * 1000;
@@ -227,7 +228,9 @@ async function runPictures(): Promise<void> {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridlark-bench-'));
-  const server = await startServer({ port: 0, dataDir, seed: false, log: () => {} });
+  const server = await startOnFreePort((port) =>
+    startServer({ port, dataDir, seed: false, log: () => {} }),
+  );
   console.log(
     `server ${server.url}, ${VOLUNTEERS} volunteers in ${WORKERS} worker processes${WATCH_PROJECTS ? ', each watching the missions list' : ''}`,
   );

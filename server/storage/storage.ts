@@ -48,12 +48,19 @@ export class Storage {
   private failed: Error | null = null;
   readonly loaded: StoredState;
 
-  constructor(
+  /** Locks the folder for this process and loads what it holds. */
+  static async open(dataDir: string, opts: StorageOptions): Promise<Storage> {
+    fs.mkdirSync(dataDir, { recursive: true });
+    const unlock = await lockDataDir(dataDir);
+    return new Storage(dataDir, opts, unlock);
+  }
+
+  private constructor(
     readonly dataDir: string,
     opts: StorageOptions,
+    unlock: () => void,
   ) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    this.unlock = lockDataDir(dataDir);
+    this.unlock = unlock;
     try {
       if (opts.reset) wipeDataDir(dataDir);
       removeStaleTempFiles(dataDir);

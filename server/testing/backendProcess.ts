@@ -1,10 +1,11 @@
 // The backend as its own process (npm run backend), for tests and benchmarks that stop it from
 // the outside: SIGTERM, or SIGKILL in the middle of work.
 import { spawn, type ChildProcess } from 'node:child_process';
-import * as net from 'node:net';
 import * as path from 'node:path';
 
 import { waitFor } from './harness';
+
+export { freePort } from './ports';
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -55,16 +56,4 @@ export async function startBackendProcess(
     60_000,
   );
   return p;
-}
-
-/** A port that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
 }

@@ -6,6 +6,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signOut, type Auth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
 import { startServer, type RunningServer } from '../app';
+import { startOnFreePort } from './ports';
 
 export interface TestServerOptions {
   seed?: boolean;
@@ -25,16 +26,18 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Run
     rulesFile = path.join(rulesDir, 'rules.json');
     fs.writeFileSync(rulesFile, JSON.stringify(opts.rules));
   }
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    reset: opts.reset ?? opts.dataDir === undefined,
-    seed: opts.seed ?? true,
-    webRoot: null,
-    rulesFile,
-    log: () => {},
-  });
+  const server = await startOnFreePort((port) =>
+    startServer({
+      port,
+      host: '127.0.0.1',
+      dataDir,
+      reset: opts.reset ?? opts.dataDir === undefined,
+      seed: opts.seed ?? true,
+      webRoot: null,
+      rulesFile,
+      log: () => {},
+    }),
+  );
   const close = server.close;
   return {
     ...server,

@@ -274,13 +274,18 @@ test('login failures, the e-mail username, password reset and the privacy notice
   await tapTestId(page, 'alert-bar');
   await byTestId(page, 'alert-bar').waitFor({ state: 'hidden' });
 
-  // Reset for an address nobody has.
+  // Reset for an address nobody has: answered as for any other, so nobody learns who has an
+  // account; no mail goes out.
   await tapTestId(page, 'login_to_password_button');
   await waitForTestId(page, 'forgot_password_screen');
   assert.equal(await byTestId(page, 'forgot_password_email').inputValue(), 'known@x.org');
   await fill(page, 'forgot_password_email', 'nobody@x.org');
   await tapTestId(page, 'forgot_password_button');
-  assert.match(await alertText(page), /No account found for this email/);
+  assert.match(await alertText(page), /Check your mailbox/);
+  assert.deepEqual(
+    app.server.auth.outbox().filter((m) => m.to === 'nobody@x.org'),
+    [],
+  );
   await screenshot(page, 'account-17-reset-unknown');
   await assertAccessible(page, 'the password reset form with its alert');
   await tapTestId(page, 'alert-bar');

@@ -249,7 +249,7 @@ test('account deletion removes the account: a new login with it fails', async ()
   const client = sdkClient(app.server);
   assert.equal(
     await codeOf(signInWithEmailAndPassword(client.auth, account.email, account.password)),
-    'auth/user-not-found',
+    'auth/invalid-credential',
   );
   await client.close();
 });

@@ -168,14 +168,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   });
   if (stored.existed) db.load(stored.database);
 
-  const verifyIdToken = (token: string): TokenClaims | null =>
-    auth.verifyIdToken(token) as TokenClaims | null;
+  const verifyIdToken = async (token: string): Promise<TokenClaims | null> =>
+    (await auth.verifyIdToken(token)) as TokenClaims | null;
   // The managers' tool signs in with the admin token, from this machine only.
   writeAdminToken(dataDir);
   const verifyFrom =
     (peer: http.IncomingMessage) =>
-    (token: string): TokenClaims | null =>
-      adminClaims(dataDir, token, peer.socket.remoteAddress) ?? verifyIdToken(token);
+    async (token: string): Promise<TokenClaims | null> =>
+      adminClaims(dataDir, token, peer.socket.remoteAddress) ?? (await verifyIdToken(token));
 
   const handleRequest = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = requestUrl(req.url);

@@ -1,15 +1,19 @@
 // The account service: accounts, sessions, reset codes and ID tokens, with no HTTP in it. Every
 // change is handed to `persist` and awaited, so a caller answers only once it is saved.
 
+import { domainToASCII } from 'node:url';
+
 import {
-  decodeVerifiedJwt,
   digest,
   hashPassword,
+  HashQueueFull,
   randomToken,
   randomUid,
-  signJwt,
+  TokenSigner,
   verifyPassword,
+  type PasswordHash,
 } from './crypto';
+import { AttemptLimits, type LimitSettings } from './limits';
 
 export interface IdTokenClaims {
   sub: string;
@@ -40,9 +44,6 @@ export interface Session {
 export const TOKEN_LIFETIME_S = 3600;
 /** Deleting an account needs a sign-in at most this old. */
 export const RECENT_LOGIN_S = 5 * 60;
-/** Wrong passwords allowed per account within LOCK_WINDOW_MS before sign-in is refused. */
-export const MAX_FAILED_SIGN_INS = 5;
-export const LOCK_WINDOW_MS = 15 * 60 * 1000;
 export const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
 export const MIN_PASSWORD_LENGTH = 6;
 /** Longest display name kept: a user name is a short text, not a store for data. */
@@ -91,9 +92,46 @@ export class AuthError extends Error {
 }
 
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+/**
+ * What no address holds, though it may slip into one pasted or crafted: control characters,
+ * invisible ones (zero-width spaces and joiners, soft hyphens, direction marks, byte order
+ * marks, variation selectors, tags, fillers), private-use and unassigned code points.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+const SCRIPTS = [/\p{Script=Latin}/u, /\p{Script=Cyrillic}/u, /\p{Script=Greek}/u];
 
+/** Whether a part mixes Latin, Cyrillic and Greek letters ("pаypal" with a Cyrillic а). */
+function mixesScripts(part: string): boolean {
+  return SCRIPTS.filter((script) => script.test(part)).length > 1;
+}
+
+/**
+ * The form an address is kept and looked up in: trimmed, composed (NFC), lower case, the domain
+ * in its ASCII form (an international domain as punycode). An address it cannot put in that
+ * form is returned as it is, to be refused by `readEmail`.
+ */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  const text = email.trim().normalize('NFC').toLowerCase();
+  const at = text.lastIndexOf('@');
+  if (at < 0) return text;
+  const domain = text.slice(at + 1);
+  if (/^[\x00-\x7f]*$/.test(domain)) return text;
+  const ascii = domainToASCII(domain);
+  return ascii ? `${text.slice(0, at + 1)}${ascii}` : text;
+}
+
+/** Whether an address, normalised, is one an account may have. */
+function isAcceptableEmail(email: string): boolean {
+  if (email.length > 254 || !EMAIL_RE.test(email) || INVISIBLE.test(email)) return false;
+  const at = email.lastIndexOf('@');
+  const local = email.slice(0, at);
+  const domain = email.slice(at + 1);
+  // Domain literals and bare IP addresses ("[127.0.0.1]", "10.0.0.1") name no mail domain.
+  if (domain.startsWith('[') || /^\d+$/.test(domain.slice(domain.lastIndexOf('.') + 1))) {
+    return false;
+  }
+  if (!/^[a-z0-9.-]+$/.test(domain)) return false; // after punycode, a domain is ASCII
+  return !mixesScripts(local);
 }
 
 /** "alice@example.org" → "a***@example.org": enough to recognise in a log, not to harvest. */
@@ -107,7 +145,7 @@ export function readEmail(raw: unknown): string {
   if (raw === undefined || raw === null || raw === '') throw new AuthError('MISSING_EMAIL');
   if (typeof raw !== 'string') throw new AuthError('INVALID_EMAIL');
   const email = normalizeEmail(raw);
-  if (email.length > 254 || !EMAIL_RE.test(email)) throw new AuthError('INVALID_EMAIL');
+  if (!isAcceptableEmail(email)) throw new AuthError('INVALID_EMAIL');
   return email;
 }
 
@@ -163,6 +201,8 @@ export interface AccountServiceOptions {
   onSessionsEnded?: (uid: string, why: 'reset' | 'deleted') => void;
   now: () => number;
   log: (line: string) => void;
+  /** Limits on sign-ups and failed sign-ins (tests shorten them). */
+  limits?: LimitSettings;
 }
 
 export type AccountService = ReturnType<typeof createAccountService>;
@@ -180,7 +220,11 @@ export function createAccountService(opts: AccountServiceOptions) {
     byEmail.set(u.email, u.uid);
     for (const d of Object.keys(u.refreshTokens)) byRefresh.set(d, u.uid);
   }
-  const attempts = new Map<string, number[]>(); // uid → times of sign-in attempts not yet cleared
+  const signer = new TokenSigner(secret);
+  const limits = new AttemptLimits(now, opts.limits);
+  // Unknown addresses are checked against this, so their answer takes as long as a wrong password.
+  const unknownAccount: Promise<PasswordHash> = hashPassword(randomToken());
+  unknownAccount.catch(() => {});
 
   const persist = async (uid: string) => {
     await opts.persist({
@@ -190,7 +234,7 @@ export function createAccountService(opts: AccountServiceOptions) {
   };
   const nowS = () => Math.floor(now() / 1000);
 
-  function idTokenFor(user: StoredUser, authTime: number): string {
+  function idTokenFor(user: StoredUser, authTime: number): Promise<string> {
     // Strictly after the last reset, even within the same millisecond.
     const issuedMs = Math.max(now(), (user.validSinceMs ?? 0) + 1);
     const iat = Math.floor(issuedMs / 1000);
@@ -206,11 +250,11 @@ export function createAccountService(opts: AccountServiceOptions) {
       [ISSUED_MS_CLAIM]: issuedMs,
     };
     if (user.displayName) claims.name = user.displayName;
-    return signJwt(claims, secret);
+    return signer.sign(claims);
   }
 
   /** A new session: an ID token and a refresh token that keeps this sign-in time. */
-  function startSession(user: StoredUser): Session {
+  async function startSession(user: StoredUser): Promise<Session> {
     const authTime = nowS();
     const refreshToken = randomToken();
     const d = digest(refreshToken);
@@ -227,7 +271,7 @@ export function createAccountService(opts: AccountServiceOptions) {
       byRefresh.delete(old);
     }
     return {
-      idToken: idTokenFor(user, authTime),
+      idToken: await idTokenFor(user, authTime),
       refreshToken,
       expiresIn: String(TOKEN_LIFETIME_S),
     };
@@ -247,15 +291,17 @@ export function createAccountService(opts: AccountServiceOptions) {
   function removeUser(user: StoredUser): void {
     dropSessions(user);
     byEmail.delete(user.email);
-    attempts.delete(user.uid);
+    limits.forgetAccount(user.email);
     dropResetCodes(user.uid);
     delete state.users[user.uid];
   }
 
   /** Claims of a valid token and its live account, or the error the REST API answers with. */
-  function checkIdToken(token: unknown): { user: StoredUser; claims: IdTokenClaims } {
+  async function checkIdToken(
+    token: unknown,
+  ): Promise<{ user: StoredUser; claims: IdTokenClaims }> {
     if (typeof token !== 'string' || !token) throw new AuthError('MISSING_ID_TOKEN');
-    const payload = decodeVerifiedJwt(token, secret);
+    const payload = await signer.verify(token);
     if (
       !payload ||
       typeof payload.sub !== 'string' ||
@@ -281,7 +327,7 @@ export function createAccountService(opts: AccountServiceOptions) {
 
   async function newUser(email: string, password: string, displayName?: string) {
     if (byEmail.has(email)) throw new AuthError('EMAIL_EXISTS');
-    const { salt, hash } = await hashPassword(password);
+    const { salt, hash } = await hashing(hashPassword(password));
     // Checked again: another sign-up for the address may have finished while hashing.
     if (byEmail.has(email)) throw new AuthError('EMAIL_EXISTS');
     let uid = randomUid();
@@ -302,6 +348,16 @@ export function createAccountService(opts: AccountServiceOptions) {
     state.users[uid] = user;
     byEmail.set(email, uid);
     return user;
+  }
+
+  /** A hash, or the answer a flooded backend gives when too many wait for one. */
+  async function hashing<T>(work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (e) {
+      if (e instanceof HashQueueFull) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+      throw e;
+    }
   }
 
   function userForResetCode(code: unknown): StoredUser {
@@ -328,10 +384,11 @@ export function createAccountService(opts: AccountServiceOptions) {
   }
 
   return {
-    /** A new account, signed in. */
-    async signUp(email: string, password: string, displayName?: string) {
+    /** A new account, signed in; `client` is the address the request came from. */
+    async signUp(email: string, password: string, displayName: string | undefined, client: string) {
+      if (!limits.takeSignUp(client)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
       const user = await newUser(email, password, displayName);
-      const session = startSession(user);
+      const session = await startSession(user);
       await persist(user.uid);
       return { user: publicInfo(user), session };
     },
@@ -343,26 +400,25 @@ export function createAccountService(opts: AccountServiceOptions) {
       return { uid: user.uid };
     },
 
-    async signIn(email: string, password: string) {
+    /**
+     * Signs in from the address `client`. A wrong password and an unknown address get the same
+     * answer, after the same work; a sender past its limits is refused before any hashing.
+     */
+    async signIn(email: string, password: string, client: string) {
+      if (!limits.maySignIn(client, email)) throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
       const uid = byEmail.get(email);
       const user = uid ? state.users[uid] : undefined;
-      if (!user) throw new AuthError('EMAIL_NOT_FOUND');
-      const t = now();
-      const recent = (attempts.get(user.uid) ?? []).filter((at) => t - at < LOCK_WINDOW_MS);
-      if (recent.length >= MAX_FAILED_SIGN_INS) {
-        attempts.set(user.uid, recent);
-        throw new AuthError('TOO_MANY_ATTEMPTS_TRY_LATER');
+      const stored = user ? { salt: user.salt, hash: user.passwordHash } : await unknownAccount;
+      const ok = (await hashing(verifyPassword(password, stored))) && user !== undefined;
+      if (!ok || !state.users[user.uid]) {
+        // Wrong, unknown, or deleted while hashing.
+        limits.failedSignIn(client, email);
+        throw new AuthError('INVALID_LOGIN_CREDENTIALS');
       }
-      // Counted before hashing, so parallel guesses cannot slip past the limit.
-      recent.push(t);
-      attempts.set(user.uid, recent);
-      const ok = await verifyPassword(password, { salt: user.salt, hash: user.passwordHash });
-      if (!state.users[user.uid]) throw new AuthError('EMAIL_NOT_FOUND'); // deleted meanwhile
-      if (!ok) throw new AuthError('INVALID_PASSWORD');
-      attempts.delete(user.uid);
+      limits.signedIn(client, email);
       if (user.disabled) throw new AuthError('USER_DISABLED');
       user.lastLoginAt = now();
-      const session = startSession(user);
+      const session = await startSession(user);
       await persist(user.uid);
       return { user: publicInfo(user), session };
     },
@@ -376,8 +432,8 @@ export function createAccountService(opts: AccountServiceOptions) {
     },
 
     /** The account facts the REST lookup reports. */
-    lookup(idToken: unknown) {
-      const { user } = checkIdToken(idToken);
+    async lookup(idToken: unknown) {
+      const { user } = await checkIdToken(idToken);
       return {
         ...publicInfo(user),
         passwordUpdatedAt: user.passwordUpdatedAt,
@@ -387,17 +443,20 @@ export function createAccountService(opts: AccountServiceOptions) {
 
     /** Sets (a text) or removes (null) the display name. */
     async setDisplayName(idToken: unknown, displayName: string | null) {
-      const { user } = checkIdToken(idToken);
+      const { user } = await checkIdToken(idToken);
       if (displayName === null) delete user.displayName;
       else user.displayName = checkDisplayName(displayName);
       await persist(user.uid);
       return publicInfo(user);
     },
 
-    /** A new reset code for the account (earlier ones of it stay valid until used or reset). */
-    async issueResetCode(email: string): Promise<string> {
+    /**
+     * A new reset code for the account (earlier ones of it stay valid until used or reset), or
+     * null for an address no account has: the caller answers both alike.
+     */
+    async issueResetCode(email: string): Promise<string | null> {
       const uid = byEmail.get(email);
-      if (!uid) throw new AuthError('EMAIL_NOT_FOUND');
+      if (!uid) return null;
       const t = now();
       for (const [d, c] of Object.entries(state.resetCodes)) {
         if (c.expiresAt <= t) delete state.resetCodes[d];
@@ -420,7 +479,7 @@ export function createAccountService(opts: AccountServiceOptions) {
     async resetPassword(code: unknown, newPassword: unknown): Promise<void> {
       const password = checkNewPassword(newPassword);
       userForResetCode(code);
-      const { salt, hash } = await hashPassword(password);
+      const { salt, hash } = await hashing(hashPassword(password));
       const user = userForResetCode(code); // again: the code may have been used while hashing
       dropResetCodes(user.uid);
       user.salt = salt;
@@ -430,14 +489,14 @@ export function createAccountService(opts: AccountServiceOptions) {
       user.validSince = Math.floor(t / 1000);
       user.validSinceMs = t;
       dropSessions(user);
-      attempts.delete(user.uid);
+      limits.forgetAccount(user.email);
       await persist(user.uid);
       opts.onSessionsEnded?.(user.uid, 'reset');
     },
 
     /** Deletes the account of a recent sign-in. */
     async deleteAccount(idToken: unknown): Promise<void> {
-      const { user, claims } = checkIdToken(idToken);
+      const { user, claims } = await checkIdToken(idToken);
       if (nowS() - claims.auth_time > RECENT_LOGIN_S) {
         throw new AuthError('CREDENTIAL_TOO_OLD_LOGIN_AGAIN');
       }
@@ -447,19 +506,19 @@ export function createAccountService(opts: AccountServiceOptions) {
     },
 
     /** A fresh ID token for a refresh token, keeping the session's sign-in time. */
-    refresh(refreshToken: string): { idToken: string; uid: string } {
+    async refresh(refreshToken: string): Promise<{ idToken: string; uid: string }> {
       const d = digest(refreshToken);
       const uid = byRefresh.get(d);
       const user = uid ? state.users[uid] : undefined;
       const session = user?.refreshTokens[d];
       if (!user || !session) throw new AuthError('INVALID_REFRESH_TOKEN');
       if (user.disabled) throw new AuthError('USER_DISABLED');
-      return { idToken: idTokenFor(user, session.authTime), uid: user.uid };
+      return { idToken: await idTokenFor(user, session.authTime), uid: user.uid };
     },
 
-    verifyIdToken(token: string): IdTokenClaims | null {
+    async verifyIdToken(token: string): Promise<IdTokenClaims | null> {
       try {
-        return checkIdToken(token).claims;
+        return (await checkIdToken(token)).claims;
       } catch {
         return null;
       }

@@ -19,7 +19,7 @@ import {
 } from 'firebase/auth';
 
 import { codeOf } from '../testing/harness';
-import { createAuthService, type AuthService } from './index';
+import { createAuthService, LIMITS, type AuthService, type LimitSettings } from './index';
 
 const SECRET = 'auth-test-secret-auth-test-secret-0123';
 
@@ -32,7 +32,7 @@ interface Harness {
   close(): Promise<void>;
 }
 
-async function startAuth(state?: unknown): Promise<Harness> {
+async function startAuth(state?: unknown, limits?: LimitSettings): Promise<Harness> {
   const clock = { t: Date.now() };
   const logs: string[] = [];
   const changes = { n: 0 };
@@ -44,6 +44,7 @@ async function startAuth(state?: unknown): Promise<Harness> {
     },
     now: () => clock.t,
     log: (l) => logs.push(l),
+    limits,
   });
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -82,10 +83,44 @@ function claimsOf(token: string): Record<string, unknown> {
 
 const MIN = 60 * 1000;
 
+/**
+ * A sign-in sent from another loopback address (the SDK always comes from 127.0.0.1): 'ok' or
+ * the error the service answered with.
+ */
+function signInFrom(localAddress: string, email: string, password: string): Promise<string> {
+  return postFrom(localAddress, 'signInWithPassword', { email, password, returnSecureToken: true });
+}
+
+function postFrom(
+  localAddress: string,
+  action: string,
+  fields: object,
+  url = currentUrl,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=k`,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += String(d)));
+        res.on('end', () => {
+          const reply = JSON.parse(text) as { error?: { message: string } };
+          resolve(reply.error ? reply.error.message : 'ok');
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(fields));
+  });
+}
+let currentUrl = '';
+
 describe('auth through the firebase SDK', () => {
   let h: Harness;
   before(async () => {
     h = await startAuth();
+    currentUrl = h.url;
   });
   after(async () => {
     await Promise.all(apps.map((a) => deleteApp(a)));
@@ -105,7 +140,7 @@ describe('auth through the firebase SDK', () => {
     const b = client(h);
     const cred = await signInWithEmailAndPassword(b, 'MIA.mapper@example.org', 'secret1');
     assert.equal(cred.user.uid, user.uid);
-    const claims = h.auth.verifyIdToken(await cred.user.getIdToken());
+    const claims = await h.auth.verifyIdToken(await cred.user.getIdToken());
     assert.ok(claims);
     assert.equal(claims.sub, user.uid);
     assert.equal(claims.user_id, user.uid);
@@ -149,15 +184,16 @@ describe('auth through the firebase SDK', () => {
         () => createUserWithEmailAndPassword(client(h), 'short@example.org', '12345'),
         'auth/weak-password',
       ],
+      // An unknown address and a wrong password answer alike: nobody learns who has an account.
       [
         'unknown account',
         () => signInWithEmailAndPassword(client(h), 'nobody@example.org', 'secret1'),
-        'auth/user-not-found',
+        'auth/invalid-credential',
       ],
       [
         'wrong password',
         () => signInWithEmailAndPassword(client(h), 'taken@example.org', 'secret9'),
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'invalid address at sign-in',
@@ -170,9 +206,9 @@ describe('auth through the firebase SDK', () => {
         'auth/user-disabled',
       ],
       [
-        'reset for an unknown account',
+        'reset for an unknown account (answered as sent; nothing is)',
         () => sendPasswordResetEmail(client(h), 'nobody@example.org'),
-        'auth/user-not-found',
+        'ok',
       ],
       [
         'reset for an invalid address',
@@ -190,23 +226,88 @@ describe('auth through the firebase SDK', () => {
     assert.equal(h.auth.userByEmail('short@example.org'), null);
   });
 
-  it('refuses sign-in after 5 wrong passwords within 15 minutes, until the window passes', async () => {
+  it('refuses an address after 5 wrong passwords with a doubling backoff; the owner elsewhere still signs in', async () => {
     await h.auth.createUser('guessed@example.org', 'right-password');
-    const a = client(h);
-    for (let i = 0; i < 5; i++) {
+    const attacker = (password: string) => signInFrom('127.0.0.2', 'guessed@example.org', password);
+    for (let i = 0; i < 5; i++)
+      assert.equal(await attacker(`wrong-${i}`), 'INVALID_LOGIN_CREDENTIALS');
+    // Refused before any hashing, even with the right password: the sender learns nothing.
+    assert.equal(await attacker('right-password'), 'TOO_MANY_ATTEMPTS_TRY_LATER');
+    // The owner, from another address, is not locked out.
+    const owner = await signInWithEmailAndPassword(
+      client(h),
+      'guessed@example.org',
+      'right-password',
+    );
+    assert.ok(owner.user.uid);
+    // 30 s, then one more try; its failure doubles the wait to a minute.
+    h.clock.t += 31 * 1000;
+    assert.equal(await attacker('wrong-5'), 'INVALID_LOGIN_CREDENTIALS');
+    h.clock.t += 31 * 1000;
+    assert.equal(await attacker('wrong-6'), 'TOO_MANY_ATTEMPTS_TRY_LATER');
+    h.clock.t += 30 * 1000;
+    assert.equal(await attacker('right-password'), 'ok');
+  });
+
+  it('slows an address that sprays guesses over many accounts, and no one else', async () => {
+    const sprayer = '127.0.0.3';
+    for (let i = 0; i < 20; i++) {
       assert.equal(
-        await codeOf(signInWithEmailAndPassword(a, 'guessed@example.org', `wrong-${i}`)),
-        'auth/wrong-password',
+        await signInFrom(sprayer, `victim${i}@example.org`, 'guess'),
+        'INVALID_LOGIN_CREDENTIALS',
       );
     }
-    // Even the right password is refused while locked.
     assert.equal(
-      await codeOf(signInWithEmailAndPassword(a, 'guessed@example.org', 'right-password')),
-      'auth/too-many-requests',
+      await signInFrom(sprayer, 'victim20@example.org', 'guess'),
+      'TOO_MANY_ATTEMPTS_TRY_LATER',
+    );
+    assert.equal(
+      await signInFrom('127.0.0.4', 'victim20@example.org', 'guess'),
+      'INVALID_LOGIN_CREDENTIALS',
     );
     h.clock.t += 16 * MIN;
-    const cred = await signInWithEmailAndPassword(a, 'guessed@example.org', 'right-password');
-    assert.ok(cred.user.uid);
+    assert.equal(
+      await signInFrom(sprayer, 'victim20@example.org', 'guess'),
+      'INVALID_LOGIN_CREDENTIALS',
+    );
+  });
+
+  it('takes sign-ups from one address in a burst, then a trickle', async () => {
+    const few = await startAuth(undefined, { ...LIMITS, signUpBurst: 3, signUpsPerMinute: 6 });
+    try {
+      const signUp = (from: string, n: number) =>
+        postFrom(from, 'signUp', { email: `flood${n}@example.org`, password: 'secret1' }, few.url);
+      for (let n = 0; n < 3; n++) assert.equal(await signUp('127.0.0.7', n), 'ok');
+      assert.equal(await signUp('127.0.0.7', 3), 'TOO_MANY_ATTEMPTS_TRY_LATER');
+      assert.equal(few.auth.userByEmail('flood3@example.org'), null);
+      assert.equal(await signUp('127.0.0.8', 4), 'ok');
+      few.clock.t += 10 * 1000; // one more every 10 s
+      assert.equal(await signUp('127.0.0.7', 5), 'ok');
+      assert.equal(await signUp('127.0.0.7', 6), 'TOO_MANY_ATTEMPTS_TRY_LATER');
+    } finally {
+      await few.close();
+    }
+  });
+
+  it('answers an unknown address after the same work as a wrong password', async () => {
+    await h.auth.createUser('timed@example.org', 'right-password');
+    const time = async (email: string) => {
+      const t0 = performance.now();
+      assert.equal(
+        await signInFrom('127.0.0.5', email, 'wrong-password'),
+        'INVALID_LOGIN_CREDENTIALS',
+      );
+      return performance.now() - t0;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      known.push(await time('timed@example.org'));
+      unknown.push(await time(`untimed${i}@example.org`));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+    // A password hash each (tens of ms); without it an unknown address took well under 1 ms.
+    assert.ok(median(unknown) > median(known) / 3, `${median(unknown)} vs ${median(known)} ms`);
   });
 
   it('forgets wrong passwords after a successful sign-in', async () => {
@@ -216,7 +317,7 @@ describe('auth through the firebase SDK', () => {
       for (let i = 0; i < n; i++) {
         assert.equal(
           await codeOf(signInWithEmailAndPassword(a, 'forgetful@example.org', 'nope-nope')),
-          'auth/wrong-password',
+          'auth/invalid-credential',
         );
       }
     };
@@ -232,7 +333,7 @@ describe('auth through the firebase SDK', () => {
     const first = await user.getIdToken();
     const signedInAt = claimsOf(first).auth_time;
     h.clock.t += 61 * MIN; // the first token has expired on the server's clock
-    assert.equal(h.auth.verifyIdToken(first), null);
+    assert.equal(await h.auth.verifyIdToken(first), null);
     assert.equal(await codeOf(reload(user)), 'auth/user-token-expired');
     const b = client(h);
     const cred = await signInWithEmailAndPassword(b, 'refresher@example.org', 'secret1');
@@ -240,7 +341,7 @@ describe('auth through the firebase SDK', () => {
     h.clock.t += 10 * 1000;
     const t2 = await cred.user.getIdToken(true);
     assert.notEqual(t2, t1);
-    const c2 = h.auth.verifyIdToken(t2);
+    const c2 = await h.auth.verifyIdToken(t2);
     assert.ok(c2);
     assert.equal(c2.auth_time, claimsOf(t1).auth_time);
     assert.ok((c2.auth_time as number) > (signedInAt as number));
@@ -257,10 +358,10 @@ describe('auth through the firebase SDK', () => {
     await again.user.delete();
     assert.equal(a.currentUser, null);
     assert.equal(h.auth.userByEmail('leaver@example.org'), null);
-    assert.equal(h.auth.verifyIdToken(await again.user.getIdToken().catch(() => '')), null);
+    assert.equal(await h.auth.verifyIdToken(await again.user.getIdToken().catch(() => '')), null);
     assert.equal(
       await codeOf(signInWithEmailAndPassword(client(h), 'leaver@example.org', 'secret1')),
-      'auth/user-not-found',
+      'auth/invalid-credential',
     );
   });
 
@@ -289,7 +390,7 @@ describe('auth through the firebase SDK', () => {
     await confirmPasswordReset(a, code, 'new-password');
     assert.equal(
       await codeOf(signInWithEmailAndPassword(a, 'resetter@example.org', 'old-password')),
-      'auth/wrong-password',
+      'auth/invalid-credential',
     );
     await signInWithEmailAndPassword(a, 'resetter@example.org', 'new-password');
     assert.equal(
@@ -448,7 +549,7 @@ describe('auth REST details', () => {
     assert.equal(body.expires_in, '3600');
     assert.equal(body.refresh_token, up.refreshToken);
     assert.equal(body.id_token, body.access_token);
-    assert.ok(h.auth.verifyIdToken(body.id_token));
+    assert.ok(await h.auth.verifyIdToken(body.id_token));
     const bad = await refresh('made-up');
     assert.equal(bad.status, 400);
     assert.equal(
@@ -469,7 +570,7 @@ describe('auth REST details', () => {
     assert.ok(!saved.includes('saved-password'));
     const h2 = await startAuth(JSON.parse(saved));
     try {
-      assert.ok(h2.auth.verifyIdToken(up.idToken));
+      assert.ok(await h2.auth.verifyIdToken(up.idToken));
       const res = await fetch(
         `${h2.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`,
         {

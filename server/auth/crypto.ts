@@ -1,34 +1,49 @@
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { compactVerify, SignJWT } from 'jose';
+
+import { WorkerPool } from '../workerPool';
 
 /** scrypt cost: the node defaults (N=2^14, r=8, p=1), about 50 ms per hash on a laptop. */
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
+export const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 
 export interface PasswordHash {
   salt: string; // base64
   hash: string; // base64
 }
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password.normalize('NFC'),
-      salt,
-      SCRYPT.keyLength,
-      { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: 64 * 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
-    );
-  });
+export interface HashJob {
+  password: string;
+  salt: string; // base64
+}
+
+/** Hashes waiting past this are refused at once: the backend is flooded. */
+export const MAX_WAITING_HASHES = 256;
+
+const pool = new WorkerPool<HashJob, string>(
+  path.join(__dirname, 'hashWorker.ts'),
+  Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 3))),
+  'password hash',
+);
+
+export class HashQueueFull extends Error {}
+
+function scryptInWorker(password: string, salt: string): Promise<Buffer> {
+  if (pool.waiting >= MAX_WAITING_HASHES) return Promise.reject(new HashQueueFull());
+  return pool.run({ password, salt }).then((key) => Buffer.from(key, 'base64'));
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt);
-  return { salt: salt.toString('base64'), hash: key.toString('base64') };
+  const salt = randomBytes(16).toString('base64');
+  const key = await scryptInWorker(password, salt);
+  return { salt, hash: key.toString('base64') };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(stored.salt, 'base64'));
+  const key = await scryptInWorker(password, stored.salt);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -56,37 +71,48 @@ export function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-function b64urlJson(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
+/** Longest token looked at: the SDK's are under 2 kB. */
+const MAX_TOKEN_CHARS = 16384;
 
-export function signJwt(payload: object, secret: string): string {
-  const head = b64urlJson({ alg: 'HS256', typ: 'JWT' });
-  const body = b64urlJson(payload);
-  const sig = createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url');
-  return `${head}.${body}.${sig}`;
-}
+/**
+ * HS256 JSON Web Tokens with one secret, through jose. `verify` checks the signature (HS256
+ * only: `none` and every other algorithm are refused) and gives the payload; the claims are the
+ * caller's to check (expiry against its own clock).
+ */
+export class TokenSigner {
+  private readonly key: Promise<CryptoKey>;
 
-/** Returns the payload when the token is a well-formed HS256 JWT signed with `secret`; no expiry check. */
-export function decodeVerifiedJwt(token: string, secret: string): Record<string, unknown> | null {
-  if (typeof token !== 'string' || token.length > 16384) return null;
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [head, body, sig] = parts;
-  let header: unknown;
-  let payload: unknown;
-  try {
-    header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8'));
-    payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-  } catch {
-    return null;
+  constructor(secret: string) {
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(secret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
-  if (!header || typeof header !== 'object' || (header as { alg?: unknown }).alg !== 'HS256') {
-    return null;
+
+  async sign(payload: Record<string, unknown>): Promise<string> {
+    return new SignJWT(payload)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .sign(await this.key);
   }
-  const expected = createHmac('sha256', secret).update(`${head}.${body}`).digest();
-  const given = Buffer.from(sig, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null;
-  return payload as Record<string, unknown>;
+
+  async verify(token: string): Promise<Record<string, unknown> | null> {
+    if (typeof token !== 'string' || token.length > MAX_TOKEN_CHARS) return null;
+    let payload: Uint8Array;
+    try {
+      ({ payload } = await compactVerify(token, await this.key, { algorithms: ['HS256'] }));
+    } catch {
+      return null;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(new TextDecoder().decode(payload));
+    } catch {
+      return null;
+    }
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+    return value as Record<string, unknown>;
+  }
 }

@@ -20,6 +20,11 @@ export const TOKEN_PATH = '/securetoken.googleapis.com/v1/token';
 
 type Body = Record<string, unknown>;
 
+/** The address a request came from: what the limits on sign-ups and sign-ins count by. */
+function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
+}
+
 /** Origin of the listening socket the request came in on: never taken from the Host header. */
 function localOrigin(req: IncomingMessage): string {
   let host = req.socket.localAddress ?? '127.0.0.1';
@@ -80,14 +85,19 @@ export function authRoutes(
   now: () => number,
 ): Record<string, (body: Body, req: IncomingMessage) => Promise<unknown>> {
   return {
-    async signUp(body) {
+    async signUp(body, req) {
       if (body.email === undefined && body.password === undefined) {
         throw new AuthError('OPERATION_NOT_ALLOWED'); // anonymous accounts are not offered
       }
       const email = readEmail(body.email);
       const password = checkNewPassword(body.password);
       const displayName = typeof body.displayName === 'string' ? body.displayName : undefined;
-      const { user, session } = await accounts.signUp(email, password, displayName);
+      const { user, session } = await accounts.signUp(
+        email,
+        password,
+        displayName,
+        clientAddress(req),
+      );
       return signedIn(
         'identitytoolkit#SignupNewUserResponse',
         user.uid,
@@ -97,12 +107,12 @@ export function authRoutes(
       );
     },
 
-    async signInWithPassword(body) {
+    async signInWithPassword(body, req) {
       const email = readEmail(body.email);
       if (typeof body.password !== 'string' || !body.password) {
         throw new AuthError('MISSING_PASSWORD');
       }
-      const { user, session } = await accounts.signIn(email, body.password);
+      const { user, session } = await accounts.signIn(email, body.password, clientAddress(req));
       return signedIn('identitytoolkit#VerifyPasswordResponse', user.uid, user.email, session, {
         displayName: user.displayName ?? '',
         registered: true,
@@ -110,7 +120,7 @@ export function authRoutes(
     },
 
     async lookup(body) {
-      const u = accounts.lookup(body.idToken);
+      const u = await accounts.lookup(body.idToken);
       const info: Body = {
         localId: u.uid,
         email: u.email,
@@ -128,7 +138,7 @@ export function authRoutes(
     },
 
     async update(body) {
-      accounts.lookup(body.idToken); // the token is checked before the request's contents
+      await accounts.lookup(body.idToken); // the token is checked before the request's contents
       if (body.email !== undefined || body.password !== undefined || body.photoUrl) {
         // Only the display name can change here; saying OK to the rest would be a lie.
         throw new AuthError('OPERATION_NOT_ALLOWED');
@@ -148,7 +158,7 @@ export function authRoutes(
       }
       const user =
         name === undefined
-          ? accounts.lookup(body.idToken)
+          ? await accounts.lookup(body.idToken)
           : await accounts.setDisplayName(body.idToken, name);
       return {
         kind: 'identitytoolkit#SetAccountInfoResponse',
@@ -164,9 +174,12 @@ export function authRoutes(
       if (body.requestType !== 'PASSWORD_RESET') throw new AuthError('INVALID_REQ_TYPE');
       const email = readEmail(body.email);
       const code = await accounts.issueResetCode(email);
-      const link = `${localOrigin(req)}${RESET_PAGE_PATH}?mode=resetPassword&oobCode=${code}`;
-      outbox.add({ to: email, kind: 'PASSWORD_RESET', link, sentAt: now() });
-      log(`password reset mail queued for ${maskEmail(email)}`);
+      // The same answer for an address nobody has: the request tells nobody who has an account.
+      if (code !== null) {
+        const link = `${localOrigin(req)}${RESET_PAGE_PATH}?mode=resetPassword&oobCode=${code}`;
+        outbox.add({ to: email, kind: 'PASSWORD_RESET', link, sentAt: now() });
+        log(`password reset mail queued for ${maskEmail(email)}`);
+      }
       return { kind: 'identitytoolkit#GetOobConfirmationCodeResponse', email };
     },
 
@@ -193,7 +206,7 @@ export async function refreshRoute(accounts: AccountService, body: Body): Promis
   if (body.grant_type !== 'refresh_token') throw new AuthError('INVALID_GRANT_TYPE');
   const token = body.refresh_token;
   if (typeof token !== 'string' || !token) throw new AuthError('MISSING_REFRESH_TOKEN');
-  const { idToken, uid } = accounts.refresh(token);
+  const { idToken, uid } = await accounts.refresh(token);
   return {
     access_token: idToken,
     expires_in: String(TOKEN_LIFETIME_S),

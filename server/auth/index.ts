@@ -18,15 +18,14 @@ import {
   setCors,
   TOKEN_PATH,
 } from './http';
+import type { LimitSettings } from './limits';
 import { isLoopback, isOwnHost, Outbox, type OutboxMail } from './outbox';
 import { RESET_PAGE_PATH, resetPage } from './pages';
 
 export {
   applyAuthChange,
   AuthError,
-  LOCK_WINDOW_MS,
   MAX_DISPLAY_NAME_LENGTH,
-  MAX_FAILED_SIGN_INS,
   MIN_PASSWORD_LENGTH,
   maskEmail,
   normalizeEmail,
@@ -37,6 +36,7 @@ export {
   type AuthUserInfo,
   type IdTokenClaims,
 } from './accounts';
+export { LIMITS, type LimitSettings } from './limits';
 export { isLoopback, type OutboxMail } from './outbox';
 export { RESET_PAGE_PATH } from './pages';
 
@@ -46,7 +46,7 @@ export interface AuthService {
   /** Handles the identitytoolkit / securetoken REST routes (and CORS preflight for them), the
    *  reset page and the dev route GET /dev/outbox; returns false for any other URL. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
-  verifyIdToken(token: string): IdTokenClaims | null;
+  verifyIdToken(token: string): Promise<IdTokenClaims | null>;
   createUser(email: string, password: string, displayName?: string): Promise<{ uid: string }>;
   /** Whether this is the account's password now (nothing counted, nobody signed in). */
   passwordIs(email: string, password: string): Promise<boolean>;
@@ -69,6 +69,8 @@ export interface AuthServiceOptions {
   log?: (line: string) => void;
   /** Where the reset page's "Back to Gridlark" link goes. */
   appUrl?: string;
+  /** Limits on sign-ups and failed sign-ins (tests shorten them). */
+  limits?: LimitSettings;
 }
 
 export function createAuthService(opts: AuthServiceOptions): AuthService {
@@ -82,6 +84,7 @@ export function createAuthService(opts: AuthServiceOptions): AuthService {
     onSessionsEnded: opts.onSessionsEnded,
     now,
     log,
+    limits: opts.limits,
   });
   const outbox = new Outbox();
   const routes = authRoutes(accounts, outbox, log, now);

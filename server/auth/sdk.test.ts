@@ -82,23 +82,19 @@ describe('auth against the local backend', () => {
       [
         'unknown',
         () => signInWithEmailAndPassword(c.auth, 'unknown@example.org', 'secret1'),
-        'auth/user-not-found',
+        'auth/invalid-credential',
       ],
       [
         'wrong',
         () => signInWithEmailAndPassword(c.auth, 'known@example.org', 'secret2'),
-        'auth/wrong-password',
+        'auth/invalid-credential',
       ],
       [
         'disabled',
         () => signInWithEmailAndPassword(c.auth, 'off@example.org', 'secret1'),
         'auth/user-disabled',
       ],
-      [
-        'reset unknown',
-        () => sendPasswordResetEmail(c.auth, 'unknown@example.org'),
-        'auth/user-not-found',
-      ],
+      ['reset unknown', () => sendPasswordResetEmail(c.auth, 'unknown@example.org'), 'ok'],
     ];
     for (const [name, run, code] of cases) assert.equal(await codeOf(run()), code, name);
     for (let i = 0; i < 4; i++)
@@ -116,7 +112,7 @@ describe('auth against the local backend', () => {
     await new Promise((r) => setTimeout(r, 1100)); // a new second, so a new iat
     const t2 = await user.getIdToken(true);
     assert.notEqual(t2, t1);
-    assert.ok(server.auth.verifyIdToken(t2));
+    assert.ok(await server.auth.verifyIdToken(t2));
     assert.equal(await codeOf(get(ref(c.db, 'v2/announcement'))), 'ok');
   });
 
@@ -126,10 +122,10 @@ describe('auth against the local backend', () => {
     const token = await user.getIdToken();
     await user.delete();
     assert.equal(c.auth.currentUser, null);
-    assert.equal(server.auth.verifyIdToken(token), null);
+    assert.equal(await server.auth.verifyIdToken(token), null);
     assert.equal(
       await codeOf(signInWithEmailAndPassword(c.auth, 'gone@example.org', 'secret1')),
-      'auth/user-not-found',
+      'auth/invalid-credential',
     );
     const rest = await fetch(`${server.url}/v2/announcement.json?auth=${token}`);
     assert.ok(rest.status === 401 || rest.status === 403, String(rest.status));
@@ -164,7 +160,7 @@ describe('auth against the local backend', () => {
       (await api('resetPassword', { oobCode: later, newPassword: 'secret2' })).status,
       200,
     );
-    assert.equal(server.auth.verifyIdToken(token), null);
+    assert.equal(await server.auth.verifyIdToken(token), null);
     const again = await api('resetPassword', { oobCode: earlier, newPassword: 'secret3' });
     assert.equal(again.status, 400);
     assert.equal(

@@ -40,7 +40,7 @@ export interface TokenClaims {
 
 export interface ConnectionOptions {
   store: DatabaseStore;
-  verifyIdToken: (token: string) => TokenClaims | null;
+  verifyIdToken: (token: string) => Promise<TokenClaims | null>;
   host: string;
   log: (line: string) => void;
 }
@@ -95,6 +95,8 @@ export class Connection implements ListenerSink {
   private closed = false;
   /** The last reply waiting to be sent, while any wait. */
   private queue: Promise<void> | null = null;
+  /** Requests that came in while a token was being checked: they run after it, in order. */
+  private backlog: unknown[] | null = null;
   readonly sessionId = randomBytes(12).toString('base64url');
 
   constructor(
@@ -184,6 +186,14 @@ export class Connection implements ListenerSink {
       );
       return;
     }
+    if (this.backlog) {
+      this.backlog.push(msg);
+      return;
+    }
+    this.run(msg);
+  }
+
+  private run(msg: unknown): void {
     try {
       this.handle(msg);
     } catch (e) {
@@ -407,8 +417,33 @@ export class Connection implements ListenerSink {
 
   // ---- auth ----
 
+  /**
+   * Checks the token, then takes its identity. The check is asynchronous; the requests that
+   * arrive meanwhile wait for it, so each runs as the identity its client meant.
+   */
   private authenticate(r: unknown, cred: unknown): void {
-    const claims = typeof cred === 'string' ? this.opts.verifyIdToken(cred) : null;
+    const backlog: unknown[] = [];
+    this.backlog = backlog;
+    const check = typeof cred === 'string' ? this.opts.verifyIdToken(cred) : Promise.resolve(null);
+    void check
+      .catch(() => null)
+      .then((claims) => {
+        if (this.closed) return;
+        this.authenticated(r, claims);
+        this.backlog = null;
+        while (backlog.length > 0) {
+          const waiting = this.backlog as unknown[] | null;
+          if (waiting) {
+            // Another auth among them: the rest waits for that one.
+            waiting.push(...backlog.splice(0));
+            break;
+          }
+          this.run(backlog.shift());
+        }
+      });
+  }
+
+  private authenticated(r: unknown, claims: TokenClaims | null): void {
     if (!claims) {
       this.setAuth(null);
       this.reply(r, 'invalid_token', 'Could not parse auth token.');

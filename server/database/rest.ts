@@ -133,7 +133,7 @@ export async function handleRest(
   res: ServerResponse,
   url: URL,
   store: DatabaseStore,
-  verifyIdToken: (token: string) => TokenClaims | null,
+  verifyIdToken: (token: string) => Promise<TokenClaims | null>,
 ): Promise<boolean> {
   if (!url.pathname.endsWith('.json')) return false;
   const method = (req.method ?? 'GET').toUpperCase();
@@ -159,7 +159,7 @@ export async function handleRest(
     let auth: RulesAuth | null = null;
     const token = url.searchParams.get('auth');
     if (token !== null) {
-      const claims = verifyIdToken(token);
+      const claims = await verifyIdToken(token);
       if (!claims) throw new HttpError(401, 'Could not parse auth token.');
       auth = claimsToAuth(claims);
     }

@@ -123,7 +123,8 @@ describe('sign-up', () => {
       assert.equal(rec.backend.currentAccount(), null);
       // No account was made: logging in with those details finds nobody.
       await handleLogin({ email: 'me@example.org', password: 'secret1' }, rec.ctx);
-      assert.equal(rec.alerts[1].message, 'noAccountFoundForEmail');
+      assert.equal(rec.alerts[1].message, 'invalidEmailPassword');
+      assert.equal(server.auth.userByEmail('me@example.org'), null);
     } finally {
       await rec.close();
     }
@@ -268,8 +269,9 @@ describe('login and reset', () => {
       await handleLogin({ email: 'nobody@example.org', password: 'whatever' }, rec.ctx);
       await handleLogin({ email: 'known@example.org', password: 'rightpass' }, rec.ctx);
       assert.deepEqual(rec.alerts, [
+        // An unknown address gets the same answer as a wrong password.
         { title: 'errorLogIn', message: 'invalidEmailPassword', kind: 'error', stay: true },
-        { title: 'errorLogIn', message: 'noAccountFoundForEmail', kind: 'error', stay: true },
+        { title: 'errorLogIn', message: 'invalidEmailPassword', kind: 'error', stay: true },
         { title: 'success', message: 'welcomeToGridlark {"username":"Known"}', kind: 'info' },
       ]);
       assert.deepEqual(rec.events, ['account_login']);
@@ -295,17 +297,18 @@ describe('login and reset', () => {
     }
   });
 
-  it('sends a reset mail for a known address only', async () => {
+  it('answers a reset alike for every address, and mails only a known one', async () => {
     await server.auth.createUser('forgetful@example.org', 'secret1');
     const rec = recorder();
     try {
       await handlePassReset({ email: 'unknown@example.org' }, rec.ctx);
       await handlePassReset({ email: 'forgetful@example.org' }, rec.ctx);
       assert.deepEqual(rec.alerts, [
-        { title: 'errorResetPass', message: 'noAccountFoundForEmail', kind: 'error', stay: true },
+        { title: 'success', message: 'checkYourEmail', kind: 'info' },
         { title: 'success', message: 'checkYourEmail', kind: 'info' },
       ]);
-      assert.deepEqual(rec.events, ['pass_reset_request']);
+      assert.deepEqual(rec.events, ['pass_reset_request', 'pass_reset_request']);
+      assert.ok(!server.auth.outbox().some((m) => m.to === 'unknown@example.org'));
       assert.deepEqual(rec.loading, [true, false, true, false]);
       assert.ok(server.auth.outbox().some((m) => m.to === 'forgetful@example.org'));
     } finally {

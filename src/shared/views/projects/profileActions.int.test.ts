@@ -78,7 +78,7 @@ describe('profile actions', () => {
     const other = sdkClient(server);
     assert.equal(
       await codeOf(signInWithEmailAndPassword(other.auth, u.email, 'secret-1')),
-      'auth/user-not-found',
+      'auth/invalid-credential',
     );
     await other.close();
     await u.close();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
@@ -20,6 +21,7 @@ import {
 import { startServer } from './app';
 import { SECRET_FILE, SNAPSHOT_FILE } from './storage/snapshot';
 import { freePort, spawnBackend, startBackendProcess } from './testing/backendProcess';
+import { startOnFreePort } from './testing/ports';
 import { sdkClient, startTestServer, waitFor } from './testing/harness';
 
 const tmpDirs: string[] = [];
@@ -482,6 +484,96 @@ describe('static web build, compressed', () => {
         );
         if (encoding !== 'none') assert.ok(body.length < text.length / 4, `${what} is compressed`);
       }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('static web build: validators, ranges, the policy of the page', () => {
+  test('answers If-None-Match with 304, ranges with 206 or 416; the page gets its policy and no frame', async () => {
+    const web = tmpDir();
+    const script = 'window.first = 1;';
+    const style = 'body { margin: 0 }';
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><style>${style}</style><script>${script}</script>` +
+        '<script src="/app.js" defer></script><p style="padding: 0px;">app</p>',
+    );
+    const bytes = Buffer.from(Array.from({ length: 3000 }, (_, i) => i % 256));
+    fs.writeFileSync(path.join(web, 'tile.png'), bytes);
+    const server = await startOnFreePort((port) =>
+      startServer({ port, dataDir: tmpDir(), seed: false, webRoot: web, log: quiet }),
+    );
+    server.db.set('v2/projects/p1', {
+      tileServer: { url: 'https://user:secret@tiles.example.org/{z}/{x}/{y}.png' },
+      image: 'https://pictures.example.net/card.jpg',
+    });
+    try {
+      const get = (p: string, headers: Record<string, string> = {}) =>
+        fetch(server.url + p, { headers });
+      const first = await get('/tile.png');
+      const etag = first.headers.get('etag') ?? '';
+      assert.match(etag, /^"[0-9a-f]+-[0-9a-f]+"$/);
+      assert.equal(first.headers.get('accept-ranges'), 'bytes');
+      const cases: [string, Record<string, string>, number, Buffer | null, string | null][] = [
+        ['the same version', { 'If-None-Match': etag }, 304, Buffer.alloc(0), null],
+        ['one of several, weak', { 'If-None-Match': `"x", W/${etag}` }, 304, Buffer.alloc(0), null],
+        ['another version', { 'If-None-Match': '"other"' }, 200, bytes, null],
+        ['a range', { Range: 'bytes=10-19' }, 206, bytes.subarray(10, 20), 'bytes 10-19/3000'],
+        [
+          'an open range',
+          { Range: 'bytes=2990-' },
+          206,
+          bytes.subarray(2990),
+          'bytes 2990-2999/3000',
+        ],
+        [
+          'the last bytes',
+          { Range: 'bytes=-5' },
+          206,
+          bytes.subarray(2995),
+          'bytes 2995-2999/3000',
+        ],
+        ['a range past the end', { Range: 'bytes=5000-' }, 416, Buffer.alloc(0), 'bytes */3000'],
+        [
+          'a range of a changed file',
+          { Range: 'bytes=0-9', 'If-Range': '"old"' },
+          200,
+          bytes,
+          null,
+        ],
+        ['several ranges', { Range: 'bytes=0-1,5-6' }, 200, bytes, null],
+      ];
+      for (const [name, headers, status, body, contentRange] of cases) {
+        const res = await get('/tile.png', headers);
+        assert.equal(res.status, status, name);
+        assert.equal(res.headers.get('content-range'), contentRange, name);
+        if (body) assert.deepEqual(Buffer.from(await res.arrayBuffer()), body, name);
+      }
+
+      const page = await get('/');
+      const csp = page.headers.get('content-security-policy') ?? '';
+      const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`;
+      const directive = (name: string) =>
+        csp.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+      assert.equal(directive('script-src'), `script-src 'self' ${hash(script)}`);
+      assert.ok(directive('style-src').includes(hash(style)), csp);
+      assert.ok(directive('style-src-attr').includes(hash('padding: 0px;')), csp);
+      const images = directive('img-src');
+      for (const origin of ['https://tiles.example.org', 'https://pictures.example.net']) {
+        assert.ok(images.includes(` ${origin}`), csp);
+      }
+      assert.ok(!csp.includes('secret'), 'no password of a tile server');
+      for (const d of ["worker-src 'self'", "manifest-src 'self'", "frame-ancestors 'none'"]) {
+        assert.ok(csp.includes(d), d);
+      }
+      assert.equal(page.headers.get('x-frame-options'), 'DENY');
+      const again = await get('/', { 'If-None-Match': page.headers.get('etag') ?? '' });
+      assert.equal(again.status, 304);
+      assert.ok(again.headers.get('content-security-policy'));
+      // The privacy notice is shown in the app's web view: it may be framed.
+      assert.equal((await get('/privacy')).headers.get('x-frame-options'), null);
     } finally {
       await server.close();
     }

@@ -13,7 +13,10 @@ import { RulesEngine } from './database/rules';
 import { DatabaseStore } from './database/store';
 import { reactToWrite } from './functions';
 import { servePrivacyNotice } from './http/privacy';
-import { serveStatic } from './http/static';
+import { originOf, projectImageOrigins } from './http/csp';
+import { serveStatic, type StaticOptions } from './http/static';
+import { getIn } from './database/tree';
+import { settings as appSettings } from '#/common/settings';
 import { buildSeed, type SeedAccount } from './seed';
 import { readSettings } from './settings';
 import { loadOrCreateSecret } from './storage/snapshot';
@@ -177,6 +180,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     async (token: string): Promise<TokenClaims | null> =>
       adminClaims(dataDir, token, peer.socket.remoteAddress) ?? (await verifyIdToken(token));
 
+  // The page may show pictures from the imagery servers the projects name, and Bing's.
+  const bingOrigin = originOf(appSettings.bingTileUrlTemplate);
+  const staticOptions: StaticOptions = {
+    imageOrigins: () => {
+      const origins = projectImageOrigins(getIn(db.exportRoot(), ['v2', 'projects']));
+      if (bingOrigin) origins.add(bingOrigin);
+      return origins;
+    },
+  };
   const handleRequest = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = requestUrl(req.url);
     if (!url) {
@@ -191,7 +203,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (await handleRest(req, res, url, db, verifyFrom(req))) return;
       // The socket's path, and long polling, which this server does not offer: never the app.
       const transport = url.pathname === '/.ws' || url.pathname === '/.lp';
-      if (webRoot && !transport && (await serveStatic(webRoot, req, res, url))) return;
+      if (webRoot && !transport && (await serveStatic(webRoot, req, res, url, staticOptions))) {
+        return;
+      }
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found\n');
     } catch (e) {

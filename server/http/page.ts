@@ -52,6 +52,7 @@ export function sendPage(res: ServerResponse, p: PageOptions): void {
     }`,
     'Referrer-Policy': 'no-referrer',
     'X-Content-Type-Options': 'nosniff',
+    ...(p.form ? { 'X-Frame-Options': 'DENY' } : {}),
   });
   res.end(body);
 }

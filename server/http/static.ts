@@ -9,6 +9,7 @@ import * as zlib from 'node:zlib';
 import { promisify } from 'node:util';
 
 import { ByteLru } from '../tiles/lru';
+import { pageCsp } from './csp';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -96,7 +97,70 @@ async function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding):
   return body;
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+export interface StaticOptions {
+  /** Origins the page may show images from (the imagery servers the data names). */
+  imageOrigins: () => Iterable<string>;
+}
+
+/** A validator that changes with the file's contents (size and time) and with the encoding. */
+function etagOf(stat: fs.Stats, encoding: Encoding | null): string {
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  return `"${tag}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether If-None-Match names this validator (weak comparison, as for GET). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return header.split(',').some((t) => bare(t) === bare(etag));
+}
+
+export type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
+
+/** One `bytes=` range of a file of `size` bytes; null for none or one this server ignores. */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null; // several ranges, or none: the whole file
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** The page's own headers: its policy, and no frame may hold it. */
+async function pageHeaders(file: string, stat: fs.Stats, opts: StaticOptions) {
+  const key = `${stat.mtimeMs}|${stat.size}|${file}`;
+  let html = pageText.get(key);
+  if (html === undefined) {
+    html = await fs.promises.readFile(file, 'utf8');
+    pageText.clear();
+    pageText.set(key, html);
+  }
+  return {
+    'Content-Security-Policy': pageCsp(html, opts.imageOrigins()),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+const pageText = new Map<string, string>();
+
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  opts: StaticOptions,
+): Promise<void> {
   const stat = fs.statSync(file);
   const type = contentTypeFor(file);
   const headers: Record<string, string | number> = {
@@ -104,21 +168,43 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string)
     'Cache-Control': cacheControlFor(file),
     'X-Content-Type-Options': 'nosniff',
   };
+  if (type.startsWith('text/html')) Object.assign(headers, await pageHeaders(file, stat, opts));
   const compressible = COMPRESSIBLE.test(type) && stat.size > 1024;
-  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding'] as string) : null;
+  const rangeHeader = req.headers.range;
+  // A range names bytes of the file itself: it is answered uncompressed.
+  const encoding =
+    compressible && !rangeHeader ? chooseEncoding(req.headers['accept-encoding'] as string) : null;
   if (compressible) headers.Vary = 'Accept-Encoding';
+  const etag = etagOf(stat, encoding);
+  headers.ETag = etag;
+  if (matchesEtag(req.headers['if-none-match'] as string | undefined, etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   if (encoding) {
     const body = await compressedCopy(file, stat, encoding);
     res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
     res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') {
+  headers['Accept-Ranges'] = 'bytes';
+  const ifRange = req.headers['if-range'];
+  const range = ifRange && ifRange !== etag ? null : parseRange(rangeHeader, stat.size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` });
     res.end();
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  const { start, end } = range ?? { start: 0, end: stat.size - 1 };
+  const length = Math.max(0, end - start + 1);
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${stat.size}`;
+  res.writeHead(range ? 206 : 200, { ...headers, 'Content-Length': length });
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  fs.createReadStream(file, { start, end }).pipe(res);
 }
 
 export async function serveStatic(
@@ -126,6 +212,7 @@ export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
+  opts: StaticOptions,
 ): Promise<boolean> {
   const method = (req.method ?? 'GET').toUpperCase();
   if (method !== 'GET' && method !== 'HEAD') return false;
@@ -142,19 +229,19 @@ export async function serveStatic(
   const target = path.resolve(base, '.' + path.posix.normalize('/' + rel));
   if (target !== base && !target.startsWith(base + path.sep)) return false;
   if (isFile(target)) {
-    await sendFile(req, res, target);
+    await sendFile(req, res, target, opts);
     return true;
   }
   const indexInDir = path.join(target, 'index.html');
   if (isFile(indexInDir)) {
-    await sendFile(req, res, indexInDir);
+    await sendFile(req, res, indexInDir, opts);
     return true;
   }
   // An app route (no file extension): hand out the app.
   if (path.extname(target) === '' || path.extname(target) === '.html') {
     const index = path.join(base, 'index.html');
     if (isFile(index)) {
-      await sendFile(req, res, index);
+      await sendFile(req, res, index, opts);
       return true;
     }
   }

@@ -1,11 +1,14 @@
 // npm run bench:backend — load test of the local backend with the real SDK.
-// 200 signed-in volunteers (in worker processes, so the clients do not share the server's
-// thread) commit result records for 30 s, during the second half while another process has
-// ten large static pictures rendering at all times; then every acknowledged write is checked,
-// the groups query runs on a project of 10,000 groups, and a crash round (kill -9 during
-// sign-ups and writes) compares acknowledged with present writes.
+// Signed-in volunteers (in worker processes, so the clients do not share the server's thread)
+// commit result records for 30 s: the first third quiet, the second while another process
+// floods the backend with 200 sign-ups a second from as many addresses, the last while a
+// third process has ten large static pictures rendering at all times. Then every acknowledged
+// write is checked, the groups query runs on a project of 10,000 groups, and a crash round
+// (kill -9 during sign-ups and writes) compares acknowledged with present writes.
 import { fork } from 'node:child_process';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import * as http from 'node:http';
+import { Session } from 'node:inspector/promises';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -29,17 +32,23 @@ import { startServer } from './app';
 import { crashRound } from './testing/crash';
 import { startOnFreePort } from './testing/ports';
 
-const VOLUNTEERS = Number(process.env.BENCH_VOLUNTEERS ?? 200);
+const VOLUNTEERS = Number(process.env.BENCH_VOLUNTEERS ?? 1000);
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? 30) * 1000;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? Math.min(4, Math.max(1, os.cpus().length - 1)));
 const THINK_MS = Number(process.env.BENCH_THINK_MS ?? 100);
+/** No commit is acknowledged faster than this: it bounds the commits of a run without think time. */
+const LATENCY_FLOOR_MS = 0.5;
 // BENCH_WATCH_PROJECTS=1: every volunteer also keeps the missions list query open, whose window
 // changes with every commit (progress, contributorCount).
 const WATCH_PROJECTS = process.env.BENCH_WATCH_PROJECTS === '1';
 const GROUPS = 10_000;
-// Enough projects of 10,000 groups that no volunteer commits the same group twice, so every
-// acknowledged write can be checked afterwards.
-const PROJECTS = Number(process.env.BENCH_PROJECTS ?? 8);
+// Each volunteer has groups of its own, never shared and never used twice, so every
+// acknowledged write is a record of its own that can be checked afterwards: half as many again
+// as the run's length allows at the mean think time (the mean of hundreds of think times stays
+// far inside that). A volunteer that used them all stops and is reported.
+const GROUPS_PER_VOLUNTEER =
+  Math.ceil((1.5 * DURATION_MS) / Math.max(THINK_MS, 2 * LATENCY_FLOOR_MS)) + 10;
+const PROJECTS = Math.ceil((VOLUNTEERS * GROUPS_PER_VOLUNTEER) / GROUPS);
 const projectId = (n: number) => `bench-${n}`;
 const TASKS_PER_GROUP = 6;
 const ZOOM = 18;
@@ -47,9 +56,13 @@ const ZOOM = 18;
 const groupX = (n: number) => 100_000 + n * TASKS_PER_GROUP;
 const GROUP_Y = 90_000;
 const taskId = (n: number, t: number) => `${ZOOM}-${groupX(n) + t}-${GROUP_Y}`;
-// BENCH_PICTURES=0 leaves the pictures out.
+// BENCH_PICTURES=0 leaves the pictures out, BENCH_FLOOD=0 the sign-up flood.
 const PICTURES = process.env.BENCH_PICTURES !== '0';
 const PICTURES_IN_FLIGHT = 10;
+const FLOOD = process.env.BENCH_FLOOD !== '0';
+const FLOOD_PER_SECOND = 200;
+// BENCH_PROFILE=1: a CPU profile of the server's thread over the quiet third, summarised.
+const PROFILE = process.env.BENCH_PROFILE === '1';
 
 interface Volunteer {
   index: number;
@@ -72,11 +85,28 @@ interface WorkerReport {
   failures: number;
   errors: string[];
   commits: Commit[];
+  /** Volunteers that used up their groups before the end. */
+  ranOut: number;
 }
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** `work` over the items, at most `parallel` at a time; the results in the items' order. */
+async function inBatches<T, R>(items: T[], parallel: number, work: (item: T) => Promise<R>) {
+  const out: R[] = new Array<R>(items.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        out[i] = await work(items[i]);
+      }
+    }),
+  );
+  return out;
 }
 
 function groupId(n: number): string {
@@ -106,27 +136,33 @@ async function runWorker(): Promise<void> {
   const url = process.env.BENCH_URL as string;
   const volunteers = JSON.parse(process.env.BENCH_SHARE as string) as Volunteer[];
   const startAt = Number(process.env.BENCH_START_AT);
-  const report: WorkerReport = { latencies: [], starts: [], failures: 0, errors: [], commits: [] };
-  const clients = await Promise.all(
-    volunteers.map(async (v) => {
-      const c = client(url, `volunteer-${v.index}`);
-      await signInWithEmailAndPassword(c.auth, v.email, v.password);
-      // The app keeps its own profile open; so do the volunteers.
-      onValue(ref(c.db, `v2/users/${v.uid}`), () => {});
-      await get(ref(c.db, `v2/users/${v.uid}`));
-      if (WATCH_PROJECTS) {
-        const missions = query(
-          ref(c.db, 'v2/projects'),
-          orderByChild('status'),
-          equalTo('active'),
-          limitToFirst(20),
-        );
-        onValue(missions, () => {});
-        await get(missions);
-      }
-      return { v, c };
-    }),
-  );
+  const report: WorkerReport = {
+    latencies: [],
+    starts: [],
+    failures: 0,
+    errors: [],
+    commits: [],
+    ranOut: 0,
+  };
+  // Signed in a few at a time, as volunteers arrive: all at once would be a sign-in flood.
+  const clients = await inBatches(volunteers, 4, async (v) => {
+    const c = client(url, `volunteer-${v.index}`);
+    await signInWithEmailAndPassword(c.auth, v.email, v.password);
+    // The app keeps its own profile open; so do the volunteers.
+    onValue(ref(c.db, `v2/users/${v.uid}`), () => {});
+    await get(ref(c.db, `v2/users/${v.uid}`));
+    if (WATCH_PROJECTS) {
+      const missions = query(
+        ref(c.db, 'v2/projects'),
+        orderByChild('status'),
+        equalTo('active'),
+        limitToFirst(20),
+      );
+      onValue(missions, () => {});
+      await get(missions);
+    }
+    return { v, c };
+  });
   process.send?.({ type: 'ready' });
   await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
   const endAt = startAt + DURATION_MS;
@@ -141,10 +177,14 @@ async function runWorker(): Promise<void> {
       await new Promise((r) => setTimeout(r, Math.random() * THINK_MS));
       let k = 0;
       while (Date.now() < endAt) {
-        const slot = v.index + k * VOLUNTEERS;
+        if (k === GROUPS_PER_VOLUNTEER) {
+          report.ranOut++;
+          break;
+        }
+        const slot = v.index * GROUPS_PER_VOLUNTEER + k;
         const gn = slot % GROUPS;
         const g = groupId(gn);
-        const p = projectId(Math.floor(slot / GROUPS) % PROJECTS);
+        const p = projectId(Math.floor(slot / GROUPS));
         k++;
         const results: Record<string, number> = {};
         for (let t = 0; t < TASKS_PER_GROUP; t++) results[taskId(gn, t)] = (k + t) % 4;
@@ -224,6 +264,137 @@ async function runPictures(): Promise<void> {
   await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
 }
 
+// ---- flood: sign-ups at 200 a second, each from an address of its own ----
+
+interface FloodReport {
+  sent: number;
+  created: number;
+  refused: number; // TOO_MANY_ATTEMPTS_TRY_LATER
+  other: number;
+}
+
+function signUpFrom(url: string, localAddress: string, n: number): Promise<string> {
+  return new Promise((resolve) => {
+    const req = http.request(
+      `${url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (d) => (text += String(d)));
+        res.on('end', () => {
+          try {
+            const reply = JSON.parse(text) as { error?: { message?: string } };
+            resolve(reply.error?.message ?? 'ok');
+          } catch {
+            resolve('unreadable');
+          }
+        });
+      },
+    );
+    req.on('error', (e) => resolve(String(e)));
+    req.end(JSON.stringify({ email: `flood${n}@bench.test`, password: 'flood-password' }));
+  });
+}
+
+async function runFlood(): Promise<void> {
+  const url = process.env.BENCH_URL as string;
+  const from = Number(process.env.BENCH_FLOOD_FROM);
+  const to = Number(process.env.BENCH_FLOOD_TO);
+  const report: FloodReport = { sent: 0, created: 0, refused: 0, other: 0 };
+  await new Promise((r) => setTimeout(r, Math.max(0, from - Date.now())));
+  const pending: Promise<void>[] = [];
+  // Each from another loopback address: no limit per address holds them back.
+  for (let n = 0; Date.now() < to; n++) {
+    const due = from + (n * 1000) / FLOOD_PER_SECOND;
+    if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
+    const address = `127.${1 + ((n >> 16) & 0xff)}.${(n >> 8) & 0xff}.${1 + (n & 0xfe)}`;
+    report.sent++;
+    pending.push(
+      signUpFrom(url, address, n).then((answer) => {
+        if (answer === 'ok') report.created++;
+        else if (answer === 'TOO_MANY_ATTEMPTS_TRY_LATER') report.refused++;
+        else report.other++;
+      }),
+    );
+  }
+  await Promise.all(pending);
+  await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
+}
+
+interface QuietCpu {
+  busyMs: number;
+  utilization: number;
+  profile: string[];
+}
+
+/**
+ * How busy the server's thread is over the quiet third (its event loop utilisation), and with
+ * BENCH_PROFILE=1 where that time goes: the functions with the most samples, by their own time.
+ */
+async function measureQuietThird(from: number, to: number): Promise<QuietCpu> {
+  await new Promise((r) => setTimeout(r, Math.max(0, from - Date.now())));
+  const session = PROFILE ? new Session() : null;
+  if (session) {
+    session.connect();
+    await session.post('Profiler.enable');
+    await session.post('Profiler.start');
+  }
+  const before = performance.eventLoopUtilization();
+  await new Promise((r) => setTimeout(r, Math.max(0, to - Date.now())));
+  const elu = performance.eventLoopUtilization(before);
+  const profile: string[] = [];
+  if (session) {
+    const { profile: p } = await session.post('Profiler.stop');
+    session.disconnect();
+    profile.push(...summarise(p));
+  }
+  return { busyMs: elu.active, utilization: elu.utilization, profile };
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }[];
+  samples?: number[];
+}
+
+function summarise(profile: CpuProfile): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const counts = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  for (const id of samples) {
+    const f = byId.get(id);
+    if (!f) continue;
+    const where = f.url
+      ? `${f.url.replace(/^.*\/(node_modules|server)\//, '$1/')}:${f.lineNumber + 1}`
+      : '';
+    const key = `${f.functionName || '(anonymous)'} ${where}`.trim();
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([k, n]) => `${((100 * n) / Math.max(1, samples.length)).toFixed(1).padStart(5)} %  ${k}`);
+}
+
+/** Forks this file in a role; resolves to the report it sends. */
+function child<R>(role: string, env: Record<string, string>, onMessage?: (type: string) => void) {
+  return new Promise<R>((resolve, reject) => {
+    const proc = fork(__filename, [role], {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, ...env },
+    });
+    proc.on('message', (m: { type: string; report?: R }) => {
+      onMessage?.(m.type);
+      if (m.type === 'report' && m.report) resolve(m.report);
+    });
+    proc.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`${role} exited with ${code}`));
+    });
+  });
+}
+
 // ---- main: server, accounts, workers, checks ----
 
 async function main(): Promise<void> {
@@ -261,73 +432,65 @@ async function main(): Promise<void> {
       server.db.set(`v2/groups/${projectId(n)}`, groups);
     }
 
-    const volunteers: Volunteer[] = await Promise.all(
-      Array.from({ length: VOLUNTEERS }, async (_, index) => {
+    const volunteers: Volunteer[] = await inBatches(
+      Array.from({ length: VOLUNTEERS }, (_, index) => index),
+      8,
+      async (index) => {
         const email = `volunteer${index}@bench.test`;
         const password = `bench-password-${index}`;
         const { uid } = await server.auth.createUser(email, password, `Volunteer ${index}`);
         server.db.set(`v2/users/${uid}`, { username: `Volunteer ${index}`, created: '2026-01-01' });
         return { index, email, password, uid };
-      }),
+      },
     );
 
     console.log(`${VOLUNTEERS} accounts, ${PROJECTS} projects of ${GROUPS} groups ready`);
-    const startAt = Date.now() + 5000 + VOLUNTEERS * 25;
+    const startAt = Date.now() + 5000 + VOLUNTEERS * 60;
     const loopDelay = monitorEventLoopDelay({ resolution: 5 });
     setTimeout(() => loopDelay.enable(), Math.max(0, startAt - Date.now())).unref();
-    const picturesFrom = startAt + DURATION_MS / 2;
-    const pictureReport = new Promise<PictureReport>((resolve, reject) => {
-      const child = fork(__filename, ['--pictures'], {
-        execArgv: ['--import', 'tsx'],
-        env: {
-          ...process.env,
-          BENCH_URL: server.url,
-          BENCH_START_AT: String(startAt),
-          BENCH_PICTURES_FROM: String(picturesFrom),
-        },
-      });
-      child.on('message', (m: { type: string; report?: PictureReport }) => {
-        if (m.type === 'report' && m.report) resolve(m.report);
-      });
-      child.on('exit', (code) => {
-        if (code !== 0) reject(new Error(`the picture loader exited with ${code}`));
-      });
+    // Three thirds: quiet, a sign-up flood, large pictures rendering.
+    const floodFrom = startAt + DURATION_MS / 3;
+    const picturesFrom = startAt + (2 * DURATION_MS) / 3;
+    const quiet = measureQuietThird(startAt, floodFrom);
+    const env = { BENCH_URL: server.url, BENCH_START_AT: String(startAt) };
+    const pictureReport = child<PictureReport>('--pictures', {
+      ...env,
+      BENCH_PICTURES_FROM: String(picturesFrom),
     });
+    const floodReport = FLOOD
+      ? child<FloodReport>('--flood', {
+          ...env,
+          BENCH_FLOOD_FROM: String(floodFrom),
+          BENCH_FLOOD_TO: String(picturesFrom),
+        })
+      : Promise.resolve(null);
     const reports = await Promise.all(
       Array.from({ length: WORKERS }, (_, w) => {
         const share = volunteers.filter((v) => v.index % WORKERS === w);
-        return new Promise<WorkerReport>((resolve, reject) => {
-          const child = fork(__filename, ['--worker'], {
-            execArgv: ['--import', 'tsx'],
-            env: {
-              ...process.env,
-              BENCH_URL: server.url,
-              BENCH_SHARE: JSON.stringify(share),
-              BENCH_START_AT: String(startAt),
-            },
-          });
-          child.on('message', (m: { type: string; report?: WorkerReport }) => {
-            if (m.type === 'ready')
-              console.log(`worker ${w}: ${share.length} volunteers signed in`);
-            if (m.type === 'report' && m.report) resolve(m.report);
-          });
-          child.on('exit', (code) => {
-            if (code !== 0) reject(new Error(`worker ${w} exited with ${code}`));
-          });
-        });
+        return child<WorkerReport>(
+          '--worker',
+          { ...env, BENCH_SHARE: JSON.stringify(share) },
+          (type) => {
+            if (type === 'ready') console.log(`worker ${w}: ${share.length} volunteers signed in`);
+          },
+        );
       }),
     );
 
     loopDelay.disable();
     const pics = await pictureReport;
+    const flood = await floodReport;
+    const quietCpu = await quiet;
     console.log('reports in; checking the stored data');
     const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
-    const phase = (during: boolean) =>
+    const phase = (from: number, to: number) =>
       reports
-        .flatMap((r) => r.latencies.filter((_, i) => r.starts[i] >= picturesFrom === during))
+        .flatMap((r) => r.latencies.filter((_, i) => r.starts[i] >= from && r.starts[i] < to))
         .sort((a, b) => a - b);
-    const calm = phase(false);
-    const busy = phase(true);
+    const calm = phase(startAt, floodFrom);
+    const flooded = phase(floodFrom, picturesFrom);
+    const busy = phase(picturesFrom, Infinity);
+    const ranOut = reports.reduce((n, r) => n + r.ranOut, 0);
     const failures = reports.reduce((n, r) => n + r.failures, 0);
     const commits = reports.flatMap((r) => r.commits);
 
@@ -385,12 +548,24 @@ async function main(): Promise<void> {
     );
     const cheapBefore = [...pics.cheapBefore].sort((a, b) => a - b);
     const cheapDuring = [...pics.cheapDuring].sort((a, b) => a - b);
+    const cheapAll = [...cheapBefore, ...cheapDuring].sort((a, b) => a - b);
     console.log(
-      `commit p99, first half / second half with ${PICTURES ? `${PICTURES_IN_FLIGHT} large pictures rendering (${pics.pictures} rendered)` : 'no pictures'}: ${fmt(percentile(calm, 99))} / ${fmt(percentile(busy, 99))}`,
+      `event loop per commit, quiet third: ${(quietCpu.busyMs / Math.max(1, calm.length)).toFixed(3)} ms busy (${(quietCpu.utilization * 100).toFixed(0)} % of the loop)`,
     );
+    for (const line of quietCpu.profile) console.log(`  ${line}`);
     console.log(
-      `cheap HTTP request (privacy page), median / p99, first half: ${fmt(percentile(cheapBefore, 50))} / ${fmt(percentile(cheapBefore, 99))}; second half: ${fmt(percentile(cheapDuring, 50))} / ${fmt(percentile(cheapDuring, 99))}`,
+      `commit p99, quiet / sign-up flood / ${PICTURES ? `${PICTURES_IN_FLIGHT} large pictures rendering (${pics.pictures} rendered)` : 'no pictures'}: ${fmt(percentile(calm, 99))} / ${fmt(percentile(flooded, 99))} / ${fmt(percentile(busy, 99))}`,
     );
+    const floodRatio = percentile(flooded, 99) / percentile(calm, 99);
+    if (flood) {
+      console.log(
+        `sign-up flood: ${flood.sent} sent at ${FLOOD_PER_SECOND}/s from as many addresses, ${flood.created} accounts made, ${flood.refused} refused (TOO_MANY_ATTEMPTS_TRY_LATER), ${flood.other} other; commit p99 ${floodRatio.toFixed(2)} × the quiet third (target ≤ 2)`,
+      );
+    }
+    console.log(
+      `cheap HTTP request (privacy page), median / p99: before the pictures ${fmt(percentile(cheapBefore, 50))} / ${fmt(percentile(cheapBefore, 99))}; with them ${fmt(percentile(cheapDuring, 50))} / ${fmt(percentile(cheapDuring, 99))}; all ${fmt(percentile(cheapAll, 99))} (target p99 ≤ 50 ms)`,
+    );
+    if (ranOut > 0) console.log(`${ranOut} volunteers used up their groups`);
     console.log(
       `failed writes: ${failures}${failures ? ` (${reports.flatMap((r) => r.errors).join('; ')})` : ''}`,
     );
@@ -413,7 +588,10 @@ async function main(): Promise<void> {
       failures === 0 &&
       lost === 0 &&
       miscounted === 0 &&
-      percentile(latencies, 99) < 100 &&
+      percentile(latencies, 99) <= 100 &&
+      percentile(cheapAll, 99) <= 50 &&
+      (!flood || floodRatio <= 2) &&
+      ranOut === 0 &&
       percentile(qt, 50) < 50;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;
@@ -423,7 +601,15 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--pictures')) {
+if (process.argv.includes('--flood')) {
+  runFlood().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+} else if (process.argv.includes('--pictures')) {
   runPictures().then(
     () => process.exit(0),
     (e: unknown) => {

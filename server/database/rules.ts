@@ -5,6 +5,9 @@ import * as targaryen from 'targaryen';
 import { isAdmin } from '../auth/adminToken';
 import { isObject, type Json, type JsonObject } from './json';
 import { MAX_NAME, MIN_NAME, type QuerySpec } from './ordering';
+import { speedUpTargaryenPaths } from './targaryenPaths';
+
+speedUpTargaryenPaths();
 
 export interface RulesAuth {
   uid: string;
@@ -21,10 +24,29 @@ export interface PendingWrite {
 // Classes rather than closures: these are created for every node a rule touches.
 abstract class View {
   private proxyCache: object | null = null;
+  private atCache: Map<string, object> | null = null;
   abstract isNull(): boolean;
   abstract leaf(): Json | undefined; // primitive, null when absent, undefined for an object
   abstract keys(): string[];
   abstract child(key: string): View;
+  /** The node at a slash path below this one (DataNode.null() when nothing is there). */
+  at(path: string): object {
+    this.atCache ??= new Map();
+    let found = this.atCache.get(path);
+    if (found === undefined) {
+      let v: View = this;
+      let from = 0;
+      while (from <= path.length) {
+        let to = path.indexOf('/', from);
+        if (to < 0) to = path.length;
+        if (to > from) v = v.child(path.slice(from, to));
+        from = to + 1;
+      }
+      found = v.isNull() ? NULL_NODE : v.proxy();
+      this.atCache.set(path, found);
+    }
+    return found;
+  }
   proxy(): object {
     if (!this.proxyCache)
       this.proxyCache = new Proxy(Object.create(DATA_NODE_PROTO), new NodeHandler(this));
@@ -140,15 +162,67 @@ class OverlayView extends View {
 // methods ($child, $value, ...) from a view.
 const DATA_NODE_PROTO: object = Object.getPrototypeOf(targaryen.store(null));
 
+const NULL_NODE: object = targaryen.store(null);
+/** Where a node proxy keeps its view. */
+const VIEW = Symbol('view');
+
+/** The plain value of a view, as DataNode's `$value()` gives it. */
+function plainValue(view: View): Json {
+  const leaf = view.leaf();
+  if (leaf !== undefined) return leaf;
+  const out: JsonObject = {};
+  for (const k of view.keys()) out[k] = plainValue(view.child(k));
+  return out;
+}
+
+const viewOf = (node: object): View => (node as { [VIEW]: View })[VIEW];
+
+// DataNode's own methods walk every path from the root again, through regular expressions;
+// these answer from the view, each path of a check looked up once. Shared by every proxy.
+const FAST_METHODS: Record<string, unknown> = {
+  $child(this: object, path: string): object {
+    return viewOf(this).at(path);
+  },
+  $value(this: object): Json {
+    return plainValue(viewOf(this));
+  },
+  $isNull(this: object): boolean {
+    return viewOf(this).isNull();
+  },
+  $isPrimitive(this: object): boolean {
+    return viewOf(this).leaf() !== undefined;
+  },
+  $priority(): undefined {
+    return undefined;
+  },
+  $walk(this: object, path: string, cb: WalkCallback): void {
+    let base = path;
+    while (base.startsWith('/')) base = base.slice(1);
+    while (base.endsWith('/')) base = base.slice(0, -1);
+    walkView(viewOf(this), base, cb);
+  },
+};
+
+/** DataNode's walk: every node below, depth first, unless the callback says stop (true). */
+type WalkCallback = (nodePath: string, parentPath: string, key: string) => boolean;
+
+function walkView(view: View, base: string, cb: WalkCallback): void {
+  for (const k of view.keys()) {
+    const nodePath = base ? `${base}/${k}` : k;
+    if (!cb(nodePath, base, k)) walkView(view.child(k), nodePath, cb);
+  }
+}
+
 class NodeHandler implements ProxyHandler<object> {
   constructor(private readonly view: View) {}
   get(t: object, key: string | symbol, receiver: unknown): unknown {
     if (typeof key === 'symbol') {
+      if (key === VIEW) return this.view;
       if (key.description === '.value') return this.view.leaf();
       if (key.description === '.priority') return undefined;
       return Reflect.get(t, key, receiver);
     }
-    if (key.startsWith('$')) return Reflect.get(t, key, receiver);
+    if (key.startsWith('$')) return FAST_METHODS[key] ?? Reflect.get(t, key, receiver);
     const c = this.view.child(key);
     return c.isNull() ? undefined : c.proxy();
   }

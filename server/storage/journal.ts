@@ -98,8 +98,13 @@ export class Journal {
 
   /** Writes an entry; the returned promise settles when it is on disk. */
   append(entry: unknown): Promise<void> {
+    return this.appendLine(JSON.stringify(entry));
+  }
+
+  /** Writes an entry given as its JSON text (one line). */
+  appendLine(line: string): Promise<void> {
     if (this.closed) return Promise.reject(new Error('the journal is closed'));
-    const bytes = Buffer.from(JSON.stringify(entry) + '\n', 'utf8');
+    const bytes = Buffer.from(line + '\n', 'utf8');
     this.pending.push(bytes);
     this.bytes += bytes.length;
     const done = new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));

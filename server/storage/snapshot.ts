@@ -140,6 +140,9 @@ export class SnapshotSaver {
   private dirty = false;
   private worker: Worker | null = null;
   private nextId = 1;
+  /** Journal lines not yet handed to the worker: they go together, once per turn of the loop. */
+  private lines: string[] = [];
+  private handOver: NodeJS.Immediate | null = null;
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   private readonly delayMs: number;
 
@@ -179,9 +182,22 @@ export class SnapshotSaver {
     this.worker = worker;
   }
 
-  /** Hands the writes of one database step to the worker's copy of the tree. */
-  recordWrites(ops: AppliedWrite[]): void {
-    this.worker?.postMessage({ t: 'w', ops });
+  /**
+   * Hands the writes of one database step, as their journal line, to the worker's copy of the
+   * tree: the worker parses the text the journal wrote anyway, and a burst goes in one message.
+   */
+  recordLine(line: string): void {
+    if (!this.worker) return;
+    this.lines.push(line);
+    this.handOver ??= setImmediate(() => this.handOverLines());
+  }
+
+  private handOverLines(): void {
+    if (this.handOver) clearImmediate(this.handOver);
+    this.handOver = null;
+    if (this.lines.length === 0) return;
+    this.worker?.postMessage({ t: 'w', lines: this.lines.join('\n') });
+    this.lines = [];
   }
 
   schedule(): void {
@@ -206,6 +222,7 @@ export class SnapshotSaver {
   private async saveOnce(): Promise<void> {
     // The tree, the accounts and the new segment are taken at the same instant.
     const journalFrom = this.opts.rotate();
+    this.handOverLines(); // every write before the new segment goes into this snapshot
     const worker = this.worker;
     if (!worker) {
       await writeSnapshot(this.dataDir, this.opts.mainThreadText(journalFrom));

@@ -6,7 +6,7 @@ import { setIn } from '../database/tree';
 import { snapshotText, writeSnapshot, type AppliedWrite } from './snapshot';
 
 type Message =
-  | { t: 'w'; ops: AppliedWrite[] }
+  | { t: 'w'; lines: string } // journal lines of database steps, one per line
   | { t: 'save'; id: number; auth: unknown; seeded: boolean; journalFrom: number };
 
 const { dataDir } = workerData as { dataDir: string };
@@ -14,7 +14,10 @@ let root: Json = null;
 
 parentPort?.on('message', (m: Message) => {
   if (m.t === 'w') {
-    for (const op of m.ops) root = setIn(root, op.segs, op.value as Json);
+    for (const line of m.lines.split('\n')) {
+      const { d } = JSON.parse(line) as { d: AppliedWrite[] };
+      for (const op of d) root = setIn(root, op.segs, op.value as Json);
+    }
     return;
   }
   if (m.t === 'save') {

@@ -95,18 +95,19 @@ export class Storage {
 
   /** Journals the writes of one database step; settles when they are on disk. */
   recordWrites(ops: AppliedWrite[]): Promise<void> {
-    this.saver.recordWrites(ops);
-    return this.append({ d: ops });
+    const line = JSON.stringify({ d: ops } satisfies Entry);
+    this.saver.recordLine(line);
+    return this.appendLine(line);
   }
 
   /** Journals an account change; settles when it is on disk. */
   recordAuth(change: AuthChange): Promise<void> {
-    return this.append({ a: change });
+    return this.appendLine(JSON.stringify({ a: change } satisfies Entry));
   }
 
-  private append(entry: Entry): Promise<void> {
+  private appendLine(line: string): Promise<void> {
     if (this.failed) return Promise.reject(this.failed);
-    const done = this.journal.append(entry);
+    const done = this.journal.appendLine(line);
     done.catch((e: unknown) => {
       this.failed ??= e instanceof Error ? e : new Error(String(e));
     });

@@ -558,8 +558,7 @@ describe('static web build: validators, ranges, the policy of the page', () => {
       const directive = (name: string) =>
         csp.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
       assert.equal(directive('script-src'), `script-src 'self' ${hash(script)}`);
-      assert.ok(directive('style-src').includes(hash(style)), csp);
-      assert.ok(directive('style-src-attr').includes(hash('padding: 0px;')), csp);
+      assert.equal(directive('style-src'), "style-src 'self' 'unsafe-inline'");
       const images = directive('img-src');
       for (const origin of ['https://tiles.example.org', 'https://pictures.example.net']) {
         assert.ok(images.includes(` ${origin}`), csp);

@@ -1,36 +1,21 @@
-// The Content-Security-Policy of the web app's page: its scripts and styles only from its own
-// origin (and the page's own inline ones, pinned by their hashes), images from itself and the
-// imagery servers the data names, nothing framing it.
+// The Content-Security-Policy of the web app's page: its scripts only from its own origin (and
+// the page's own inline ones, pinned by their hashes), images from itself and the imagery
+// servers the data names, nothing framing it.
 import { createHash } from 'node:crypto';
 
-const INLINE = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
-
-const STYLE_ATTRIBUTE = /\sstyle\s*=\s*"([^"]*)"/gi;
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 
 const hashSource = (text: string) =>
   `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/**
- * The hash sources of the page's inline scripts, styles and style attributes (the launch
- * screen's copy is drawn before any script runs), as a policy names them.
- */
-export function inlineHashes(html: string): {
-  scripts: string[];
-  styles: string[];
-  attributes: string[];
-} {
+/** The hash sources of the page's inline scripts (the launch screen's), as a policy names them. */
+export function inlineScriptHashes(html: string): string[] {
   const scripts = new Set<string>();
-  // react-native-web adds an empty style element and fills it through the style sheet's rules.
-  const styles = new Set<string>([hashSource('')]);
-  const attributes = new Set<string>();
-  for (const [, tag, attrs, body] of html.matchAll(INLINE)) {
-    if (tag.toLowerCase() === 'script' && /\bsrc\s*=/i.test(attrs)) continue;
-    (tag.toLowerCase() === 'script' ? scripts : styles).add(hashSource(body));
+  for (const [, attrs, body] of html.matchAll(INLINE_SCRIPT)) {
+    if (/\bsrc\s*=/i.test(attrs)) continue;
+    scripts.add(hashSource(body));
   }
-  for (const [, value] of html.matchAll(STYLE_ATTRIBUTE)) {
-    attributes.add(hashSource(value.replace(/&quot;/g, '"').replace(/&amp;/g, '&')));
-  }
-  return { scripts: [...scripts], styles: [...styles], attributes: [...attributes] };
+  return [...scripts];
 }
 
 /** The origin of an http(s) URL or URL template ("https://t{s}.example/{z}/{x}/{y}" too). */
@@ -42,13 +27,14 @@ export function originOf(template: unknown): string | null {
 }
 
 export function pageCsp(html: string, imageOrigins: Iterable<string>): string {
-  const { scripts, styles, attributes } = inlineHashes(html);
+  const scripts = inlineScriptHashes(html);
   const images = [...new Set(imageOrigins)].sort();
   return [
     "default-src 'self'",
     `script-src 'self' ${scripts.join(' ')}`.trim(),
-    `style-src 'self' ${styles.join(' ')}`,
-    ...(attributes.length > 0 ? [`style-src-attr 'unsafe-hashes' ${attributes.join(' ')}`] : []),
+    // react-native-web, the image component and the launch screen write style elements and
+    // attributes while the app runs, whose text no hash can foretell.
+    "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
     "font-src 'self' data:",
     "connect-src 'self'",

@@ -346,7 +346,9 @@ async function measureQuietThird(from: number, to: number): Promise<QuietCpu> {
   if (session) {
     const { profile: p } = await session.post('Profiler.stop');
     session.disconnect();
-    profile.push(...summarise(p));
+    const file = path.join(os.tmpdir(), 'gridlark-bench.cpuprofile');
+    fs.writeFileSync(file, JSON.stringify(p));
+    profile.push(...summarise(p), `(the whole profile: ${file}, for the browser's profiler)`);
   }
   return { busyMs: elu.active, utilization: elu.utilization, profile };
 }

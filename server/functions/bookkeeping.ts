@@ -174,20 +174,10 @@ function belongsTo(project: unknown, group: unknown, tasks: unknown): (taskId: s
   return (taskId) => ids.has(taskId);
 }
 
-/**
- * The answer codes of each project type: tiles, change detection and completeness 0 to 3 (3 is
- * bad imagery), footprints 0 to 2. `database.rules.json` states the same lists.
- */
-export const ANSWER_CODES: Readonly<Record<number, readonly number[]>> = {
-  1: [0, 1, 2, 3],
-  2: [0, 1, 2],
-  3: [0, 1, 2, 3],
-  4: [0, 1, 2, 3],
-};
-
+/** The answer codes of the project's type, from the registry of types (none for an unknown type). */
 function answerCodesOf(project: unknown): readonly number[] {
   const type = toInt(child(project, 'projectType'));
-  return ANSWER_CODES[Number.isNaN(type) ? 1 : type] ?? [];
+  return projectTypeEntry(Number.isNaN(type) ? LEGACY_TILES : type)?.answerCodes ?? [];
 }
 
 /**

@@ -6,6 +6,8 @@ import { describe, it } from 'node:test';
 
 import * as targaryen from 'targaryen';
 
+import { PROJECT_TYPES } from '../../src/shared/common/projectTypes';
+
 const RULES = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', '..', 'database.rules.json'), 'utf8'),
 ) as { rules: Record<string, unknown> };
@@ -554,5 +556,27 @@ describe('database.rules.json', () => {
     };
     walk(RULES.rules, '');
     assert.deepEqual(Object.keys(RULES), ['rules']);
+  });
+});
+
+describe('answer codes in the rules and in the registry of project types', () => {
+  it('the rules take exactly the codes the registry gives each type', () => {
+    for (const [code, entry] of Object.entries(PROJECT_TYPES)) {
+      const data = {
+        v2: {
+          projects: { p: { projectId: 'p', status: 'active', projectType: Number(code) } },
+          groups: { p: { g: { groupId: 'g', requiredCount: 1 } } },
+        },
+      };
+      const as = targaryen.database(RULES, data).as({ uid: 'u', provider: 'password', token: {} });
+      for (const answer of [0, 1, 2, 3, 4]) {
+        const taken = as.write('v2/results/p/g/u', result({ results: { t: answer } })).allowed;
+        assert.equal(
+          taken,
+          (entry.answerCodes as readonly number[]).includes(answer),
+          `type ${code}, ${answer}`,
+        );
+      }
+    }
   });
 });

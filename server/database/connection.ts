@@ -97,6 +97,8 @@ export class Connection implements ListenerSink {
   private queue: Promise<void> | null = null;
   /** Requests that came in while a token was being checked: they run after it, in order. */
   private backlog: unknown[] | null = null;
+  /** Writes of this connection waiting for the disk; meanwhile its socket gathers what it sends. */
+  private awaitingDisk = 0;
   readonly sessionId = randomBytes(12).toString('base64url');
 
   constructor(
@@ -262,17 +264,31 @@ export class Connection implements ListenerSink {
     else this.reply(r, status, STATUS_TEXT[status] ?? status);
   }
 
-  /** A write is acknowledged only once it is on disk. */
+  /**
+   * A write is acknowledged only once it is on disk. Until then the socket holds what the
+   * connection sends (the pushes the write caused, above all), so they leave together with the
+   * acknowledgement, in one system call instead of one each.
+   */
   private replyWhenDurable(r: unknown, status: WriteStatus): void {
     if (status !== 'ok' || typeof r !== 'number') {
       this.replyStatus(r, status);
       return;
     }
+    if (this.awaitingDisk++ === 0) this.socket()?.cork();
     this.inOrder((saved) => {
       this.opts.store.flushFor(this);
       const b = saved ? { s: 'ok', d: '' } : { s: 'failure', d: STATUS_TEXT.failure };
       this.send({ t: 'd', d: { r, b } });
+      // Out now, with what gathered before it; a write still waiting gathers anew.
+      const socket = this.socket();
+      socket?.uncork();
+      if (--this.awaitingDisk > 0) socket?.cork();
     }, this.opts.store.whenDurable());
+  }
+
+  /** The TCP socket under the WebSocket (ws keeps it as `_socket`). */
+  private socket(): { cork(): void; uncork(): void } | undefined {
+    return (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
   }
 
   // ---- messages ----

@@ -227,6 +227,19 @@ interface PictureReport {
   /** Latencies of a cheap request (the privacy page) before and while pictures render. */
   cheapBefore: number[];
   cheapDuring: number[];
+  /** Requests that got no answer (a connection not taken within undici's 10 s, for one). */
+  failed: number;
+}
+
+/** The request's status once its body is read, or null when it got no answer. */
+async function answered(url: string): Promise<number | null> {
+  try {
+    const res = await fetch(url);
+    await res.arrayBuffer();
+    return res.status;
+  } catch {
+    return null;
+  }
 }
 
 async function runPictures(): Promise<void> {
@@ -234,7 +247,7 @@ async function runPictures(): Promise<void> {
   const startAt = Number(process.env.BENCH_START_AT);
   const from = Number(process.env.BENCH_PICTURES_FROM);
   const endAt = startAt + DURATION_MS;
-  const report: PictureReport = { pictures: 0, cheapBefore: [], cheapDuring: [] };
+  const report: PictureReport = { pictures: 0, cheapBefore: [], cheapDuring: [], failed: 0 };
   await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
   let n = 0;
   const loader = async () => {
@@ -242,17 +255,19 @@ async function runPictures(): Promise<void> {
     while (Date.now() < endAt) {
       // A new centre each time: every picture is rendered, none comes from the cache.
       const lat = 50 + (n++ % 5000) * 0.0007;
-      const res = await fetch(`${url}/staticmap?center=${lat},10&zoom=17&size=1280x1280&scale=2`);
-      await res.arrayBuffer();
-      if (res.status === 200) report.pictures++;
+      const status = await answered(
+        `${url}/staticmap?center=${lat},10&zoom=17&size=1280x1280&scale=2`,
+      );
+      if (status === 200) report.pictures++;
+      if (status === null) report.failed++;
     }
   };
   const cheap = async () => {
     while (Date.now() < endAt) {
       const t0 = performance.now();
       const during = Date.now() >= from;
-      const res = await fetch(`${url}/privacy`);
-      await res.arrayBuffer();
+      if ((await answered(`${url}/privacy`)) === null) report.failed++;
+      // A request without an answer counts with the time it waited.
       (during ? report.cheapDuring : report.cheapBefore).push(performance.now() - t0);
       await new Promise((r) => setTimeout(r, 50));
     }
@@ -568,6 +583,7 @@ async function main(): Promise<void> {
       `cheap HTTP request (privacy page), median / p99: before the pictures ${fmt(percentile(cheapBefore, 50))} / ${fmt(percentile(cheapBefore, 99))}; with them ${fmt(percentile(cheapDuring, 50))} / ${fmt(percentile(cheapDuring, 99))}; all ${fmt(percentile(cheapAll, 99))} (target p99 ≤ 50 ms)`,
     );
     if (ranOut > 0) console.log(`${ranOut} volunteers used up their groups`);
+    if (pics.failed > 0) console.log(`${pics.failed} picture or cheap requests got no answer`);
     console.log(
       `failed writes: ${failures}${failures ? ` (${reports.flatMap((r) => r.errors).join('; ')})` : ''}`,
     );
@@ -594,6 +610,7 @@ async function main(): Promise<void> {
       percentile(cheapAll, 99) <= 50 &&
       (!flood || floodRatio <= 2) &&
       ranOut === 0 &&
+      pics.failed === 0 &&
       percentile(qt, 50) < 50;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;

@@ -265,25 +265,37 @@ export class Connection implements ListenerSink {
   }
 
   /**
-   * A write is acknowledged only once it is on disk. Until then the socket holds what the
-   * connection sends (the pushes the write caused, above all), so they leave together with the
-   * acknowledgement, in one system call instead of one each.
+   * Runs a write and acknowledges it only once it is on disk. From before the write until the
+   * acknowledgement the socket gathers what the connection sends (the pushes the write causes,
+   * above all), so they leave together with the acknowledgement, in one system call.
    */
-  private replyWhenDurable(r: unknown, status: WriteStatus): void {
+  private writeDurably(r: unknown, write: () => WriteStatus): void {
+    if (this.awaitingDisk++ === 0) this.socket()?.cork();
+    let status: WriteStatus;
+    try {
+      status = write();
+    } catch (e) {
+      this.releaseSocket();
+      throw e;
+    }
     if (status !== 'ok' || typeof r !== 'number') {
+      this.releaseSocket();
       this.replyStatus(r, status);
       return;
     }
-    if (this.awaitingDisk++ === 0) this.socket()?.cork();
     this.inOrder((saved) => {
       this.opts.store.flushFor(this);
       const b = saved ? { s: 'ok', d: '' } : { s: 'failure', d: STATUS_TEXT.failure };
       this.send({ t: 'd', d: { r, b } });
-      // Out now, with what gathered before it; a write still waiting gathers anew.
-      const socket = this.socket();
-      socket?.uncork();
-      if (--this.awaitingDisk > 0) socket?.cork();
+      this.releaseSocket();
     }, this.opts.store.whenDurable());
+  }
+
+  /** Sends what the socket gathered; a write still waiting for the disk gathers anew. */
+  private releaseSocket(): void {
+    const socket = this.socket();
+    socket?.uncork();
+    if (--this.awaitingDisk > 0) socket?.cork();
   }
 
   /** The TCP socket under the WebSocket (ws keeps it as `_socket`). */
@@ -358,12 +370,12 @@ export class Connection implements ListenerSink {
       case 'p': {
         const segs = parsePath(String(b.p ?? '/'));
         const hash = typeof b.h === 'string' ? b.h : undefined;
-        this.replyWhenDurable(r, store.clientSet(segs, b.d, this.auth, hash));
+        this.writeDurably(r, () => store.clientSet(segs, b.d, this.auth, hash));
         return;
       }
       case 'm': {
         const segs = parsePath(String(b.p ?? '/'));
-        this.replyWhenDurable(r, store.clientMerge(segs, b.d, this.auth));
+        this.writeDurably(r, () => store.clientMerge(segs, b.d, this.auth));
         return;
       }
       case 'o':

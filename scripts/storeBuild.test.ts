@@ -163,6 +163,15 @@ describe('eas.json', () => {
   const eas = readJson(path.join(ROOT, 'eas.json'));
   const pkg = readJson(path.join(ROOT, 'package.json'));
 
+  it("builds with the project's Node", () => {
+    const nvmrc = fs.readFileSync(path.join(ROOT, '.nvmrc'), 'utf8').trim();
+    for (const profile of ['development', 'preview', 'production']) {
+      let p = eas.build[profile];
+      while (p.node === undefined && p.extends) p = eas.build[p.extends];
+      assert.equal(p.node, nvmrc, profile);
+    }
+  });
+
   it('keeps the build numbers on the build service, raised for every store build', () => {
     assert.equal(eas.cli.appVersionSource, 'remote');
     assert.equal(eas.build.production.autoIncrement, true);

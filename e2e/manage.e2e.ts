@@ -119,6 +119,8 @@ test("a manager's tile and footprint projects: listed once active, mapped, expor
     '--name',
     TILES_NAME,
     ...common,
+    '--image',
+    `${app.server.url}/pictures/card-rinna.png`,
     '--area',
     'area.geojson',
     '--zoom',
@@ -133,6 +135,8 @@ test("a manager's tile and footprint projects: listed once active, mapped, expor
     '--name',
     OUTLINES_NAME,
     ...common,
+    '--image',
+    `${app.server.url}/pictures/card-footprints.png`,
     '--footprints',
     'outlines.geojson',
     '--tile-server',
@@ -157,6 +161,8 @@ test("a manager's tile and footprint projects: listed once active, mapped, expor
   await tapTestId(page, 'project-back');
   await card(page, TILES_NAME).waitFor({ state: 'visible' });
   await card(page, OUTLINES_NAME).waitFor({ state: 'attached' });
+  await card(page, OUTLINES_NAME).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(1500);
   await screenshot(page, 'manage-missions');
   await assertAccessible(page, "the missions with a manager's projects");
 

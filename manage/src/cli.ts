@@ -18,7 +18,7 @@ import {
 import { consoleOutput, type Output } from './cli/output';
 import { targetOf } from './cli/target';
 import { checkGroupLimit, createProject } from './create/command';
-import { CREATE_OPTIONS, readCreateInputs } from './create/inputs';
+import { CREATE_OPTIONS, readCreateInputs, SERVER_NOTE } from './create/inputs';
 import { exportResults, groupFileOf, parseFormat } from './export/command';
 import { InputError } from './inputError';
 import { showProgress } from './commands/progress';
@@ -29,6 +29,8 @@ interface Command {
   args: string;
   summary: string;
   options: OptionSpec[];
+  /** Lines of help after the options. */
+  note?: string[];
   /** Checks what can be checked without the database; returns the work to do with it. */
   prepare(p: Parsed, env: Env): (db: Database, out: Output) => Promise<unknown>;
 }
@@ -44,6 +46,7 @@ const COMMANDS: Command[] = [
     args: '--type TYPE ...',
     summary: 'create a project from an area (types 1, 3, 4) or building outlines (type 2)',
     options: CREATE_OPTIONS,
+    note: SERVER_NOTE,
     prepare: (p, env) => {
       if (p.positionals.length > 0) throw new InputError(`unexpected ${p.positionals[0]}`);
       const inputs = readCreateInputs(p, env);
@@ -114,6 +117,7 @@ function commandHelp(c: Command): string {
     '',
     c.summary,
     ...(c.options.length > 0 ? ['', 'options:', formatOptions(c.options)] : []),
+    ...(c.note ? ['', ...c.note] : []),
     '',
     'where:',
     formatOptions([...CONNECTION_OPTIONS, HELP_OPTION]),

@@ -9,6 +9,8 @@ export interface OptionSpec {
   /** The value's placeholder in the help; absent for a flag without a value. */
   value?: string;
   help: string;
+  /** Accepted, but described by a note of the help rather than a line of its own. */
+  inNote?: boolean;
 }
 
 export type Parsed = {
@@ -56,7 +58,9 @@ export function parseOptions(args: string[], specs: OptionSpec[]): Parsed {
 }
 
 export function formatOptions(specs: OptionSpec[]): string {
-  const rows = specs.map((s) => [`--${s.name}${s.value ? ` ${s.value}` : ''}`, s.help]);
+  const rows = specs
+    .filter((s) => !s.inNote)
+    .map((s) => [`--${s.name}${s.value ? ` ${s.value}` : ''}`, s.help]);
   const width = Math.max(...rows.map((r) => r[0].length)) + 2;
   return rows.map(([left, right]) => `  ${left.padEnd(width)}${right}`).join('\n');
 }

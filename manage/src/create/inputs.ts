@@ -19,20 +19,33 @@ export const MAX_ZOOM = 22;
 /** The groups a project may have unless --force: the setting GRIDLARK_MAX_GROUPS. */
 export const DEFAULT_MAX_GROUPS = 5000;
 
-/** The options of one imagery source: the template and its companions. */
+/** The options of one imagery source: the template, and its companions (one note of help). */
 function serverOptions(flagName: string, what: string): OptionSpec[] {
+  const companion = (suffix: string, value: string): OptionSpec => ({
+    name: `${flagName}-${suffix}`,
+    value,
+    help: '',
+    inNote: true,
+  });
   return [
-    {
-      name: flagName,
-      value: 'URL',
-      help: `${what}: a template with {x} {y} (or {-y}) {z}, or bing`,
-    },
-    { name: `${flagName}-name`, value: 'NAME', help: 'its name (maxar…: rows flipped; sinergise)' },
-    { name: `${flagName}-api-key`, value: 'KEY', help: 'its key, for {key} (and for bing)' },
-    { name: `${flagName}-layer`, value: 'NAME', help: 'its WMTS layer, for {layer} (sinergise)' },
-    { name: `${flagName}-credits`, value: 'TEXT', help: 'its attribution, shown while mapping' },
+    { name: flagName, value: 'URL', help: what },
+    companion('name', 'NAME'),
+    companion('api-key', 'KEY'),
+    companion('layer', 'NAME'),
+    companion('credits', 'TEXT'),
   ];
 }
+
+/** The note on the companions of every imagery option. */
+export const SERVER_NOTE = [
+  'imagery: a template with {x}, {y} (or {-y}) and {z}, or "bing" (Bing Maps, with its key);',
+  'each imagery option has four companions, for --tile-server:',
+  '  --tile-server-name NAME     its name (maxar…: rows flipped; sinergise: with a layer)',
+  '  --tile-server-api-key KEY   its key, for {key} (and for bing)',
+  '  --tile-server-layer NAME    its WMTS layer, for {layer}',
+  '  --tile-server-credits TEXT  its attribution, shown while mapping',
+  'and likewise --tile-server-b-…, --before-tile-server-…, --after-tile-server-….',
+];
 
 const groupSizes = ([1, 2, 3, 4] as const)
   .map((t) => `${TYPE_INFO[t].defaultGroupSize} for type ${t}`)
@@ -47,10 +60,10 @@ export const CREATE_OPTIONS: OptionSpec[] = [
   { name: 'area', value: 'FILE', help: 'GeoJSON Polygon or MultiPolygon, WGS 84 (types 1, 3, 4)' },
   { name: 'zoom', value: 'Z', help: `tile zoom level, 1 to ${MAX_ZOOM} (types 1, 3, 4)` },
   { name: 'footprints', value: 'FILE', help: 'GeoJSON of building outlines (type 2)' },
-  ...serverOptions('tile-server', 'imagery (types 1, 2, 4)'),
+  ...serverOptions('tile-server', 'the imagery (types 1, 2, 4)'),
   ...serverOptions('tile-server-b', 'the imagery drawn over it (type 4)'),
-  ...serverOptions('before-tile-server', 'imagery before (type 3)'),
-  ...serverOptions('after-tile-server', 'imagery after (type 3)'),
+  ...serverOptions('before-tile-server', 'the imagery before (type 3)'),
+  ...serverOptions('after-tile-server', 'the imagery after (type 3)'),
   { name: 'group-size', value: 'N', help: `tasks per group, about (${groupSizes})` },
   { name: 'verification-number', value: 'N', help: 'volunteers who map each group (3)' },
   { name: 'tutorial', value: 'ID', help: 'its tutorial (default: the tutorial of its type)' },

@@ -9,10 +9,11 @@ set -euo pipefail
 root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
 want=$(tr -d '[:space:]' < "$root/.nvmrc")
 
-# Node 22 from 22.13 on (expo and the test tools need require() of ES modules).
+# Node 22 from 22.13 on, or 24 from 24.3 on (expo and the test tools need require() of ES
+# modules); .nvmrc names the 22 that CI runs.
 fits() {
   "$1" -e 'const [a, b] = process.versions.node.split(".").map(Number);
-    process.exit(a === 22 && b >= 13 ? 0 : 1)' 2>/dev/null
+    process.exit((a === 22 && b >= 13) || (a === 24 && b >= 3) ? 0 : 1)' 2>/dev/null
 }
 
 if command -v node >/dev/null 2>&1 && fits node; then exit 0; fi

@@ -46,8 +46,15 @@ async function phoneWithLink(): Promise<MappingPhone & { link: DatabaseLink }> {
   return { ...phone, link };
 }
 
-/** Answers the group on screen (opening the project's mapper first) up to its end card. */
-async function finishGroup(phone: MappingPhone, open: boolean): Promise<void> {
+/**
+ * Answers the group on screen (opening the project's mapper first) up to its end card, where
+ * the group is sent; `beforeEnd` runs on its last card.
+ */
+async function finishGroup(
+  phone: MappingPhone,
+  open: boolean,
+  beforeEnd: () => Promise<void> | void = () => {},
+): Promise<void> {
   const { page } = phone;
   if (open) {
     await openMappingRoute(page, app.server, 'Mapper', PROJECT, false);
@@ -57,7 +64,9 @@ async function finishGroup(phone: MappingPhone, open: boolean): Promise<void> {
   }
   await waitForTestId(page, 'tile');
   await page.touchscreen.tap(97, 200);
-  for (let card = 0; card < 4; card += 1) await nextCard(phone);
+  for (let card = 0; card < 3; card += 1) await nextCard(phone);
+  await beforeEnd();
+  await nextCard(phone);
   await waitForTestId(page, 'load-more-screen');
 }
 
@@ -66,10 +75,9 @@ async function sendHeldGroup(
   phone: MappingPhone & { link: DatabaseLink },
   button: 'continue-mapping' | 'complete-session',
 ): Promise<void> {
-  await finishGroup(phone, true);
-  phone.link.holdResultWrites();
-  await byTestId(phone.page, button).tap();
+  await finishGroup(phone, true, () => phone.link.holdResultWrites());
   await until('the write on its way', () => phone.link.held() === 1);
+  await byTestId(phone.page, button).tap();
 }
 
 const noticeText = async (phone: MappingPhone): Promise<string | null> => {
@@ -90,9 +98,10 @@ test('a group finished offline survives a reload and arrives once when the conne
   const phone = await phoneWithLink();
   const { page, context, account, link } = phone;
   try {
-    await finishGroup(phone, true);
-    link.cut();
-    await context.setOffline(true);
+    await finishGroup(phone, true, async () => {
+      link.cut();
+      await context.setOffline(true);
+    });
     await byTestId(page, 'continue-mapping').tap();
     // The alert goes by itself: its title and message are checked while it shows.
     await until(
@@ -138,12 +147,13 @@ test('a page closed before the acknowledgement sends the group when it is opened
   const { page, context, account } = phone;
   try {
     await sendHeldGroup(phone, 'continue-mapping');
-    // The next group's end card tells the volunteer the first one has not arrived.
+    // The next group's end card tells the volunteer that neither group has arrived: the
+    // second was sent as its end card came, and waits behind the first.
     await finishGroup(phone, false);
     await screenshot(page, 'outbox-end-card-pending');
     await until(
       'the notice on the end card',
-      async () => (await noticeText(phone)) === '1 group waiting to be sent',
+      async () => (await noticeText(phone)) === '2 groups waiting to be sent',
     );
     assert.deepEqual(recordsOf(account.uid), []);
     await page.close();
@@ -151,8 +161,8 @@ test('a page closed before the acknowledgement sends the group when it is opened
     const reopened = await context.newPage();
     await reopened.goto('/');
     await waitForAnyTestId(reopened, screenIds('ProjectNav'));
-    await until('the record', () => recordsOf(account.uid).length === 1);
-    await until('the count', () => taskCount(app.server, account.uid) === TASKS_PER_GROUP);
+    await until('the records', () => recordsOf(account.uid).length === 2);
+    await until('the count', () => taskCount(app.server, account.uid) === 2 * TASKS_PER_GROUP);
   } finally {
     await phone.close();
   }
@@ -162,8 +172,7 @@ test('a record written whose acknowledgement was lost is sent again, and counted
   const phone = await phoneWithLink();
   const { page, context, account, link } = phone;
   try {
-    await finishGroup(phone, true);
-    link.loseAcknowledgements();
+    await finishGroup(phone, true, () => link.loseAcknowledgements());
     await byTestId(page, 'complete-session').tap();
     await until('the record', () => recordsOf(account.uid).length === 1);
     await until('the count', () => taskCount(app.server, account.uid) === TASKS_PER_GROUP);
@@ -248,10 +257,9 @@ test('a record the rules refuse is shown as not sendable and never sent again', 
   const phone = await phoneWithLink();
   const { page, account, link } = phone;
   try {
-    await finishGroup(phone, true);
     // Meanwhile the project is removed (so this journey comes last); the rules take no results
     // for it any more.
-    app.server.db.set(`v2/projects/${PROJECT}`, null);
+    await finishGroup(phone, true, () => app.server.db.set(`v2/projects/${PROJECT}`, null));
     await byTestId(page, 'complete-session').tap();
     await until('the refusal', async () => (await page.getByText('Group not sent').count()) > 0);
     await page.reload();

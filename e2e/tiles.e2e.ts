@@ -148,7 +148,9 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   );
   await byTestId(page, 'swipe-help').waitFor({ state: 'hidden' });
 
-  // On to the end card: the group has 8 columns, 4 cards.
+  // On to the end card: the group has 8 columns, 4 cards. It is sent as the end card comes,
+  // before any button is pressed, so closing the app there loses nothing.
+  const before = contributions(account.uid);
   await nextCard(phone);
   await nextCard(phone);
   await nextCard(phone);
@@ -156,8 +158,6 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   await screenshot(page, 'tiles-end-card');
   await assertAccessible(page, 'the end card');
 
-  const before = contributions(account.uid);
-  await byTestId(page, 'continue-mapping').tap();
   const sent = await until('the first result record', () => {
     const r = resultsOf(app.server, 'tiles-rinna', account.uid);
     return Object.keys(r).length === 1 ? r : null;
@@ -176,6 +176,7 @@ test('map a type 1 group: help once, taps, swipe, zoom, send, next group, end of
   assert.equal(answers.filter((a) => a === 0).length, 13);
   assert.ok(record.startTime < record.endTime);
   await until('the contribution count', () => contributions(account.uid) === before + 24);
+  await byTestId(page, 'continue-mapping').tap();
 
   // The next group arrives on the same screen, from its first card.
   await until(

@@ -1,6 +1,7 @@
 // Sends a finished group's answers as one result record, through the outbox. Pure TS: node
 // tests load it.
 
+import { own } from '#/common/records';
 import { DB } from '#/common/db';
 import { commitGroupFailed, outboxQueued, startSendingResults } from './actions';
 import { nextSeq, type ResultRecord } from './outbox';
@@ -27,11 +28,6 @@ export class CommitRefusedError extends Error {
     this.name = 'CommitRefusedError';
   }
 }
-
-const own = (record: unknown, key: string): unknown =>
-  record !== null && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
 
 /** The group's answers without its start time; answer codes are whole numbers (or their text). */
 function answersOf(group: Record<string, unknown>): Record<string, number> {

@@ -2,6 +2,7 @@
 // acknowledged them. This module is the pure part (records, reducer, selectors, retry timing);
 // outboxMiddleware.ts sends, outboxStorage(.web).ts keeps them on disk. No react-native here.
 
+import { isPlainRecord as isRecord } from '#/common/records';
 import { createReducer } from '@reduxjs/toolkit';
 
 import {
@@ -53,9 +54,6 @@ export interface OutboxStorage {
 }
 
 export const initialOutboxState = (): OutboxState => ({});
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** An entry read back from storage, or null when it is not one (a damaged or foreign value). */
 export function asOutboxEntry(value: unknown): OutboxEntry | null {
@@ -186,10 +184,10 @@ export const selectRefusedGroupCount = (state: OutboxView): number =>
 export const selectRefusedEntries = (state: OutboxView): OutboxEntry[] =>
   entriesOf(state, 'refused');
 
-/** Ids of this project's groups whose record waits to be sent: mapped already, so not offered
- *  again while the backend has not counted them yet. */
-export function pendingGroupIds(state: OutboxView, projectId: string): string[] {
-  return entriesOf(state, 'pending')
+/** Ids of this project's groups whose record the outbox keeps, waiting to be sent or refused
+ *  for good: mapped already, so never offered again while the outbox holds them. */
+export function heldGroupIds(state: OutboxView, projectId: string): string[] {
+  return [...entriesOf(state, 'pending'), ...entriesOf(state, 'refused')]
     .filter((e) => e.projectId === projectId)
     .map((e) => e.groupId);
 }

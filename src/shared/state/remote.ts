@@ -29,6 +29,7 @@ export const paths = {
   projects: 'v2/projects',
   project: (projectId: string) => `v2/projects/${seg(projectId)}`,
   groups: (projectId: string) => `v2/groups/${seg(projectId)}`,
+  group: (projectId: string, groupId: string) => `v2/groups/${seg(projectId)}/${seg(groupId)}`,
   tasks: (projectId: string, groupId: string) => `v2/tasks/${seg(projectId)}/${seg(groupId)}`,
   /** The user's result record of a group; the path ends with a slash. */
   result: (projectId: string, groupId: string, uid: string) =>
@@ -47,6 +48,8 @@ export const storePaths = {
   /** A project record fetched by its id. */
   project: (projectId: string) => `project/${seg(projectId)}`,
   groups: (projectId: string) => `projects/${seg(projectId)}/groups`,
+  group: (projectId: string, groupId: string) =>
+    `projects/${seg(projectId)}/groups/${seg(groupId)}`,
   tutorial: (tutorialId: string) => `tutorial/${seg(tutorialId)}`,
   tutorialGroups: (tutorialId: string) => `tutorial/${seg(tutorialId)}/groups`,
   /** Tasks are stored inside the mirrored group record, under `tutorial` for tutorial groups. */
@@ -108,6 +111,16 @@ export function groupsQuery(projectId: string): BackendQuery {
     storeAs: storePaths.groups(projectId),
     orderByChild: 'requiredCount',
     limitToLast: GROUPS_LIMIT,
+  };
+}
+
+/** One group of a project, stored among its fetched groups: a group in progress on the device
+ *  that is no longer among the top-ranked ones. */
+export function groupQuery(projectId: string, groupId: string): BackendQuery {
+  return {
+    kind: 'once',
+    path: paths.group(projectId, groupId),
+    storeAs: storePaths.group(projectId, groupId),
   };
 }
 

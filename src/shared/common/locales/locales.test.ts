@@ -45,7 +45,7 @@ const expectedKeys: Record<string, number> = {
   CDInstructionScreen: 11,
   CDBodyScreen: 1,
   CDTaskScreen: 8,
-  ProjectLevelScreen: 4,
+  ProjectLevelScreen: 6,
   IndividualCard: 12,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
@@ -55,7 +55,7 @@ const expectedKeys: Record<string, number> = {
   TutorialEndScreen: 3,
   BuildingFootprintTutorialIntroScreen: 11,
   BFTutorialOutroScreen: 6,
-  BFInstructionsScreen: 12,
+  BFInstructionsScreen: 10,
   outbox: 17,
   privacy: 7,
 };

@@ -4,7 +4,7 @@ import {
   asOutboxEntry,
   isRefusal,
   nextSeq,
-  pendingGroupIds,
+  heldGroupIds,
   retryDelay,
   selectPendingGroupCount,
   selectRefusedGroupCount,
@@ -238,13 +238,14 @@ describe('outbox selectors', () => {
   });
 
   it.each([
-    ['u1', 3, 1, ['g1', 'g3']],
+    ['u1', 3, 1, ['g1', 'g2', 'g3']],
     ['u2', 1, 0, ['g5']],
     [undefined, 0, 0, []],
-  ])('for %s: %i pending, %i refused, pending in p1 %j', (uid, pending, refused, inP1) => {
+  ])('for %s: %i pending, %i refused, held in p1 %j', (uid, pending, refused, inP1) => {
     expect(selectPendingGroupCount(state(uid))).toBe(pending);
     expect(selectRefusedGroupCount(state(uid))).toBe(refused);
-    expect(pendingGroupIds(state(uid), 'p1').sort()).toEqual(inP1);
+    // A refused record is kept apart, and its group is not offered again either.
+    expect(heldGroupIds(state(uid), 'p1').sort()).toEqual(inP1);
   });
 });
 

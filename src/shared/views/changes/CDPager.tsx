@@ -1,21 +1,21 @@
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
-import { useBackendQueries } from '#/state/backend';
-import { useAppSelector } from '#/state/hooks';
 import type { ResultsState } from '#/state/reducers/results';
-import { isValidKey, tasksQuery, toInt } from '#/state/remote';
+import { toInt } from '#/state/remote';
 import LoadingIcon from '#/views/common/LoadingIcon';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
-import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
+import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LoadMoreScreen from '#/views/mapping/LoadMoreScreen';
 import type { MappingNavigation, TutorialScreens } from '#/views/mapping/mappingTypes';
-import Pager, { type PagerHandle } from '#/views/mapping/pager/Pager';
+import Pager from '#/views/mapping/pager/Pager';
 import ScaleBar from '#/views/mapping/ScaleBar';
 import TutorialOverlay from '#/views/mapping/tutorial/TutorialOverlay';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
+import TaskListError from '#/views/mapping/TaskListError';
 import TutorialOutroScreen from '#/views/mapping/TutorialOutroScreen';
+import { useSession, type SessionGroup } from '#/views/mapping/useMappingSession';
 import { taskList, type CDTask } from './cdTasks';
 import CDTaskScreen from './CDTaskScreen';
 import {
@@ -26,12 +26,11 @@ import {
 } from './pagerGeometry';
 import { scaleBarLatitude } from './scaleBarLatitude';
 import { useCDTutorial } from './useCDTutorial';
-import { own } from './own';
 
 export type CDPagerNavigation = MappingNavigation;
 
 export interface CDPagerProps {
-  group: GroupRecord | undefined;
+  group: SessionGroup | undefined;
   navigation: CDPagerNavigation;
   project: ProjectParam;
   results: ResultsState;
@@ -47,36 +46,21 @@ export interface CDPagerProps {
 const END = 'end-page';
 type Item = CDTask | typeof END;
 
-/** The group's task list, asked for once the group has been started (its start time is held). */
-function useGroupTasks(group: GroupRecord | undefined, results: ResultsState, tutorial: boolean) {
-  const projectId = group?.projectId;
-  const groupId = group?.groupId;
-  const started =
-    isValidKey(projectId) &&
-    isValidKey(groupId) &&
-    typeof own(own(own(results, projectId), groupId), 'startTime') === 'string';
-  const queries = useMemo(
-    () => (started ? [tasksQuery(projectId, groupId, tutorial)] : []),
-    [started, projectId, groupId, tutorial],
-  );
-  useBackendQueries(queries);
-  return useMemo(() => taskList(group?.tasks), [group?.tasks]);
-}
-
 // The working area of the change detection screen: one page per before/after pair, then the
 // end page; in a tutorial it also guides the user and checks the answers.
 export default function CDPager(props: CDPagerProps) {
-  const { group, results, tutorial } = props;
-  const tasks = useGroupTasks(group, results, tutorial);
-  const isSendingResults = useAppSelector((s) => s.ui.user.isSendingResults === true);
-  if (!group || !tasks || isSendingResults) return <LoadingIcon />;
+  const { group } = props;
+  // The session fetches the tasks once the group has started.
+  const tasks = useMemo(() => (group ? taskList(group.tasks, group) : null), [group]);
+  if (!group || !tasks) return <LoadingIcon />;
+  // A list that yields no pair is as unreadable as a damaged one.
+  if (tasks.length === 0) return <TaskListError group={group} detail="no pair" />;
   return <Pages {...props} group={group} tasks={tasks} />;
 }
 
 function Pages({
   group,
   tasks,
-  navigation,
   screens,
   tutorial,
   tutorialId,
@@ -84,10 +68,9 @@ function Pages({
   updateProgress,
   openTilePopup,
   closeTilePopup,
-}: CDPagerProps & { group: GroupRecord; tasks: CDTask[] }) {
+}: CDPagerProps & { group: SessionGroup; tasks: CDTask[] }) {
   const { SCREEN_WIDTH, TILE_SIZE } = useGeometry();
   const rtl = useLayoutRtl();
-  const pager = useRef<PagerHandle>(null);
   const guide = useCDTutorial({
     tutorial,
     group,
@@ -100,6 +83,8 @@ function Pages({
 
   const n = tasks.length;
   const { onRest: guideRest } = guide;
+  // The session sends the group when its end page is reached; the list then stays there.
+  const { ended, endReached } = useSession();
   const onOffset = useCallback(
     (x: number) => updateProgress(progressFraction(x, n, SCREEN_WIDTH)),
     [updateProgress, n, SCREEN_WIDTH],
@@ -109,16 +94,11 @@ function Pages({
       const f = progressFraction(x, n, SCREEN_WIDTH);
       updateProgress(f);
       guideRest(f);
+      if (!tutorial && f >= 0.99) endReached();
     },
-    [updateProgress, guideRest, n, SCREEN_WIDTH],
+    [updateProgress, guideRest, n, SCREEN_WIDTH, tutorial, endReached],
   );
 
-  const toNextGroup = useCallback(() => {
-    pager.current?.toStart();
-    updateProgress(0);
-  }, [updateProgress]);
-
-  const groupProjectId = String(group.projectId ?? '');
   const renderItem: ListRenderItem<Item> = ({ item, index }) => {
     if (item !== END) {
       return (
@@ -131,22 +111,7 @@ function Pages({
         />
       );
     }
-    return tutorial ? (
-      <TutorialEndScreen
-        group={group}
-        navigation={navigation}
-        projectId={groupProjectId}
-        OutroScreen={TutorialOutroScreen}
-      />
-    ) : (
-      <LoadMoreScreen
-        group={group}
-        navigation={navigation}
-        projectId={groupProjectId}
-        tutorial={false}
-        toNextGroup={toNextGroup}
-      />
-    );
+    return tutorial ? <TutorialEndScreen OutroScreen={TutorialOutroScreen} /> : <LoadMoreScreen />;
   };
 
   const data = useMemo<Item[]>(() => [...tasks, END], [tasks]);
@@ -172,7 +137,6 @@ function Pages({
       testID="cd-pager"
     >
       <Pager
-        ref={pager}
         data={data}
         keyExtractor={(item) => (item === END ? END : item.taskId)}
         renderItem={renderItem}
@@ -181,7 +145,7 @@ function Pages({
         onRest={onRest}
         style={[styles.list, { width: SCREEN_WIDTH }]}
         contentContainerStyle={firstPageMargin}
-        scrollEnabled={guide.scrollEnabled}
+        scrollEnabled={guide.scrollEnabled && !ended}
         initialNumToRender={1}
         maxToRenderPerBatch={2}
         windowSize={5}

@@ -1,5 +1,8 @@
 // The task records of a change detection group. Pure.
 
+import type { GroupRef } from '#/state/actions';
+import { tasksOfGroup } from '#/views/mapping/groupTasks';
+
 export interface CDTask {
   taskId: string;
   groupId: string;
@@ -12,24 +15,10 @@ export interface CDTask {
   referenceAnswer?: number | string;
 }
 
-const isTask = (value: unknown): value is CDTask =>
-  value !== null &&
-  typeof value === 'object' &&
-  typeof (value as CDTask).taskId === 'string' &&
-  (value as CDTask).taskId !== '';
-
 /**
- * The group's tasks in stored order, or null while they have not arrived. A list the database
- * sent as a record of indices is read in index order; entries without a task id are skipped,
- * as no answer could be recorded for them.
+ * The group's tasks in stored order, each with the ids of the group they were fetched for, or
+ * null while they have not arrived (see tasksOfGroup).
  */
-export function taskList(tasks: unknown): CDTask[] | null {
-  if (tasks === undefined || tasks === null || typeof tasks !== 'object') return null;
-  const entries = Array.isArray(tasks)
-    ? tasks
-    : Object.keys(tasks)
-        .filter((k) => /^\d+$/.test(k))
-        .sort((a, b) => Number(a) - Number(b))
-        .map((k) => (tasks as Record<string, unknown>)[k]);
-  return entries.filter(isTask);
+export function taskList(tasks: unknown, group: GroupRef): CDTask[] | null {
+  return tasksOfGroup<CDTask>(tasks, group);
 }

@@ -17,7 +17,7 @@ import {
   swipeChecks,
 } from './cdTutorial';
 import type { CDTask } from './cdTasks';
-import { own } from './own';
+import { own } from '#/common/records';
 import { screenCount } from './tutorialPosition';
 
 export interface CDTutorial extends TutorialGuide {

@@ -2,8 +2,6 @@ import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Re
 import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
-import type { GroupRecord } from '#/views/mapping/groupSelection';
-import type { MappingNavigation } from '#/views/mapping/mappingTypes';
 import { pageSnap } from '#/views/mapping/pager/pageSnap';
 import PagerScrollView from '#/views/mapping/pager/PagerScrollView';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
@@ -17,8 +15,6 @@ export interface PagerHandle {
 
 export interface FootprintTutorialPagerProps {
   ref?: Ref<PagerHandle>;
-  group: GroupRecord;
-  navigation: MappingNavigation;
   /** The validator page; `boxShown` while it is the page on screen. */
   renderPage(boxShown: boolean): ReactNode;
 }
@@ -33,8 +29,6 @@ const PAGES = INTRO_WIDTH + 3;
 // last sample task is answered.
 export default function FootprintTutorialPager({
   ref,
-  group,
-  navigation,
   renderPage,
 }: FootprintTutorialPagerProps) {
   const { SCREEN_WIDTH } = useGeometry();
@@ -74,12 +68,7 @@ export default function FootprintTutorialPager({
           <View style={[pageSnap, { width: SCREEN_WIDTH, height }]}>
             {renderPage(currentScreen >= 0)}
           </View>
-          <TutorialEndScreen
-            group={group}
-            navigation={navigation}
-            projectId={String(group.projectId ?? '')}
-            OutroScreen={BFTutorialOutroScreen}
-          />
+          <TutorialEndScreen OutroScreen={BFTutorialOutroScreen} />
         </PagerScrollView>
       ) : null}
     </View>

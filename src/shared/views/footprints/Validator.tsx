@@ -1,20 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { tutorialModes } from '#/common/constants';
-import { captureMessage } from '#/state/backend/crashReporting';
 import type { ResultsState } from '#/state/reducers/results';
-import { showAlert } from '#/views/app/alerts';
+import { groupRecordOf } from '#/state/selectors';
 import type { GroupRecord, ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/common/LoadingIcon';
-import {
-  boxContentFor,
-  type MappingNavigation,
-  type TutorialScreens,
-} from '#/views/mapping/mappingTypes';
+import { boxContentFor, type TutorialScreens } from '#/views/mapping/mappingTypes';
+import TaskListError from '#/views/mapping/TaskListError';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
 import FootprintTutorialPager, { type PagerHandle } from './FootprintTutorialPager';
-import TaskListErrorView from './TaskListErrorView';
 import {
   canSwipe as swipeFlags,
   initialCursor,
@@ -27,9 +21,9 @@ import { useTaskList } from './useTaskList';
 import ValidatorPage from './ValidatorPage';
 
 export interface ValidatorProps {
-  group: GroupRecord;
+  /** The group, with the ids it was fetched under. */
+  group: GroupRecord & { groupId: string; projectId: string };
   project: ProjectParam;
-  navigation: MappingNavigation;
   screens: TutorialScreens;
   tutorial: boolean;
   tutorialId?: string | null;
@@ -49,9 +43,8 @@ const decoding = <LoadingIcon />;
 // The footprint screen's content: one task at a time with the answer buttons, back and forward
 // over answered tasks, and in a tutorial the pager of intro, tasks, outro and end page.
 export default function Validator(props: ValidatorProps) {
-  const { group, project, navigation, screens, tutorial, results } = props;
-  const { t } = useTranslation('BFInstructionsScreen');
-  const { tasks, error } = useTaskList(group, results, tutorial);
+  const { group, project, screens, tutorial, results } = props;
+  const { tasks, error } = useTaskList(group);
   const [cursor, setCursor] = useState<TaskCursor>(initialCursor);
   const pager = useRef<PagerHandle>(null);
 
@@ -69,21 +62,6 @@ export default function Validator(props: ValidatorProps) {
     live.current.cursor = reset;
     setCursor(reset);
   }, [tasks]);
-
-  useEffect(() => {
-    if (!error) return;
-    captureMessage(
-      `Footprint task list of ${String(group.projectId)}/${String(group.groupId)} unreadable ` +
-        `(${error.stage}): ${error.message}`,
-      'error',
-    );
-    showAlert({
-      title: t('taskListErrorTitle'),
-      message: t('taskListErrorMessage'),
-      kind: 'error',
-      stay: true,
-    });
-  }, [error, group.projectId, group.groupId, t]);
 
   const apply = useCallback((step: Step): boolean => {
     const { props: now, tasks: list = [] } = live.current;
@@ -120,13 +98,13 @@ export default function Validator(props: ValidatorProps) {
   );
   const canSwipe = useCallback(() => swipeFlags(live.current.cursor), []);
 
-  const answers = useMemo(() => {
-    const projectId = group.projectId;
-    const groupId = group.groupId;
-    return projectId && groupId ? results[projectId]?.[groupId] : undefined;
-  }, [results, group.projectId, group.groupId]);
+  const { projectId, groupId } = group;
+  const answers = useMemo(
+    () => groupRecordOf(results, { projectId, groupId }),
+    [results, projectId, groupId],
+  );
 
-  if (error) return <TaskListErrorView />;
+  if (error) return <TaskListError group={group} detail={`${error.stage}: ${error.message}`} />;
   if (!tasks) return decoding;
 
   const index = cursor.currentTaskIndex;
@@ -152,14 +130,7 @@ export default function Validator(props: ValidatorProps) {
     />
   );
   if (!tutorial) return renderPage(false);
-  return (
-    <FootprintTutorialPager
-      ref={pager}
-      group={group}
-      navigation={navigation}
-      renderPage={renderPage}
-    />
-  );
+  return <FootprintTutorialPager ref={pager} renderPage={renderPage} />;
 }
 
 /** The group's `numberOfTasks`, the denominator of progress and counter; the list's length

@@ -1,6 +1,7 @@
 // A footprint group's task list travels as one text: base64 of a zlib stream of UTF-8 JSON,
 // a list of tasks in the order they are shown. Pure.
 
+import { isPlainRecord as isRecord } from '#/common/records';
 import { deflate, inflate } from 'pako';
 
 export interface FootprintTask {
@@ -66,9 +67,6 @@ function parsed(text: string): unknown {
     throw new TaskListError('json', 'The task list is not JSON');
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The decoded JSON as a task list: every task must have an id (answers are keyed by it);
  *  numeric ids are read as their decimal text. The parsed list is this module's own, so it

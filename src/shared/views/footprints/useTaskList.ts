@@ -1,9 +1,6 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 
 import { measured, measuredAsync } from '#/common/userTiming';
-import { useBackendQueries } from '#/state/backend';
-import type { ResultsState } from '#/state/reducers/results';
-import { isValidKey, tasksQuery } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
 import { nativeInflater } from './nativeInflate';
 import { isTaskText, readTaskList, readTaskListWith, type TaskListReading } from './taskList';
@@ -13,26 +10,11 @@ import { isTaskText, readTaskList, readTaskListWith, type TaskListReading } from
 export const DECODE_MEASURE = 'gridlark:decode-tasks';
 
 /**
- * Fetches the group's task list once the group has been started (its start time is in the
- * results), and decodes it once per arrival. The decoded list lives only here, never in the
- * store, so it is neither persisted nor compared on store updates.
+ * The group's task list (the mapping session fetches it once the group has started), decoded
+ * once per arrival. The decoded list lives only here, never in the store, so it is neither
+ * persisted nor compared on store updates.
  */
-export function useTaskList(
-  group: GroupRecord | undefined,
-  results: ResultsState,
-  tutorial: boolean,
-): TaskListReading {
-  const projectId = group?.projectId;
-  const groupId = group?.groupId;
-  const started =
-    isValidKey(projectId) &&
-    isValidKey(groupId) &&
-    typeof results[projectId]?.[groupId]?.startTime === 'string';
-  const queries = useMemo(
-    () => (started ? [tasksQuery(projectId as string, groupId as string, tutorial)] : []),
-    [started, projectId, groupId, tutorial],
-  );
-  useBackendQueries(queries);
+export function useTaskList(group: GroupRecord | undefined): TaskListReading {
   return useDecodedTasks(group?.tasks);
 }
 

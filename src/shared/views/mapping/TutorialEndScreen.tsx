@@ -4,51 +4,40 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import { cancelGroup, completeTutorial } from '#/state/actions';
-import { logEvent } from '#/state/backend/analytics';
+import { projectTypeOf } from '#/common/projectTypes';
+import { own } from '#/common/records';
+import { completeTutorial } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import MainButton from '#/views/common/MainButton';
-import type { GroupRecord } from './groupSelection';
 import { TickWhiteOnGreen } from './icons';
-import type { MappingNavigation } from './mappingTypes';
 import { pageSnap } from './pager/pageSnap';
+import { useSession } from './useMappingSession';
 
 export interface TutorialEndScreenProps {
-  /** The tutorial group, whose sample answers are dropped. */
-  group: GroupRecord;
-  navigation: MappingNavigation;
-  /** The tutorial project's id. */
-  projectId: string;
   /** The page shown before the end page. */
   OutroScreen: ComponentType;
 }
 
-const own = (record: unknown, key: string): unknown =>
-  record !== null && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-
 // The last two pages of a tutorial: its outro, then "Start mapping", which marks the tutorial of
-// this project type as done and returns to the project view. Nothing is sent.
-function TutorialEndScreen({ group, navigation, projectId, OutroScreen }: TutorialEndScreenProps) {
+// the tutorial project's type as done, drops the sample answers and returns to the project
+// view, once. Nothing is sent.
+function TutorialEndScreen({ OutroScreen }: TutorialEndScreenProps) {
   const { t } = useTranslation('TutorialEndScreen');
   const dispatch = useAppDispatch();
   const { SCREEN_WIDTH, TILE_VIEW_HEIGHT } = useGeometry();
+  const { ref, complete } = useSession();
+  const tutorialId = ref?.projectId ?? '';
   const projectType = useAppSelector((state) =>
-    own(own(own(state.backend.data, 'tutorial'), projectId), 'projectType'),
+    projectTypeOf(own(own(own(state.backend.data, 'tutorial'), tutorialId), 'projectType')),
   );
 
-  const startMapping = useCallback(() => {
-    logEvent('finish_tutorial');
-    dispatch(completeTutorial(parseInt(String(projectType), 10)));
-    dispatch(
-      cancelGroup({
-        groupId: String(group.groupId ?? ''),
-        projectId: String(group.projectId ?? ''),
+  const startMapping = useCallback(
+    () =>
+      complete(() => {
+        if (projectType !== undefined) dispatch(completeTutorial(projectType));
       }),
-    );
-    navigation.goBack();
-  }, [dispatch, projectType, group.groupId, group.projectId, navigation]);
+    [dispatch, projectType, complete],
+  );
 
   return (
     <View

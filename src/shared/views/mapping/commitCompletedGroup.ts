@@ -1,5 +1,6 @@
-// Sends a finished group from the end-of-group card. The one place the mapping screens call
-// commitGroup, so a change in how groups are sent stays here.
+// Sends a finished group when its end card is reached. The one place the mapping screens call
+// commitGroup, so a change in how groups are sent stays here. Only real groups come here: the
+// session knows a tutorial by how it was opened, whatever its project's id says.
 
 import { logEvent } from '#/state/backend/analytics';
 import { commitGroupFailed } from '#/state/actions';
@@ -13,17 +14,12 @@ export interface CompletedGroup {
   onFailed: (error: unknown) => void;
 }
 
-/** Whether answers stored under this project id may be sent: tutorial ids never are. */
-export const isSendable = (projectId: string) => !projectId.includes('tutorial');
-
 /**
- * Logs "complete_group" and commits the group with its answers as the store holds them now;
- * nothing for a tutorial project id. The commit's
- * failure action is passed on as usual and also reported to `onFailed`.
+ * Logs "complete_group" and commits the group with its answers as the store holds them now.
+ * The commit's failure action is passed on as usual and also reported to `onFailed`.
  */
 export function commitCompletedGroup({ projectId, groupId, onFailed }: CompletedGroup): AppThunk {
   return (dispatch, getState, getBackend) => {
-    if (!isSendable(projectId)) return;
     logEvent('complete_group');
     const watching = ((action: Parameters<AppDispatch>[0]) => {
       if (commitGroupFailed.match(action)) onFailed(action.error);

@@ -116,7 +116,7 @@ describe('chooseGroup', () => {
     expect(next.groupId).toBe(candidates.filter((id) => id !== first.groupId)[5]);
   });
 
-  it("does not offer a finished group waiting in the user's outbox, refused or another's yes", () => {
+  it("does not offer a finished group the user's outbox keeps, to send or refused; another's yes", () => {
     const first = chooseGroup(mapping, props(0.5)).group!.groupId!;
     const waiting = (uid: string, status: 'pending' | 'refused') => ({
       ...mapping,
@@ -135,7 +135,8 @@ describe('chooseGroup', () => {
       },
     });
     expect(chooseGroup(waiting('u1', 'pending'), props(0.5)).group!.groupId).not.toBe(first);
-    expect(chooseGroup(waiting('u1', 'refused'), props(0.5)).group!.groupId).toBe(first);
+    // A refused group waits apart; a blank copy of it is not offered again.
+    expect(chooseGroup(waiting('u1', 'refused'), props(0.5)).group!.groupId).not.toBe(first);
     expect(chooseGroup(waiting('u2', 'pending'), props(0.5)).group!.groupId).toBe(first);
   });
 
@@ -202,5 +203,47 @@ describe('chooseGroup', () => {
         chooseGroup(tut({ tut1: { g101: true } }), props(0, { tutorial: true })).group,
       ).toBeDefined();
     });
+  });
+});
+
+describe('a group in progress on the device', () => {
+  const held = (results: Record<string, unknown>, extra: object = {}) =>
+    chooseGroup({ ...mapping, results: { p1: results } }, props(0, extra));
+
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    ['is chosen before any other', { g07: { startTime: 'a', x: 1 } }, { groupId: 'g07' }],
+    [
+      'the latest started is chosen first',
+      { g07: { startTime: '2026-01-01' }, g11: { startTime: '2026-01-02' } },
+      { groupId: 'g11' },
+    ],
+    [
+      'sent already, it is dropped and the seed chooses',
+      { g02: { startTime: 'a' } },
+      { groupId: 'g01', gone: 'g02' },
+    ],
+    [
+      'not among the fetched groups, it is fetched alone',
+      { g99: { startTime: 'a' } },
+      { groupId: 'g01', resumeFetch: 'g99' },
+    ],
+  ])('%s', (_, results, expected) => {
+    expect(held(results)).toMatchObject(expected);
+  });
+
+  it('gone from the database, it is dropped', () => {
+    const withGone = state({ projects: { p1: { groups: { ...groups, g99: null } } } });
+    const chosen = chooseGroup({ ...withGone, results: { p1: { g99: { a: 1 } } } }, props(0));
+    expect(chosen).toMatchObject({ groupId: 'g01', gone: 'g99' });
+  });
+
+  it('is not offered again in a tutorial, which starts afresh', () => {
+    const tutorial = state({ tutorial: { tut1: { groups: { t1: { groupId: 't1' } } } } });
+    const chosen = chooseGroup(
+      { ...tutorial, results: { tut1: { t1: { a: 1 } }, p1: { g07: { a: 1 } } } },
+      props(0, { tutorial: true }),
+    );
+    expect(chosen).toMatchObject({ groupId: 't1', groupProjectId: 'tut1' });
+    expect(chosen.gone).toBeUndefined();
   });
 });

@@ -1,9 +1,11 @@
 // Which records a mapping screen fetches, and which fetched group it gets. Pure: no React, no
 // react-native, so node integration tests run the same choice as the screens.
 
+import { isRecord, own } from '#/common/records';
 import type { BackendQuery } from '#/state/backend/types';
-import { pendingGroupIds, type OutboxState } from '#/state/outbox';
+import { heldGroupIds, type OutboxState } from '#/state/outbox';
 import { groupsQuery, isValidKey, tutorialGroupQuery, tutorialProjectQuery } from '#/state/remote';
+import { groupsInProgress } from '#/state/selectors';
 
 /** A group record as stored under v2/groups/<projectId>/<groupId>. */
 export type GroupRecord = {
@@ -47,6 +49,15 @@ export interface SelectionState<R = unknown> {
 
 export interface GroupSelection<Nav = unknown, R = unknown> {
   group?: GroupRecord;
+  /** The chosen group's ids as it was fetched: the key it is stored under ... */
+  groupId?: string;
+  /** ... and the project (or tutorial project) it was fetched for. */
+  groupProjectId?: string;
+  /** A group in progress on the device that is not among the fetched ones: fetch it alone. */
+  resumeFetch?: string;
+  /** Groups in progress on the device that can never be offered again (sent already, or gone
+   *  from the database), space-separated: their answers are dropped. */
+  gone?: string;
   exampleImage1?: string;
   exampleImage2?: string;
   /** The tutorial's `screens` (a list; a record with numeric keys if the database sent one). */
@@ -55,12 +66,6 @@ export interface GroupSelection<Nav = unknown, R = unknown> {
   tutorial: boolean;
   navigation?: Nav;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
-
-/** Own-property read, so ids like "constructor" never reach the prototype. */
-const own = (record: unknown, key: string): unknown =>
-  isRecord(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 
 /**
  * The tutorial's id: the explicit one, else the screen's property, else the project record's own
@@ -117,11 +122,16 @@ export function pickCandidate(candidates: string[], randomSeed: number): string 
   return candidates[index];
 }
 
-/** What the mapping screen renders, from the store and its properties. */
+/**
+ * What the mapping screen renders, from the store and its properties. `exclude` lists groups
+ * the screen has finished in this visit. In real mapping a group in progress whose answers are
+ * on the device comes first, the latest started.
+ */
 export function chooseGroup<Nav, R>(
   state: SelectionState<R>,
   props: GroupSelectionProps<Nav>,
   explicitTutorialId?: string | null,
+  exclude: readonly string[] = [],
 ): GroupSelection<Nav, R> {
   const tutorial = props.tutorial === true;
   const projectId = props.project?.projectId;
@@ -149,12 +159,59 @@ export function chooseGroup<Nav, R>(
     typeof projectId === 'string'
       ? own(own(state.backend.profile, 'contributions'), projectId)
       : undefined;
-  const waiting =
-    !tutorial && typeof projectId === 'string' && state.outbox && state.backend.auth
-      ? pendingGroupIds({ outbox: state.outbox, backend: { auth: state.backend.auth } }, projectId)
+  // Groups whose record waits in the outbox, to be sent or refused: mapped already.
+  const held =
+    !tutorial && state.outbox && state.backend.auth
+      ? heldGroupIds({ outbox: state.outbox, backend: { auth: state.backend.auth } }, key)
       : [];
   const groups = own(entry, 'groups');
-  const chosen = pickCandidate(candidateGroupIds(groups, contributed, waiting), props.randomSeed);
-  if (chosen !== undefined) out.group = own(groups, chosen) as GroupRecord;
+  const candidates = candidateGroupIds(groups, contributed, [...held, ...exclude]);
+  const resume = tutorial
+    ? NO_RESUMPTION
+    : resumption(state.results, key, groups, contributed, held);
+  const chosen = resume.id ?? pickCandidate(candidates, props.randomSeed);
+  if (resume.fetch !== undefined) out.resumeFetch = resume.fetch;
+  if (resume.gone.length > 0) out.gone = resume.gone.join(' ');
+  if (chosen !== undefined) {
+    out.group = own(groups, chosen) as GroupRecord;
+    out.groupId = chosen;
+    out.groupProjectId = key;
+  }
+  return out;
+}
+
+interface Resumption {
+  id?: string;
+  fetch?: string;
+  gone: string[];
+}
+
+const NO_RESUMPTION: Resumption = { gone: [] };
+
+/**
+ * Which group in progress on the device is offered again: the latest started one that is
+ * neither sent (contributed) nor waiting in the outbox, once the groups have been fetched.
+ * `fetch` names it while its record is not among them; those already sent, or whose record is
+ * gone from the database, are `gone`.
+ */
+function resumption(
+  results: unknown,
+  projectId: string,
+  groups: unknown,
+  contributed: unknown,
+  held: readonly string[],
+): Resumption {
+  const out: Resumption = { gone: [] };
+  if (!isRecord(groups)) return out;
+  const inProgress = groupsInProgress(results as Parameters<typeof groupsInProgress>[0], projectId);
+  for (const id of inProgress) {
+    if (held.includes(id)) continue;
+    const stored = Object.prototype.hasOwnProperty.call(groups, id) ? groups[id] : undefined;
+    if (own(contributed, id) !== undefined || stored === null) out.gone.push(id);
+    else if (out.id === undefined && out.fetch === undefined) {
+      if (isRecord(stored)) out.id = id;
+      else if (isValidKey(id)) out.fetch = id;
+    }
+  }
   return out;
 }

@@ -1,5 +1,6 @@
 // Types the mapping screens share.
 
+import { isRecord } from '#/common/records';
 import type { TutorialMode } from '#/common/constants';
 
 /** What the mapping screens need of their navigation: leave, back to the project view. */
@@ -17,8 +18,6 @@ export interface TutorialBoxContent {
 
 /** A tutorial's `screens`: per screen, per mode, the box entry. */
 export type TutorialScreens = unknown[] | Record<string, unknown> | null | undefined;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
 
 /** The box entry of screen `index` in `mode`, or undefined when the tutorial has none. */
 export function boxContentFor(

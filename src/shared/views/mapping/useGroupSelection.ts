@@ -13,18 +13,20 @@ import {
 } from './groupSelection';
 
 const NO_RESULTS: ResultsState = {};
+const NO_GROUPS: readonly string[] = [];
 
 /**
  * Glue for mapping screens: declares the group queries for the screen's life (refetching only
  * when their paths change) and returns the chosen group with the tutorial fields, the results
  * slice, `tutorial` and `navigation`. Redraws only when one of those changes. A screen that
  * reads answers elsewhere passes `withResults` false: it then gets an empty results slice and is
- * not redrawn by every answer.
+ * not redrawn by every answer. `exclude`: groups the screen finished in this visit.
  */
 export function useGroupSelection<Nav>(
   props: GroupSelectionProps<Nav>,
   explicitTutorialId?: string | null,
   withResults = true,
+  exclude: readonly string[] = NO_GROUPS,
 ): GroupSelection<Nav, ResultsState> {
   const { project, tutorial, tutorialId, randomSeed, navigation } = props;
   const projectId = project?.projectId;
@@ -35,15 +37,15 @@ export function useGroupSelection<Nav>(
     [projectId, tutorial, tutorialKey],
   );
   useBackendQueries(queries);
-  return useAppSelector(
-    (state) =>
-      chooseGroup(
-        withResults ? state : { ...state, results: NO_RESULTS },
-        { project, tutorial, tutorialId, randomSeed, navigation },
-        explicitTutorialId,
-      ),
-    shallowEqual,
-  );
+  return useAppSelector((state) => {
+    const chosen = chooseGroup(
+      state,
+      { project, tutorial, tutorialId, randomSeed, navigation },
+      explicitTutorialId,
+      exclude,
+    );
+    return withResults ? chosen : { ...chosen, results: NO_RESULTS };
+  }, shallowEqual);
 }
 
 /** A seed drawn uniformly from [0, 1) once per mount: the outer wrapper of a mapping screen. */

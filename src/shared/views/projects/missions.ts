@@ -2,6 +2,7 @@
 // Pure: no React, no react-native.
 
 import { isProjectType } from '#/common/projectTypes';
+import { isPlainRecord } from '#/common/records';
 import type { OrderedItem } from '#/state/backend/types';
 
 /** A project record as stored under v2/projects/<projectId>; every field may be missing. */
@@ -27,12 +28,9 @@ export interface ListedProject {
 
 const SHOWN_STATUSES = ['active', 'private_active'];
 
-const isRecord = (v: unknown): v is ProjectRecord =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** Whether a fetched item is a project the app can open: a record of a supported type and shown status. */
 export function isListable(value: unknown): value is ProjectRecord {
-  if (!isRecord(value)) return false;
+  if (!isPlainRecord(value)) return false;
   const { projectType, status } = value;
   return (
     isProjectType(projectType) && typeof status === 'string' && SHOWN_STATUSES.includes(status)

@@ -1,6 +1,7 @@
 // What the project view computes from its project record and the user's profile, and which
 // mapping screen its buttons open. Pure: no React, no react-native.
 
+import { own } from '#/common/records';
 import {
   hasSeenTutorialOf,
   LEGACY_TILES,
@@ -22,11 +23,6 @@ export interface Quota {
   /** False once the user has done the allowed number of tasks. */
   open: boolean;
 }
-
-const own = (record: unknown, key: string): unknown =>
-  record !== null && typeof record === 'object' && Object.prototype.hasOwnProperty.call(record, key)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
 
 /** The user's task count in a project, from the profile's `contributions`; 0 when absent. */
 export function tasksDoneInProject(profile: unknown, projectId: unknown): number {

@@ -1,22 +1,20 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import { useBackendQueries } from '#/state/backend';
-import { useAppSelector } from '#/state/hooks';
-import { isValidKey, tasksQuery } from '#/state/remote';
 import LoadingIcon from '#/views/common/LoadingIcon';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
 import LoadMoreScreen from '#/views/mapping/LoadMoreScreen';
-import type { MappingNavigation, TutorialScreens } from '#/views/mapping/mappingTypes';
-import Pager, { type PagerHandle } from '#/views/mapping/pager/Pager';
+import type { TutorialScreens } from '#/views/mapping/mappingTypes';
+import Pager from '#/views/mapping/pager/Pager';
 import ScaleBar from '#/views/mapping/ScaleBar';
 import type { TileServer } from '#/views/mapping/tileUrls';
 import TutorialOverlay from '#/views/mapping/tutorial/TutorialOverlay';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
 import TutorialOutroScreen from '#/views/mapping/TutorialOutroScreen';
+import { useSession } from '#/views/mapping/useMappingSession';
 import IndividualCard from './IndividualCard';
 import { progressFraction, snapOffsets, tutorialPageAt, TUTORIAL_INTRO_WIDTH } from './paging';
 import {
@@ -33,8 +31,6 @@ import { useTileLabels } from './useTileLabels';
 
 export interface CardBodyProps {
   group: GroupRecord;
-  /** The group's projectId: where its answers are stored and sent. */
-  projectId: string;
   zoomLevel: number;
   tileServer?: TileServer | null;
   tileServerB?: TileServer | null;
@@ -44,7 +40,6 @@ export interface CardBodyProps {
   exampleImage1?: string;
   exampleImage2?: string;
   lookFor?: string;
-  navigation: MappingNavigation;
   openTilePopup: OpenTilePopup;
   closeTilePopup: CloseTilePopup;
   updateProgress: (fraction: number) => void;
@@ -54,26 +49,11 @@ export interface CardBodyProps {
 
 const keyOf = (card: Card, index: number) => card[0]?.taskId ?? `card-${index}`;
 
-/** A tutorial's tasks, asked for once its group has been started (its start time is held). */
-function useTutorialTasks(tutorial: boolean, projectId: string, groupId: string) {
-  const started = useAppSelector((state) =>
-    tutorial ? Boolean(state.results[projectId]?.[groupId]?.startTime) : false,
-  );
-  const queries = useMemo(
-    () =>
-      tutorial && started && isValidKey(groupId) && isValidKey(projectId)
-        ? [tasksQuery(projectId, groupId, true)]
-        : [],
-    [tutorial, started, groupId, projectId],
-  );
-  useBackendQueries(queries);
-}
-
 // The pager of a tile group, one card of 2 × 3 tiles at a time, ended by the end-of-group card;
 // in a tutorial also the intro pages before the cards and the end pages after them, with the
 // tutorial's guidance over the list.
 function CardBody(props: CardBodyProps) {
-  const { group, projectId, zoomLevel, tutorial, navigation, updateProgress } = props;
+  const { group, zoomLevel, tutorial, updateProgress } = props;
   const { openTilePopup, closeTilePopup } = props;
   const { SCREEN_WIDTH, TILE_SIZE } = useGeometry();
   const rtl = useLayoutRtl();
@@ -83,8 +63,9 @@ function CardBody(props: CardBodyProps) {
   );
   const groupId = String(group.groupId ?? '');
   const tileLabels = useTileLabels(props.completeness);
-  const isSendingResults = useAppSelector((state) => state.ui.user.isSendingResults);
-  useTutorialTasks(tutorial, projectId, groupId);
+  // The session fetches a tutorial's tasks, and sends the group when its end card is reached;
+  // the list then stays there.
+  const { ended, endReached } = useSession();
 
   const bounds = useMemo(() => groupBounds(group), [group]);
   const tasks = useMemo(() => (tutorial ? tutorialTasksOf(group) : []), [tutorial, group]);
@@ -131,16 +112,11 @@ function CardBody(props: CardBodyProps) {
       const page = tutorial ? tutorialPageAt(offset, geometry) : 0;
       setShowScaleBar(fraction < 0.99 && page >= 0);
       guideRest(page);
+      if (!tutorial && fraction >= 0.99) endReached();
     },
-    [fractionAt, updateProgress, tutorial, geometry, guideRest],
+    [fractionAt, updateProgress, tutorial, geometry, guideRest, endReached],
   );
 
-  const pager = useRef<PagerHandle>(null);
-  const toNextGroup = useCallback(() => {
-    pager.current?.toStart();
-    updateProgress(0);
-    setShowScaleBar(true);
-  }, [updateProgress]);
 
   const cardWidth = 2 * TILE_SIZE;
   const headerWidth = tutorial ? TUTORIAL_INTRO_WIDTH * SCREEN_WIDTH : 0;
@@ -170,7 +146,7 @@ function CardBody(props: CardBodyProps) {
     [cards.length, tutorial, geometry],
   );
 
-  if (isSendingResults || (tutorial && tasks.length === 0)) return <LoadingIcon />;
+  if (tutorial && tasks.length === 0) return <LoadingIcon />;
 
   const header = tutorial ? (
     <TutorialIntroScreen
@@ -179,22 +155,7 @@ function CardBody(props: CardBodyProps) {
       lookFor={props.lookFor}
     />
   ) : null;
-  const footer = tutorial ? (
-    <TutorialEndScreen
-      group={group}
-      navigation={navigation}
-      projectId={projectId}
-      OutroScreen={TutorialOutroScreen}
-    />
-  ) : (
-    <LoadMoreScreen
-      group={group}
-      navigation={navigation}
-      projectId={projectId}
-      toNextGroup={toNextGroup}
-      tutorial={false}
-    />
-  );
+  const footer = tutorial ? <TutorialEndScreen OutroScreen={TutorialOutroScreen} /> : <LoadMoreScreen />;
 
   return (
     <View
@@ -202,14 +163,13 @@ function CardBody(props: CardBodyProps) {
       onMoveShouldSetResponderCapture={guide.onMoveShouldSetResponderCapture}
     >
       <Pager
-        ref={pager}
         data={cards}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}
         ListHeaderComponent={header ?? undefined}
         ListFooterComponent={footer}
-        scrollEnabled={guide.scrollEnabled}
+        scrollEnabled={guide.scrollEnabled && !ended}
         restingOffsets={restingOffsets}
         onOffset={onOffset}
         onRest={onRest}

@@ -3,12 +3,10 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COMPLETENESS_PROJECT } from '#/common/constants';
-import { DB } from '#/common/db';
-import { cancelGroup, seenHelpBoxType1, startGroup } from '#/state/actions';
+import { seenHelpBoxType1 } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { toInt } from '#/state/remote';
 import type { MainStackParamList } from '#/views/app/navigation';
-import BackKey from '#/views/common/BackKey';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LoadingIcon from '#/views/common/LoadingIcon';
@@ -22,8 +20,10 @@ import {
   useScreenOpened,
   useScreenOpenedSignal,
 } from '#/views/common/screenOpened';
+import SessionExits from '#/views/mapping/SessionExits';
 import type { TileServer } from '#/views/mapping/tileUrls';
-import { useGroupSelection, useRandomSeed } from '#/views/mapping/useGroupSelection';
+import { useRandomSeed } from '#/views/mapping/useGroupSelection';
+import { MappingSessionContext, useMappingSession } from '#/views/mapping/useMappingSession';
 import { useProjectOnce } from '#/views/mapping/useProject';
 import CardBody from './CardBody';
 import { firstCardSources, prefetchImages } from './firstCardImages';
@@ -66,43 +66,29 @@ const MapperScreen = memo(function MapperScreen({
   navigation,
 }: MapperScreenProps) {
   const dispatch = useAppDispatch();
-  // The tiles read their own answers; the screen is not redrawn by a tap.
-  const { group, exampleImage1, exampleImage2, screens } = useGroupSelection(
-    { project, tutorial, tutorialId, randomSeed, navigation },
-    undefined,
-    false,
-  );
+  // The tiles read their own answers; the screen is not redrawn by a tap. Drawn ahead from the
+  // project view, the session starts nothing until the screen is shown.
+  const session = useMappingSession({
+    screen: 'Mapper',
+    project,
+    tutorial,
+    tutorialId,
+    randomSeed,
+    navigation,
+    withResults: false,
+  });
+  const { group, exampleImage1, exampleImage2, screens } = session;
   const hasSeenHelpBoxType1 = useAppSelector((state) => state.ui.user.hasSeenHelpBoxType1);
-  const isSendingResults = useAppSelector((state) => state.ui.user.isSendingResults);
   const help = useRef<ModalHandle | null>(null);
   const popup = useRef<ZoomPopupHandle>(null);
   const progress = useRef<ProgressHandle>(null);
-  const groupId = group ? String(group.groupId ?? '') : '';
-  const groupProjectId = group ? String(group.projectId ?? '') : '';
-  // Drawn ahead from the project view, the screen starts nothing until it is shown.
   const opened = useScreenOpened();
 
-  // Every new group record, also the same group refreshed, starts (again) now.
+  // The next group starts from an empty bar.
+  const groupKey = group ? `${group.projectId}/${group.groupId}` : '';
   useEffect(() => {
-    if (!group) return;
-    return opened.whenOpened(() =>
-      dispatch(
-        startGroup({
-          groupId: String(group.groupId ?? ''),
-          projectId: String(group.projectId ?? ''),
-          startTime: DB.getTimestamp(),
-        }),
-      ),
-    );
-  }, [group, opened, dispatch]);
-
-  // While a group is being sent its answers are the commit's; leaving keeps them in the store.
-  const returnToView = useCallback(() => {
-    if (groupId && !isSendingResults) {
-      dispatch(cancelGroup({ groupId, projectId: groupProjectId }));
-    }
-    navigation.goBack();
-  }, [groupId, groupProjectId, isSendingResults, dispatch, navigation]);
+    if (groupKey) progress.current?.updateProgress(0);
+  }, [groupKey]);
 
   const openHelpModal = useCallback(() => help.current?.open(), []);
   const closeHelpModal = useCallback(() => {
@@ -164,49 +150,50 @@ const MapperScreen = memo(function MapperScreen({
   if (!group) {
     return (
       <View style={styles.screen}>
-        <BackKey onBack={returnToView} />
-        <MappingHeader lookFor={project.lookFor} onBackPress={returnToView} />
+        <SessionExits session={session} />
+        <MappingHeader lookFor={project.lookFor} onBackPress={session.leave} />
         <LoadingIcon />
       </View>
     );
   }
   const completeness = toInt(project.projectType) === COMPLETENESS_PROJECT;
   return (
-    <View style={styles.screen} testID="mapper">
-      <BackKey onBack={returnToView} />
-      <MappingHeader
-        lookFor={project.lookFor}
-        onBackPress={returnToView}
-        onInfoPress={openHelpModal}
-      />
-      <CardBody
-        group={group}
-        projectId={groupProjectId}
-        zoomLevel={toInt(project.zoomLevel)}
-        tileServer={project.tileServer}
-        tileServerB={project.tileServerB}
-        tutorial={tutorial}
-        tutorialId={tutorialId}
-        screens={tutorial ? screens : null}
-        exampleImage1={exampleImage1}
-        exampleImage2={exampleImage2}
-        lookFor={project.lookFor}
-        navigation={navigation}
-        openTilePopup={openTilePopup}
-        closeTilePopup={closeTilePopup}
-        updateProgress={updateProgress}
-        completeness={completeness}
-      />
-      <BottomProgressBar ref={progress} />
-      <HelpModal
-        getRef={getHelpRef}
-        onClose={closeHelpModal}
-        tutorial={tutorial}
-        completeness={completeness}
-        credits={project.tileServer?.credits}
-      />
-      <ZoomPopup ref={popup} />
-    </View>
+    <MappingSessionContext.Provider value={session}>
+      <View style={styles.screen} testID="mapper">
+        <SessionExits session={session} />
+        <MappingHeader
+          lookFor={project.lookFor}
+          onBackPress={session.leave}
+          onInfoPress={openHelpModal}
+        />
+        <CardBody
+          key={groupKey}
+          group={group}
+          zoomLevel={toInt(project.zoomLevel)}
+          tileServer={project.tileServer}
+          tileServerB={project.tileServerB}
+          tutorial={tutorial}
+          tutorialId={tutorialId}
+          screens={tutorial ? screens : null}
+          exampleImage1={exampleImage1}
+          exampleImage2={exampleImage2}
+          lookFor={project.lookFor}
+          openTilePopup={openTilePopup}
+          closeTilePopup={closeTilePopup}
+          updateProgress={updateProgress}
+          completeness={completeness}
+        />
+        <BottomProgressBar ref={progress} />
+        <HelpModal
+          getRef={getHelpRef}
+          onClose={closeHelpModal}
+          tutorial={tutorial}
+          completeness={completeness}
+          credits={project.tileServer?.credits}
+        />
+        <ZoomPopup ref={popup} />
+      </View>
+    </MappingSessionContext.Provider>
   );
 });
 

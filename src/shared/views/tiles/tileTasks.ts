@@ -3,6 +3,7 @@
 import { TILES_PER_VIEW_X, TILES_PER_VIEW_Y } from '#/common/constants';
 import { toInt } from '#/state/remote';
 import type { GroupRecord } from '#/views/mapping/groupSelection';
+import { tasksOfGroup } from '#/views/mapping/groupTasks';
 import { tileUrl, type TileServer } from '#/views/mapping/tileUrls';
 
 export const TILES_PER_CARD = TILES_PER_VIEW_X * TILES_PER_VIEW_Y;
@@ -59,15 +60,12 @@ export function slotOf(
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object';
-
-/** The tutorial group's fetched tasks (a list, or a record the database sent as one). */
+/** The tutorial group's fetched tasks (a list, or a record the database sent as one), each
+ *  with the group's ids. */
 export function tutorialTasksOf(group: GroupRecord | undefined): TileTask[] {
-  const tasks = group?.tasks;
-  if (!isRecord(tasks)) return [];
-  return Object.values(tasks).filter(
-    (t): t is TileTask => isRecord(t) && typeof t.taskId === 'string',
-  );
+  if (!group) return [];
+  const ref = { projectId: String(group.projectId ?? ''), groupId: String(group.groupId ?? '') };
+  return tasksOfGroup<TileTask>(group.tasks, ref) ?? [];
 }
 
 export interface GenerateTasksInput {

@@ -21,7 +21,7 @@ const group = (tasks?: string): GroupRecord => ({ groupId: 'g1', projectId: 'p1'
 // (its loading indicator), and a text replaced meanwhile never shows.
 describe('useTaskList in the browser', () => {
   it('has no list while the text is decoded, then the list, timed from start to list', async () => {
-    const view = renderHook(({ g }: { g: GroupRecord }) => useTaskList(g, {}, false), {
+    const view = renderHook(({ g }: { g: GroupRecord }) => useTaskList(g), {
       initialProps: { g: group() },
     });
     expect(view.result.current).toEqual({});
@@ -37,7 +37,7 @@ describe('useTaskList in the browser', () => {
   });
 
   it('shows only the newest text when it is replaced during the decode', async () => {
-    const view = renderHook(({ g }: { g: GroupRecord }) => useTaskList(g, {}, false), {
+    const view = renderHook(({ g }: { g: GroupRecord }) => useTaskList(g), {
       initialProps: { g: group(pack('[{"taskId":"old"}]')) },
     });
     view.rerender({ g: group(pack('[{"taskId":"new"}]')) });
@@ -48,9 +48,7 @@ describe('useTaskList in the browser', () => {
   });
 
   it('gives the fault of an unreadable text with its stage', async () => {
-    const view = renderHook(() =>
-      useTaskList(group(pack('[{"taskId":"a"}]').slice(0, 12)), {}, false),
-    );
+    const view = renderHook(() => useTaskList(group(pack('[{"taskId":"a"}]').slice(0, 12))));
     await waitFor(() => expect(view.result.current.error?.stage).toBe('zlib'));
     expect(view.result.current.tasks).toBeUndefined();
   });

@@ -12,6 +12,7 @@ import { setBackend, type Binding } from '#/state/backend';
 import { queryAnswered } from '#/state/backend/reducer';
 import type { BackendQuery } from '#/state/backend/types';
 import { createStoreWithState } from '#/state/store';
+import * as alerts from '#/views/app/alerts';
 import ChangeDetectionScreen from './ChangeDetectionScreen';
 
 const PROJECT = {
@@ -138,4 +139,49 @@ it('waits on the loading indicator while no group can be chosen, and can still b
   expect(screen.getByTestId('loading-icon')).toBeTruthy();
   fireEvent.press(screen.getByTestId('mapping-back'));
   expect(screen.getByText('home')).toBeTruthy();
+});
+
+it.each([
+  ['tasks without task ids', [{ url: 'x', urlB: 'y' }]],
+  ['an empty list', []],
+  ['a text in place of the list', 'eJw='],
+])(
+  'a task list that yields no pair (%s) shows the unreadable-tasks error, no end card',
+  (_, tasks) => {
+    const alert = jest.spyOn(alerts, 'showAlert').mockImplementation(() => {});
+    const store = open(PROJECT, { g1: GROUP });
+    act(() => {
+      store.dispatch(queryAnswered('projects/p3/groups/g1/tasks', tasks, []));
+    });
+    expect(screen.getByTestId('task-list-error')).toBeTruthy();
+    expect(screen.queryByTestId('load-more-screen', { includeHiddenElements: true })).toBeNull();
+    expect(alert).toHaveBeenCalledWith(
+      expect.objectContaining({ kind: 'error', title: 'Tasks could not be read' }),
+    );
+    expect(Object.keys(store.getState().results)).toEqual(['p3']);
+    fireEvent.press(screen.getByTestId('mapping-back'));
+    fireEvent.press(screen.getAllByTestId('closeIntroModalBoxButton')[1]);
+    expect(screen.getByText('home')).toBeTruthy();
+  },
+);
+
+it("tasks carrying no ids, or another project's, record their answers under the group on show", () => {
+  const store = open(PROJECT, { g1: GROUP });
+  act(() => {
+    store.dispatch(
+      queryAnswered(
+        'projects/p3/groups/g1/tasks',
+        [
+          { taskId: 'a', url: 'u', urlB: 'v' },
+          { taskId: 'b', url: 'u', urlB: 'v', projectId: 'other', groupId: 'g9' },
+        ],
+        [],
+      ),
+    );
+  });
+  for (const tile of screen.getAllByTestId('tile', { includeHiddenElements: true })) {
+    fireEvent.press(tile);
+  }
+  expect(Object.keys(store.getState().results)).toEqual(['p3']);
+  expect(store.getState().results.p3.g1).toMatchObject({ a: expect.any(Number) });
 });

@@ -27,6 +27,7 @@ import {
 } from './projectViewLogic';
 import { useMapNowDrawnAhead } from './useMapNowDrawnAhead';
 import { useMapNowPrefetch } from './useMapNowPrefetch';
+import { useSettledAfterReturn } from './useSettledAfterReturn';
 import { useStartAligned } from './useStartAligned';
 
 type Navigation = StackNavigationProp<MainStackParamList, 'ProjectView'>;
@@ -49,10 +50,12 @@ export default function ProjectView() {
   const quota = useMemo(() => userQuota(project, done), [project, done]);
   const align = useStartAligned();
   // The screen "Map now" opens, fetched for and drawn while the view is read.
-  const mapNowNext = useMemo(
-    () => (quota.open ? mapNowRoute(withDefaultType(project), hasSeenTutorial) : null),
-    [quota.open, project, hasSeenTutorial],
-  );
+  // Kept while the route stays the same: a fresh copy of the record (fetched anew, or its
+  // groups arriving) must not draw the screen ahead once more.
+  const wanted = quota.open ? mapNowRoute(withDefaultType(project), hasSeenTutorial) : null;
+  const routeKey = JSON.stringify(wanted);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const mapNowNext = useMemo(() => wanted, [routeKey]);
   useMapNowPrefetch(mapNowNext, project);
   useMapNowDrawnAhead(mapNowNext, project);
 
@@ -80,8 +83,11 @@ export default function ProjectView() {
   }, [returnToView]);
 
   const open = (next: MappingRoute) => navigation.push(next.name, next.params);
+  // A double tap on the last button of a mapping screen opens nothing here.
+  const settled = useSettledAfterReturn();
 
   const onTutorial = () => {
+    if (!settled()) return;
     if (!project.tutorialId) {
       showSystemAlert('No tutorial available', 'There is no tutorial for this project yet.');
       return;
@@ -95,6 +101,7 @@ export default function ProjectView() {
 
   // checkWifiMapping: no network check is made.
   const handlePress = () => {
+    if (!settled()) return;
     logEvent('mapping_started', { projectType: withDefaultType(project).projectType });
     if (mapNowNext) open(mapNowNext);
   };

@@ -188,6 +188,23 @@ describe('ProjectView', () => {
     expect(await opened()).toBe(`Mapper ${JSON.stringify({ projectId: 'p1', tutorial: true })}`);
   });
 
+  it('coming back from a mapping screen, a tap at once is the end of a double tap: it opens nothing', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await openView({ ...base, projectType: 2 });
+    fireEvent.press(screen.getByText('Map now'));
+    await screen.findByTestId('opened');
+    act(() => nav.goBack());
+    await waitFor(() => screen.getByTestId('projectView'));
+    clock.mockReturnValue(1_000_300);
+    fireEvent.press(screen.getByText('Map now'));
+    fireEvent.press(screen.getByText('Tutorial'));
+    expect(nav.getCurrentRoute()?.name).toBe('ProjectView');
+    expect(alerts).toEqual([]);
+    clock.mockReturnValue(1_000_600);
+    fireEvent.press(screen.getByText('Map now'));
+    expect(await opened()).toBe(`BuildingFootprintScreen ${JSON.stringify({ projectId: 'p1' })}`);
+  });
+
   it('"Map now" on a footprint project with a quota maps for real', async () => {
     const project = { ...base, projectType: 2, maxTasksPerUser: 10 };
     await openView(project);

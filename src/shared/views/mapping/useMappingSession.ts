@@ -30,6 +30,7 @@ import { showAlert } from '#/views/app/alerts';
 import type { ModalHandle } from '#/views/common/modalHandle';
 import { useScreenOpened } from '#/views/common/screenOpened';
 import { commitCompletedGroup } from './commitCompletedGroup';
+import { noteSessionEnded } from './sessionEnd';
 import type { GroupRecord, ProjectParam } from './groupSelection';
 import type { MappingNavigation } from './mappingTypes';
 import { useGroupSelection } from './useGroupSelection';
@@ -241,6 +242,7 @@ export function useMappingSession(options: MappingSessionOptions): MappingSessio
   const complete = useCallback(
     (tutorialDone?: () => void) => {
       if (left.current) return;
+      noteSessionEnded();
       if (live.current.tutorial) {
         logEvent('finish_tutorial');
         tutorialDone?.();

@@ -12,6 +12,7 @@ import type { MainStackParamList } from '#/views/app/navigation';
 import LoadingIcon from '#/views/common/LoadingIcon';
 import MainButton from '#/views/common/MainButton';
 import { showSystemAlert } from '#/views/common/systemAlert';
+import { sessionJustEnded } from '#/views/mapping/sessionEnd';
 import { useProject } from '#/views/mapping/useProject';
 import LabelledProgressBar from './LabelledProgressBar';
 import type { ProjectRecord } from './missions';
@@ -27,7 +28,6 @@ import {
 } from './projectViewLogic';
 import { useMapNowDrawnAhead } from './useMapNowDrawnAhead';
 import { useMapNowPrefetch } from './useMapNowPrefetch';
-import { useSettledAfterReturn } from './useSettledAfterReturn';
 import { useStartAligned } from './useStartAligned';
 
 type Navigation = StackNavigationProp<MainStackParamList, 'ProjectView'>;
@@ -83,11 +83,10 @@ export default function ProjectView() {
   }, [returnToView]);
 
   const open = (next: MappingRoute) => navigation.push(next.name, next.params);
-  // A double tap on the last button of a mapping screen opens nothing here.
-  const settled = useSettledAfterReturn();
 
   const onTutorial = () => {
-    if (!settled()) return;
+    // The second tap of a double tap on the mapping screen's last button opens nothing.
+    if (sessionJustEnded()) return;
     if (!project.tutorialId) {
       showSystemAlert('No tutorial available', 'There is no tutorial for this project yet.');
       return;
@@ -101,7 +100,7 @@ export default function ProjectView() {
 
   // checkWifiMapping: no network check is made.
   const handlePress = () => {
-    if (!settled()) return;
+    if (sessionJustEnded()) return;
     logEvent('mapping_started', { projectType: withDefaultType(project).projectType });
     if (mapNowNext) open(mapNowNext);
   };

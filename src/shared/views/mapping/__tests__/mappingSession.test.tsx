@@ -13,6 +13,7 @@ import { createStoreWithState, type InitialState } from '#/state/store';
 import { registerAlertHandler, type AlertOptions } from '#/views/app/alerts';
 import LoadMoreScreen from '../LoadMoreScreen';
 import TutorialEndScreen from '../TutorialEndScreen';
+import { sessionJustEnded } from '../sessionEnd';
 import TutorialOutroScreen from '../TutorialOutroScreen';
 import {
   MappingSessionContext,
@@ -258,6 +259,8 @@ describe('the end of a group', () => {
     fireEvent.press(screen.getByText('Complete Session'));
     fireEvent.press(screen.getByText('Complete Session'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    // The project view that comes back takes a tap now for the second of a double tap.
+    expect(sessionJustEnded()).toBe(true);
     expect(writes).toHaveLength(1);
   });
 

@@ -20,6 +20,7 @@ import { profileChanged, queryAnswered } from '#/state/backend/reducer';
 import { createStoreWithState, type InitialState } from '#/state/store';
 import { idleBackend } from '#/state/testing/idleBackend';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
+import { noteSessionEnded } from '#/views/mapping/sessionEnd';
 import ProjectView from '../ProjectView';
 
 const metrics = {
@@ -188,19 +189,17 @@ describe('ProjectView', () => {
     expect(await opened()).toBe(`Mapper ${JSON.stringify({ projectId: 'p1', tutorial: true })}`);
   });
 
-  it('coming back from a mapping screen, a tap at once is the end of a double tap: it opens nothing', async () => {
-    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    await openView({ ...base, projectType: 2 });
-    fireEvent.press(screen.getByText('Map now'));
-    await screen.findByTestId('opened');
-    act(() => nav.goBack());
-    await waitFor(() => screen.getByTestId('projectView'));
-    clock.mockReturnValue(1_000_300);
+  it('just after a mapping session ended by its last button, a tap is the end of a double tap: it opens nothing', async () => {
+    await openView({ ...base, projectType: 2, tutorialId: 't1' });
+    // Long ago by the real clock, so no other test sees it.
+    const now = 1_000;
+    noteSessionEnded(now);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 300);
     fireEvent.press(screen.getByText('Map now'));
     fireEvent.press(screen.getByText('Tutorial'));
     expect(nav.getCurrentRoute()?.name).toBe('ProjectView');
-    expect(alerts).toEqual([]);
-    clock.mockReturnValue(1_000_600);
+    expect(events.map(([e]) => e)).toEqual(['project_view_opened']);
+    clock.mockReturnValue(now + 600);
     fireEvent.press(screen.getByText('Map now'));
     expect(await opened()).toBe(`BuildingFootprintScreen ${JSON.stringify({ projectId: 'p1' })}`);
   });

@@ -314,7 +314,9 @@ test('the type 1 tutorial: intro, right and wrong cards, "Show answers", the end
       return Array.isArray(user?.hasSeenTutorial) && user.hasSeenTutorial[0] === true;
     });
     assert.equal(app.server.db.get('v2/results/tutorial-tiles'), null, 'a tutorial sends nothing');
-    // Back on the project view, "Map now" maps at once; the help, closed once, stays shut.
+    // Back on the project view, "Map now" maps at once; the help, closed once, stays shut. (A
+    // tap within half a second of "Start mapping" would be the second of a double tap.)
+    await p.page.waitForTimeout(600);
     await byTestId(p.page, 'mapNowButton').tap();
     const slots = tileCentres(p.page);
     await until('tiles drawn', async () => (await labelAt(p.page, slots[0])) !== null);

@@ -27,10 +27,7 @@ const PAGES = INTRO_WIDTH + 3;
 // The tutorial's pages side by side: two intro pages, the validator page, the outro and the end
 // page. The pager holds still on the validator page, where swipes move between tasks, until the
 // last sample task is answered.
-export default function FootprintTutorialPager({
-  ref,
-  renderPage,
-}: FootprintTutorialPagerProps) {
+export default function FootprintTutorialPager({ ref, renderPage }: FootprintTutorialPagerProps) {
   const { SCREEN_WIDTH } = useGeometry();
   const [currentScreen, setCurrentScreen] = useState(-INTRO_WIDTH);
   const [unlocked, setUnlocked] = useState(false);

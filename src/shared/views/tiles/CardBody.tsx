@@ -117,7 +117,6 @@ function CardBody(props: CardBodyProps) {
     [fractionAt, updateProgress, tutorial, geometry, guideRest, endReached],
   );
 
-
   const cardWidth = 2 * TILE_SIZE;
   const headerWidth = tutorial ? TUTORIAL_INTRO_WIDTH * SCREEN_WIDTH : 0;
   const getItemLayout = useCallback(
@@ -155,7 +154,11 @@ function CardBody(props: CardBodyProps) {
       lookFor={props.lookFor}
     />
   ) : null;
-  const footer = tutorial ? <TutorialEndScreen OutroScreen={TutorialOutroScreen} /> : <LoadMoreScreen />;
+  const footer = tutorial ? (
+    <TutorialEndScreen OutroScreen={TutorialOutroScreen} />
+  ) : (
+    <LoadMoreScreen />
+  );
 
   return (
     <View

@@ -1,7 +1,9 @@
 // A manager's road through the real app: a tile project and a footprint project created with
 // the tool against the local backend, hidden until activated, then listed; one group of each
 // mapped in Chromium (a finger, a mouse and the keyboard); the exports hold exactly those
-// answers, on the tiles' squares and the outlines that were given.
+// answers, on the tiles' squares and the outlines that were given. Then a second volunteer
+// maps the footprint group in Dari (right to left), and the export counts both: agreement
+// and ties.
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -32,6 +34,7 @@ import {
   tileCentres,
   type MappingPhone,
 } from './support/mapping';
+import { openProfileTab } from './support/home';
 import { screenIds } from './support/screens';
 import { until } from './support/until';
 
@@ -57,6 +60,9 @@ type Json = Record<string, unknown>;
 
 let app: RunningApp;
 let phone: MappingPhone;
+/** The footprint project of the first journey, and the answers sent to it, by task id. */
+let outlines: { id: string; answers: Record<string, number> } | null = null;
+let second: MappingPhone | undefined;
 const files = scratch({
   // About two tiles by one at zoom 18: one group of two cards.
   'area.geojson': { type: 'Polygon', coordinates: [box(LON, LAT, LON + 0.0025, LAT + 0.0005)] },
@@ -80,6 +86,7 @@ before(async () => {
 
 after(async () => {
   await phone?.close();
+  await second?.close();
   await app?.close();
   files.remove();
 });
@@ -226,6 +233,7 @@ test("a manager's tile and footprint projects: listed once active, mapped, expor
     (t) => t.taskId,
   );
   assert.deepEqual(outlineRecord.results, { [shown[0]]: 1, [shown[1]]: 0, [shown[2]]: 2 });
+  outlines = { id: outlinesId, answers: outlineRecord.results };
 
   // The exports: exactly those answers, each on its own geometry.
   await tool('export-results', tilesId, '--out', 'tiles.csv');
@@ -262,4 +270,65 @@ test("a manager's tile and footprint projects: listed once active, mapped, expor
   );
   for (const f of fc.features) assert.deepEqual(f.geometry, given.get(f.id));
   assertNoErrors(phone);
+});
+
+test('in Dari, a second volunteer maps the footprint group; the export counts both', async () => {
+  assert.ok(outlines, 'the first journey made the footprint project');
+  second = await signedInPhone(app.server, app.baseUrl);
+  const { page } = second;
+  await openProfileTab(page);
+  await tapTestId(page, 'profile-change-language');
+  await tapTestId(page, 'language-row-fa_AF');
+  await waitForTestId(page, 'profile-screen');
+  await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+  await tapTestId(page, 'tab-missions');
+  await card(page, OUTLINES_NAME).scrollIntoViewIfNeeded();
+  await openProject(page, OUTLINES_NAME);
+  await waitForTestId(page, 'validator-page');
+  await page.waitForTimeout(500);
+  await screenshot(page, 'manage-outline-dari');
+  await assertAccessible(page, "a manager's outline in Dari");
+  // Yes to every outline: with a finger, the mouse and the keyboard, each on its own task.
+  const counter = (text: string) =>
+    until(
+      `task ${text}`,
+      async () => (await byTestId(page, 'footprint-counter').textContent()) === text,
+    );
+  await counter('1 | 3');
+  await tapTestId(page, 'answer-1');
+  await counter('2 | 3');
+  // A click within a second of a tap on the same button is taken for the tap's own late click
+  // (CLICK_AFTER_TAP_MS); a person moving from the screen to a mouse takes longer.
+  await page.waitForTimeout(1500);
+  await byTestId(page, 'answer-1').click();
+  await counter('3 | 3');
+  await pressWithKeyboard(page, '[data-testid="answer-1"]');
+  await waitForTestId(page, 'load-more-screen');
+  await tapTestId(page, 'complete-session');
+  await waitForAnyTestId(page, screenIds('ProjectView'));
+  await until(
+    'the second record',
+    () => resultRecords(app.server, outlines!.id, second!.account.uid).g001,
+  );
+
+  await tool('export-results', outlines.id, '--out', 'both.geojson');
+  const fc = JSON.parse(fs.readFileSync(path.join(files.dir, 'both.geojson'), 'utf8')) as {
+    features: { id: string; properties: Json }[];
+  };
+  const names = ['no', 'yes', 'not_sure'];
+  for (const f of fc.features) {
+    const first: number = outlines.answers[f.id];
+    const p = f.properties;
+    assert.equal(p.seen_by, 2, f.id);
+    assert.equal(p.yes_count, first === 1 ? 2 : 1, f.id);
+    assert.equal(p.agreement, first === 1 ? 1 : 0.5, f.id);
+    assert.equal(
+      p.answer,
+      first === 1
+        ? 'yes'
+        : [names[first], 'yes'].sort((a, b) => names.indexOf(a) - names.indexOf(b)).join('|'),
+      f.id,
+    );
+  }
+  assertNoErrors(second);
 });

@@ -29,13 +29,15 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-function renderRoot(initial: InitialState = {}) {
+/** The app's root, once the navigator has read the address it opens at. */
+async function renderRoot(initial: InitialState = {}) {
   const store = createStoreWithState(initial);
   render(
     <Provider store={store}>
       <RootScreen />
     </Provider>,
   );
+  await act(async () => {});
   return store;
 }
 
@@ -50,8 +52,8 @@ describe('RootScreen', () => {
     act(() => void i18n.changeLanguage('en'));
   });
 
-  it('opens the level-up dialog for a pending level and clears the pending value', () => {
-    renderRoot();
+  it('opens the level-up dialog for a pending level and clears the pending value', async () => {
+    await renderRoot();
     expect(screen.queryByText('You are now level 4')).toBeNull();
     act(() => DB.setPendingLevelUp(4));
     act(() => jest.advanceTimersByTime(LEVEL_UP_POLL_MS + 10));
@@ -63,10 +65,10 @@ describe('RootScreen', () => {
     expect(screen.queryByText('You are now level 4')).toBeNull();
   });
 
-  it('logs "gridlark_open" once when it mounts, without parameters', () => {
+  it('logs "gridlark_open" once when it mounts, without parameters', async () => {
     const log = jest.spyOn(analytics, 'logEvent');
     try {
-      renderRoot();
+      await renderRoot();
       act(() => jest.advanceTimersByTime(LEVEL_UP_POLL_MS * 2));
       expect(log.mock.calls.filter(([name]) => name === 'gridlark_open')).toEqual([
         ['gridlark_open'],
@@ -76,21 +78,21 @@ describe('RootScreen', () => {
     }
   });
 
-  it('holds the app-wide alert bar', () => {
-    renderRoot();
+  it('holds the app-wide alert bar', async () => {
+    await renderRoot();
     act(() => showAlert({ title: 'Sync Alert', message: 'Syncing...', kind: 'info' }));
     expect(screen.getByTestId('alert-bar')).toBeTruthy();
     expect(screen.getByText('Syncing...')).toBeTruthy();
   });
 
-  it('shows no dialog while nothing is pending', () => {
-    renderRoot();
+  it('shows no dialog while nothing is pending', async () => {
+    await renderRoot();
     act(() => jest.advanceTimersByTime(LEVEL_UP_POLL_MS * 6));
     expect(screen.queryByTestId('level-up-dialog')).toBeNull();
   });
 
-  it('applies the stored language, and English again once it is cleared', () => {
-    const store = renderRoot({ ui: { user: { languageCode: 'de' } } });
+  it('applies the stored language, and English again once it is cleared', async () => {
+    const store = await renderRoot({ ui: { user: { languageCode: 'de' } } });
     expect(i18n.language).toBe('de');
     act(() => {
       store.dispatch(selectLanguage('fr'));
@@ -102,8 +104,8 @@ describe('RootScreen', () => {
     expect(i18n.language).toBe('en');
   });
 
-  it('stays in English without a stored language', () => {
-    renderRoot();
+  it('stays in English without a stored language', async () => {
+    await renderRoot();
     expect(i18n.language).toBe('en');
   });
 });
@@ -112,10 +114,11 @@ describe('RootScreen when the session ends without a sign-out here', () => {
   const signedIn: InitialState = {
     backend: { auth: { isLoaded: true, isEmpty: false, uid: 'u1', displayName: 'A' } },
   };
-  const current = () => navigationRef.getCurrentRoute()?.name;
+  const current = () =>
+    navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 
   it('leaves MainNavigator for LoginNavigator once the auth state is empty', async () => {
-    const store = renderRoot(signedIn);
+    const store = await renderRoot(signedIn);
     await waitFor(() => expect(current()).toBe('ProjectNav'));
     act(() => {
       store.dispatch(authChanged({ uid: 'u1', displayName: 'A' }));

@@ -1,13 +1,8 @@
 import { act, type ComponentType, type ReactNode } from 'react';
 
 import { colors } from '#/views/common/theme';
+import { renderInPage } from '#/views/testing/renderInPage';
 import { LevelUpDialog, Login, MainNavigator, WelcomeScreen } from '../lazyRoutes';
-
-// react-native-web draws with react-dom (whose types this project does not install).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as {
-  createRoot(host: Element): { render(node: ReactNode): void; unmount(): void };
-};
 
 // The chunks stand in for the screens: each says which it is once it is there.
 const chunk = (name: string) => ({ __esModule: true, default: () => <span>{name}</span> });
@@ -16,21 +11,10 @@ jest.mock('#/views/account/WelcomeScreen', () => chunk('WelcomeScreen'));
 jest.mock('#/views/account/Login', () => chunk('Login'));
 jest.mock('../LevelUpDialog', () => chunk('LevelUpDialog'));
 
-/** Renders the route into the page; `loaded()` lets its chunk arrive. */
+/** Draws the route in the page; `loaded()` lets its chunk arrive. */
 function show(route: ReactNode) {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  act(() => root.render(route));
-  return {
-    host,
-    loaded: () => act(async () => {}),
-    close: () => {
-      act(() => root.unmount());
-      host.remove();
-    },
-  };
+  const view = renderInPage(route);
+  return { host: view.host, loaded: () => act(async () => {}), close: view.unmount };
 }
 
 // In the browser the screens after the first are chunks of their own: until a chunk is there a

@@ -1,9 +1,11 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import { DecompressionStream } from 'node:stream/web';
 import { TextDecoder } from 'node:util';
 import { deflate } from 'pako';
+import { act } from 'react';
 
 import type { GroupRecord } from '#/views/mapping/groupSelection';
+import { renderHookInPage } from '#/views/testing/renderInPage';
 
 // The browser's stream inflater, which the test page (jsdom) lacks; Node has the same one.
 Object.assign(globalThis, { DecompressionStream, TextDecoder });
@@ -21,11 +23,9 @@ const group = (tasks?: string): GroupRecord => ({ groupId: 'g1', projectId: 'p1'
 // (its loading indicator), and a text replaced meanwhile never shows.
 describe('useTaskList in the browser', () => {
   it('has no list while the text is decoded, then the list, timed from start to list', async () => {
-    const view = renderHook(({ g }: { g: GroupRecord }) => useTaskList(g), {
-      initialProps: { g: group() },
-    });
+    const view = renderHookInPage((g: GroupRecord) => useTaskList(g), group());
     expect(view.result.current).toEqual({});
-    view.rerender({ g: group(pack('[{"taskId":"a"},{"taskId":"b"}]')) });
+    view.rerender(group(pack('[{"taskId":"a"},{"taskId":"b"}]')));
     expect(view.result.current).toEqual({});
     await waitFor(() =>
       expect(view.result.current.tasks?.map((t) => t.taskId)).toEqual(['a', 'b']),
@@ -37,10 +37,11 @@ describe('useTaskList in the browser', () => {
   });
 
   it('shows only the newest text when it is replaced during the decode', async () => {
-    const view = renderHook(({ g }: { g: GroupRecord }) => useTaskList(g), {
-      initialProps: { g: group(pack('[{"taskId":"old"}]')) },
-    });
-    view.rerender({ g: group(pack('[{"taskId":"new"}]')) });
+    const view = renderHookInPage(
+      (g: GroupRecord) => useTaskList(g),
+      group(pack('[{"taskId":"old"}]')),
+    );
+    view.rerender(group(pack('[{"taskId":"new"}]')));
     await waitFor(() => expect(view.result.current.tasks).toEqual([{ taskId: 'new' }]));
     // Let the first decode finish too: it must not come back.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -48,7 +49,7 @@ describe('useTaskList in the browser', () => {
   });
 
   it('gives the fault of an unreadable text with its stage', async () => {
-    const view = renderHook(() => useTaskList(group(pack('[{"taskId":"a"}]').slice(0, 12))));
+    const view = renderHookInPage(useTaskList, group(pack('[{"taskId":"a"}]').slice(0, 12)));
     await waitFor(() => expect(view.result.current.error?.stage).toBe('zlib'));
     expect(view.result.current.tasks).toBeUndefined();
   });

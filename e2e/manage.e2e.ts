@@ -96,7 +96,11 @@ const card = (page: Page, name: string) =>
 
 async function openProject(page: Page, name: string): Promise<void> {
   await card(page, name).tap();
-  await waitForTestId(page, 'projectView');
+  await until('its project view', async () =>
+    (await byTestId(page, 'project-name').textContent())?.includes(name.toUpperCase()),
+  );
+  // A press just after a mapping screen closed is taken for the end of a double tap.
+  await page.waitForTimeout(600);
   await tapTestId(page, 'mapNowButton');
 }
 

@@ -18,6 +18,9 @@ const bounceIn = {
   animationDuration: `${BOUNCE_MS}ms`,
   animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
   animationFillMode: 'both',
+  // A layer of its own from the start: the bounce runs on the compositor, and neither its start
+  // nor its end repaints the tile under it.
+  willChange: 'transform, opacity',
 };
 
 // A short word of thanks that bounces in over a tile.

@@ -22,11 +22,11 @@ import {
   COLOR_TRANSPARENT,
   COLOR_YELLOW_OVERLAY,
 } from '#/common/constants';
-import { afterNextFrame } from '#/views/common/afterNextFrame';
 import { usePressAtRelease } from '#/views/common/usePressAtRelease';
 import { NumberedTapIconTile1, NumberedTapIconTile2, NumberedTapIconTile3 } from '../icons';
 import PraiseText from '../PraiseText';
 import { getFunText, getTileColor, nextAnswer, type TileAnswer } from '../tileAnswer';
+import { afterAnswerDrawn } from './afterAnswerDrawn';
 import { reportMissingImage } from './imageReport';
 import type { AnswerTask } from './taskAnswer';
 import { parseUrlIfItContainsCredentials } from './tileCredentials';
@@ -164,10 +164,13 @@ function AnswerTile({
   const press = usePressAtRelease(onPressButton, onLongPress);
 
   const funText = useMemo(() => getFunText(answer, tutorial, Math.random), [answer, tutorial]);
-  // The praise comes in the frame after the answer's colour: laying out its text would delay
-  // the colour, and its bounce starts unseen (transparent) anyway.
+  // The praise comes after the answer's colour is drawn: laying out its text would delay the
+  // colour, and its bounce starts unseen (transparent) anyway.
   const [praiseShown, setPraiseShown] = useState<string | null>(null);
-  useEffect(() => (funText ? afterNextFrame(() => setPraiseShown(funText)) : undefined), [funText]);
+  useEffect(
+    () => (funText ? afterAnswerDrawn(() => setPraiseShown(funText)) : undefined),
+    [funText],
+  );
   const praise = funText !== null && praiseShown === funText ? <PraiseText text={funText} /> : null;
 
   // The numbered mark of a pair is 15 % of the tile, which is known once laid out.

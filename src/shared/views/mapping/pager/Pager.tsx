@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -9,17 +9,10 @@ import {
 
 import PagerScrollView from './PagerScrollView';
 
-/** What the owner of a pager keeps to move it. */
-export interface PagerHandle {
-  /** Back to the first page at once, as for the next group. */
-  toStart(): void;
-}
-
 export interface PagerProps<T> extends Omit<
   FlatListProps<T>,
   'horizontal' | 'onScroll' | 'renderScrollComponent' | 'ref'
 > {
-  ref?: Ref<PagerHandle>;
   /** Where pages rest, from the first page on (logical offsets, in either direction). */
   restingOffsets: readonly number[];
   /** Every move, with the offset from the first page. */
@@ -33,19 +26,7 @@ export interface PagerProps<T> extends Omit<
  * moves one page per fling on phones and in browsers, and reports offsets that grow from the
  * first page on in a right-to-left layout as in a left-to-right one.
  */
-export default function Pager<T>({
-  ref,
-  restingOffsets,
-  onOffset,
-  onRest,
-  ...list
-}: PagerProps<T>) {
-  const listRef = useRef<FlatList<T>>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ toStart: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }) }),
-    [],
-  );
+export default function Pager<T>({ restingOffsets, onOffset, onRest, ...list }: PagerProps<T>) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => onOffset?.(e.nativeEvent.contentOffset.x),
     [onOffset],
@@ -59,7 +40,6 @@ export default function Pager<T>({
   return (
     <FlatList
       {...list}
-      ref={listRef}
       horizontal
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}

@@ -52,13 +52,16 @@ export type Way = 'finger' | 'keyboard' | 'browser Back' | 'reload';
 export const WAYS: Way[] = ['finger', 'keyboard', 'browser Back', 'reload'];
 
 let phone: MappingPhone;
-let helpClosed = false;
+// The phones on which the tile help, shown once, has been closed.
+const helpClosed = new WeakSet<MappingPhone>();
 
 /** The phone the helpers below act on. */
-export function usePhone(p: MappingPhone): void {
+export function actOn(p: MappingPhone): void {
   phone = p;
-  helpClosed = false;
 }
+
+/** The languages the tables run in: English, and Dari, laid out right to left. */
+export type Language = 'English' | 'Dari';
 
 export async function touch(
   s: CDPSession,
@@ -87,15 +90,20 @@ export async function fingerTap(target: Locator): Promise<void> {
   await phone.page.waitForTimeout(150);
 }
 
-/** A swipe to the left across the middle of the screen, as a finger makes it. */
-export async function swipeLeft(): Promise<void> {
+/**
+ * A swipe on to the next page across the middle of the screen, as a finger makes it: to the
+ * left, or to the right in a right-to-left layout, where the pages run the other way.
+ */
+export async function swipeOn(): Promise<void> {
   const { page, touch: s } = phone;
-  await touch(s, 'touchStart', 330, 430);
+  const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
+  const [from, step] = rtl ? [60, 22] : [330, -22];
+  await touch(s, 'touchStart', from, 430);
   for (let i = 1; i <= 12; i += 1) {
     await page.waitForTimeout(16);
-    await touch(s, 'touchMove', 330 - 22 * i, 430);
+    await touch(s, 'touchMove', from + step * i, 430);
   }
-  await touch(s, 'touchEnd', 66, 430);
+  await touch(s, 'touchEnd', from + step * 12, 430);
   await page.waitForTimeout(900);
 }
 
@@ -125,13 +133,13 @@ export async function mapNow(t: MappingType): Promise<void> {
   const { page } = phone;
   await fingerTap(byTestId(page, 'mapNowButton'));
   await waitForAnyTestId(page, [t.ready]);
-  if (t.ready === 'tile' && !helpClosed) {
+  if (t.ready === 'tile' && !helpClosed.has(phone)) {
     // The help opens by itself once, after the first card's imagery.
     const help = await waitForTestId(page, 'help-modal');
     await page.waitForTimeout(400);
     await fingerTap(byTestId(page, 'closeIntroModalBoxButton'));
     await help.waitFor({ state: 'hidden' });
-    helpClosed = true;
+    helpClosed.add(phone);
   }
   await page.waitForTimeout(600);
 }
@@ -207,7 +215,7 @@ export async function finishGroup(t: MappingType): Promise<void> {
   }
   for (let k = 0; !(await endCardShown()); k += 1) {
     assert.ok(k < 40, 'the group ends');
-    await swipeLeft();
+    await swipeOn();
   }
 }
 

@@ -11,11 +11,13 @@ export function groupRecordOf(results: unknown, ref: GroupRef): GroupResults | u
   return isRecord(group) ? (group as GroupResults) : undefined;
 }
 
-/** The recorded answer code of a task; undefined when it has none. */
+/** The recorded answer code of a task (a whole number, or its decimal text as the device may
+ *  hold it); undefined when it has none. */
 export function answerOf(results: unknown, ref: GroupRef, taskId: string): number | undefined {
   if (taskId === 'startTime') return undefined;
   const value = own(groupRecordOf(results, ref), taskId);
-  return typeof value === 'number' ? value : undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
 /** Whether the group has been started (its start time is held), which lets its tasks be fetched. */

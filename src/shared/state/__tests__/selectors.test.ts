@@ -4,10 +4,13 @@ const ref = { projectId: 'p1', groupId: 'g1' };
 
 describe('answers', () => {
   const results = {
-    p1: { g1: { startTime: 'T', t1: 2, constructor: 1 }, g2: { t1: 1 } },
+    p1: { g1: { startTime: 'T', t1: 2, t2: '3', t3: 'x', t4: 1.5, constructor: 1 }, g2: { t1: 1 } },
   };
   it.each<[string, string, number | undefined]>([
     ['an answer', 't1', 2],
+    ['an answer kept as text', 't2', 3],
+    ['text that is no answer', 't3', undefined],
+    ['a number that is no code', 't4', undefined],
     ['no answer', 't9', undefined],
     ['the start time is no answer', 'startTime', undefined],
     ['a task named like a prototype key', 'constructor', 1],

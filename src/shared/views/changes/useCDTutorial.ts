@@ -17,7 +17,7 @@ import {
   swipeChecks,
 } from './cdTutorial';
 import type { CDTask } from './cdTasks';
-import { own } from '#/common/records';
+import { answerOf } from '#/state/selectors';
 import { screenCount } from './tutorialPosition';
 
 export interface CDTutorial extends TutorialGuide {
@@ -57,7 +57,7 @@ export function useCDTutorial({
   const task = i >= 0 ? tasks[i] : undefined;
   const answer = useAppSelector((s) =>
     tutorial && tutorialId && task
-      ? own(own(own(s.results, tutorialId), String(group.groupId)), task.taskId)
+      ? answerOf(s.results, { projectId: tutorialId, groupId: String(group.groupId) }, task.taskId)
       : undefined,
   );
   const latestAnswer = useRef(answer);

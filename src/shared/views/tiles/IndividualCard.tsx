@@ -11,10 +11,11 @@ import type { RootState } from '#/state/store';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
 import { useScreenOpened } from '#/views/common/screenOpened';
 import { pageSnap } from '#/views/mapping/pager/pageSnap';
-import { toAnswer, type TileAnswer } from '#/views/mapping/tileAnswer';
+import type { TileAnswer } from '#/views/mapping/tileAnswer';
 import { cardResults, claimsVerticalSwipe, swipeResult } from './cardSwipe';
 import type { Card } from './tileTasks';
 import AnswerTile from '#/views/mapping/tile/AnswerTile';
+import { answerOf } from '#/views/mapping/tile/taskAnswer';
 import type { CloseTilePopup, OpenTilePopup } from '#/views/mapping/tile/ZoomPopup';
 import type { TileLabels } from './useTileLabels';
 
@@ -53,13 +54,7 @@ function IndividualCard({
     () =>
       opened.whenOpened(() => {
         const { results } = store.getState();
-        dispatch(
-          toggleMapTiles(
-            cardResults(card, (task) =>
-              toAnswer(results[task.projectId]?.[task.groupId]?.[task.taskId]),
-            ),
-          ),
-        );
+        dispatch(toggleMapTiles(cardResults(card, (task) => answerOf(results, task))));
       }),
     [card, opened, dispatch, store],
   );

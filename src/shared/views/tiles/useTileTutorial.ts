@@ -4,6 +4,7 @@ import { tutorialModes } from '#/common/constants';
 import { toggleMapTiles } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import { toInt } from '#/state/remote';
+import { groupRecordOf } from '#/state/selectors';
 import { boxContentFor, type TutorialScreens } from '#/views/mapping/mappingTypes';
 import type { TutorialGuide } from '#/views/mapping/tutorial/guideTypes';
 import { useGuideState } from '#/views/mapping/tutorial/useGuideState';
@@ -42,7 +43,9 @@ export function useTileTutorial(input: TileTutorialInput): TutorialGuide & {
   const { tutorial, tutorialId, groupId, xMin, xMax, cards, tasks, screens } = input;
   const dispatch = useAppDispatch();
   const answers = useAppSelector((state) =>
-    tutorial && tutorialId ? state.results[tutorialId]?.[groupId] : undefined,
+    tutorial && tutorialId
+      ? groupRecordOf(state.results, { projectId: tutorialId, groupId })
+      : undefined,
   );
   const group = useMemo(() => ({ xMin, cards, tasks }), [xMin, cards, tasks]);
   const [state, step, latest] = useGuideState(() => tutorialStart(xMin));

@@ -1,6 +1,6 @@
 // Where a tile's answer is kept: the store's results, by the task's project, group and id. Pure.
 
-import { own } from '#/common/records';
+import { answerOf as storedAnswer } from '#/state/selectors';
 import { toAnswer, type TileAnswer } from '../tileAnswer';
 
 /** The ids that say where a task's answer is kept. */
@@ -12,5 +12,5 @@ export interface AnswerTask {
 
 /** The task's recorded answer; 0 when there is none. */
 export function answerOf(results: unknown, { projectId, groupId, taskId }: AnswerTask): TileAnswer {
-  return toAnswer(own(own(own(results, projectId), groupId), taskId));
+  return toAnswer(storedAnswer(results, { projectId, groupId }, taskId));
 }

@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { byTestId, screenshot, tapTestId, waitForAnyTestId, waitForTestId } from './support/app';
 import {
   assertAccessible,
@@ -66,8 +68,20 @@ async function finishGroup(
   await page.touchscreen.tap(97, 200);
   for (let card = 0; card < 3; card += 1) await nextCard(phone);
   await beforeEnd();
-  await nextCard(phone);
-  await waitForTestId(page, 'load-more-screen');
+  // On to the end card, where the group is sent: a swipe a busy machine lost is made again.
+  for (let tries = 0; !(await endCardOnScreen(page)); tries += 1) {
+    assert.ok(tries < 4, 'the end card comes');
+    await nextCard(phone);
+  }
+}
+
+/** Whether the end card is the page on screen (the list draws it ahead, off screen). */
+async function endCardOnScreen(page: Page): Promise<boolean> {
+  const box = await page
+    .getByTestId('load-more-screen')
+    .boundingBox({ timeout: 500 })
+    .catch(() => null);
+  return box !== null && Math.abs(box.x) < 2;
 }
 
 /** Finishes a group and sends it with `button`, its write held at the connection. */

@@ -1,5 +1,6 @@
-// The end of a group in Dari (laid out right to left): one table over the four project types, in
-// e2e/support/endJourneys.ts.
+// The end of a footprint and a change detection group in Dari (laid out right to left): the table
+// in e2e/support/endJourneys.ts, split by type so that each file stays well within the time a
+// journey file may take on a busy machine.
 import { endJourneys } from './support/endJourneys';
 
-endJourneys('Dari');
+endJourneys('Dari', [2, 3]);

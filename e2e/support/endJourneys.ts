@@ -34,8 +34,8 @@ import {
 import { switchToDari } from './paging';
 import { until } from './until';
 
-/** Registers the table's journeys, with a phone in `lang`. */
-export function endJourneys(lang: Language): void {
+/** Registers the table's journeys for the types of `codes`, with a phone in `lang`. */
+export function endJourneys(lang: Language, codes: readonly number[]): void {
   let app: RunningApp;
   let phone: MappingPhone;
 
@@ -51,7 +51,7 @@ export function endJourneys(lang: Language): void {
     await app?.close();
   });
 
-  for (const t of TYPES) {
+  for (const t of TYPES.filter((type) => codes.includes(type.code))) {
     test(`${lang}, type ${t.code}: a group is sent as its end card comes, exactly as answered, also through a reload there`, async () => {
       const { page, account } = phone;
       await openProjectView(t);
@@ -90,8 +90,8 @@ export function endJourneys(lang: Language): void {
     });
   }
 
-  // Not a matter of language: once.
-  if (lang === 'English')
+  // Not a matter of language: once, with the footprints.
+  if (lang === 'English' && codes.includes(TYPES[1].code))
     test('one "Complete Session" leaves once: a second tap on the project view that comes back opens nothing', async () => {
       const t = TYPES[1];
       const { page } = phone;

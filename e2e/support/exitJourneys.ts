@@ -29,8 +29,8 @@ import {
 import { switchToDari } from './paging';
 import { until } from './until';
 
-/** Registers the table's journeys, with a phone in `lang`. */
-export function exitJourneys(lang: Language): void {
+/** Registers the table's journeys for the types of `codes`, with a phone in `lang`. */
+export function exitJourneys(lang: Language, codes: readonly number[]): void {
   let app: RunningApp;
   let phone: MappingPhone;
 
@@ -46,7 +46,7 @@ export function exitJourneys(lang: Language): void {
     await app?.close();
   });
 
-  for (const t of TYPES) {
+  for (const t of TYPES.filter((type) => codes.includes(type.code))) {
     for (const way of WAYS) {
       test(`${lang}, type ${t.code}: a group left by ${way === 'finger' || way === 'keyboard' ? `the back arrow (${way})` : way} ${
         way === 'reload' ? 'is offered again, and dropped when left' : 'leaves nothing behind'

@@ -1,0 +1,6 @@
+// The ways out of a tile and a completeness group in Dari (laid out right to left): the table in
+// e2e/support/exitJourneys.ts, split by type so that each file stays well within the time a
+// journey file may take on a busy machine.
+import { exitJourneys } from './support/exitJourneys';
+
+exitJourneys('Dari', [1, 4]);

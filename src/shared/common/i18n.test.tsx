@@ -176,10 +176,14 @@ describe('the app instance', () => {
   it('redraws screens in the new language at once', () => {
     const { unmount } = render(<MissionsTab />);
     expect(screen.getByTestId('tab')).toHaveTextContent('Missions');
-    act(() => applyLanguage('de'));
+    act(() => {
+      void applyLanguage('de');
+    });
     expect(i18n.language).toBe('de');
     expect(screen.getByTestId('tab')).not.toHaveTextContent('Missions');
-    act(() => applyLanguage('en'));
+    act(() => {
+      void applyLanguage('en');
+    });
     expect(screen.getByTestId('tab')).toHaveTextContent('Missions');
     unmount();
   });
@@ -196,7 +200,9 @@ describe('the app instance', () => {
         </Text>
       );
     }
-    act(() => applyLanguage(lng));
+    act(() => {
+      void applyLanguage(lng);
+    });
     const { unmount } = render(<Agree />);
     expect(screen.getByTestId('link')).toHaveTextContent(link);
     unmount();

@@ -2,6 +2,7 @@ import i18next, { type InitOptions, type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { namespaces, type LanguageResources } from './locales';
+import { whenOnline } from './online';
 import { bundledLanguages, languageBackend } from './locales/languageSource';
 import { applyTextDirection } from './rtl';
 
@@ -50,11 +51,46 @@ void i18n
   .use(initReactI18next)
   .init({ ...i18nOptions(bundledLanguages, namespaces), partialBundledLanguages: true });
 
-/** Switches the interface to a stored language code; unset or "xx" keeps the current one. */
-export function applyLanguage(code: string | undefined | null): void {
-  if (!code || code === 'xx') return;
-  void i18n.changeLanguage(code);
+const unset = (code: string | undefined | null): code is '' | 'xx' | null | undefined =>
+  !code || code === 'xx';
+
+/** Whether the language's texts are here (always on phones; in the browser once fetched). */
+export function isLanguageLoaded(code: string | undefined | null): boolean {
+  return unset(code) || namespaces.every((ns) => i18n.hasResourceBundle(code, ns));
+}
+
+let stopRefetch: (() => void) | null = null;
+
+// Texts that could not be fetched (offline) are fetched again once the browser is back
+// online, and the language shows as soon as they are here.
+function refetchWhenOnline(code: string): void {
+  const stop = whenOnline(() => {
+    void i18n.reloadResources([code]).then(() => {
+      if (!isLanguageLoaded(code) || stopRefetch !== stop) return;
+      stopRefetch();
+      stopRefetch = null;
+      if (i18n.language === code) void i18n.changeLanguage(code);
+    });
+  });
+  stopRefetch = stop;
+}
+
+/**
+ * Switches the interface to a stored language code; unset or "xx" keeps the current one.
+ * Settles once the language's texts are there, or could not be fetched (then English shows
+ * until they arrive).
+ */
+export function applyLanguage(code: string | undefined | null): Promise<void> {
+  if (unset(code)) return Promise.resolve();
+  stopRefetch?.();
+  stopRefetch = null;
   applyTextDirection(code, i18n.dir(code) === 'rtl');
+  return new Promise((resolve) => {
+    void i18n.changeLanguage(code, (error) => {
+      if (error && i18n.language === code) refetchWhenOnline(code);
+      resolve();
+    });
+  });
 }
 
 export default i18n;

@@ -58,6 +58,7 @@ const expectedKeys: Record<string, number> = {
   BFInstructionsScreen: 10,
   outbox: 17,
   privacy: 7,
+  loadFailure: 3,
 };
 
 // Looked up as keys that no language holds, so every language shows them as written.
@@ -94,12 +95,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 213 keys in 24 namespaces', () => {
+  it('English holds all 216 keys in 25 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(213);
+    expect(keyCount(english)).toBe(216);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

@@ -19,9 +19,8 @@ export const formStyles = StyleSheet.create({
   noteSpace: { height: NOTE_MARGIN_TOP + NOTE_LINE + NOTE_MARGIN_BOTTOM },
   form: { alignSelf: 'stretch', alignItems: 'stretch' },
   mainButton: { marginTop: 20 },
-  // White on the forms' bright red is readable enough (WCAG) only as large text: bold from
-  // 14 pt, which is 18.7 px.
-  mainButtonLabel: { fontSize: 19 },
+  // White on the forms' bright red is readable enough (WCAG) only as large text.
+  mainButtonLabel: { fontSize: fontSizes.largeBold },
   smallPrint: {
     color: colors.onScreen,
     opacity: 0.8,

@@ -1,9 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DB } from '#/common/db';
-import { applyLanguage } from '#/common/i18n';
 import { logEvent } from '#/state/backend/analytics';
 import { useAppSelector } from '#/state/hooks';
 import AlertBar from './AlertBar';
@@ -14,6 +13,7 @@ import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
 import { useShownRoute } from './useMappingScreenShown';
 import { useSignedOutGuard } from './useSignedOutGuard';
+import { useStoredLanguage } from './useStoredLanguage';
 
 export const LEVEL_UP_POLL_MS = 500;
 
@@ -21,23 +21,12 @@ export default function RootScreen() {
   const languageCode = useAppSelector((state) => state.ui.user.languageCode);
   const [levelUp, setLevelUp] = useState<number | null>(null);
   const shownRoute = useShownRoute();
-  const appliedLanguage = useRef(false);
+  const languageReady = useStoredLanguage(languageCode);
   useSignedOutGuard();
 
   useEffect(() => {
     logEvent('gridlark_open');
   }, []);
-
-  useEffect(() => {
-    if (languageCode) {
-      applyLanguage(languageCode);
-      appliedLanguage.current = true;
-    } else if (appliedLanguage.current) {
-      // Sign-out cleared the choice: the next user starts in English again.
-      applyLanguage('en');
-      appliedLanguage.current = false;
-    }
-  }, [languageCode]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -49,6 +38,9 @@ export default function RootScreen() {
     }, LEVEL_UP_POLL_MS);
     return () => clearInterval(timer);
   }, []);
+
+  // Until then the launch screen stays up.
+  if (!languageReady) return null;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -6,4 +6,8 @@ export const MainNavigator = lazyScreen(() => import('./MainNavigator'));
 export const WelcomeScreen = lazyScreen(() => import('#/views/account/WelcomeScreen'));
 export const Login = lazyScreen(() => import('#/views/account/Login'));
 // Shown only after a level-up, which needs the badges.
-export const LevelUpDialog = lazyScreen(() => import('./LevelUpDialog'), null);
+export const LevelUpDialog = lazyScreen(
+  () => import('./LevelUpDialog'),
+  null,
+  () => null,
+);

@@ -20,6 +20,8 @@ export const fontSizes = {
   body: 16,
   note: 13,
   smallPrint: 12,
+  /** The smallest bold size that counts as large text (14 pt): white on the main red needs it. */
+  largeBold: 19,
 } as const;
 
 /** Opacity of a control while it is pressed, and of a disabled one. */

@@ -12,6 +12,7 @@ import Tutorial from './Tutorial.json';
 import TutorialEndScreen from './TutorialEndScreen.json';
 import TutorialIntroScreen from './TutorialIntroScreen.json';
 import TutorialOutroScreen from './TutorialOutroScreen.json';
+import loadFailure from './loadFailure.json';
 import loadMoreScreen from './loadMoreScreen.json';
 import mainHeader from './mainHeader.json';
 import mappingHeader from './mappingHeader.json';
@@ -39,6 +40,7 @@ const zh = {
   TutorialEndScreen,
   TutorialIntroScreen,
   TutorialOutroScreen,
+  loadFailure,
   loadMoreScreen,
   mainHeader,
   mappingHeader,

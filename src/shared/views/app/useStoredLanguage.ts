@@ -5,31 +5,26 @@ import { applyLanguage, isLanguageLoaded } from '#/common/i18n';
 /**
  * Applies the stored language and says whether the first screen may be drawn: at once where
  * its texts are here (phones), else once they are fetched or could not be, so the app never
- * opens in English and turns into the stored language a moment later.
+ * opens in English and turns into the stored language a moment later. Once drawn, the app
+ * stays drawn through later changes of language.
  */
 export function useStoredLanguage(languageCode: string | undefined): boolean {
-  const [ready, setReady] = useState(() => {
+  const [atStart] = useState(() => {
     // Applied before the first drawing; with its texts here the switch is immediate.
     if (isLanguageLoaded(languageCode)) void applyLanguage(languageCode);
-    return isLanguageLoaded(languageCode);
+    return languageCode;
   });
+  const [fetched, setFetched] = useState(false);
   const applied = useRef(false);
   useEffect(() => {
-    let current = true;
     if (languageCode) {
-      void applyLanguage(languageCode).then(() => {
-        if (current) setReady(true);
-      });
+      void applyLanguage(languageCode).then(() => setFetched(true));
       applied.current = true;
-    } else {
+    } else if (applied.current) {
       // Sign-out cleared the choice: the next user starts in English again.
-      if (applied.current) void applyLanguage('en');
+      void applyLanguage('en');
       applied.current = false;
-      setReady(true);
     }
-    return () => {
-      current = false;
-    };
   }, [languageCode]);
-  return ready;
+  return fetched || isLanguageLoaded(atStart);
 }

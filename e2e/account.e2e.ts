@@ -18,7 +18,7 @@ import {
   type RunningApp,
 } from './support/app';
 import { signOutFromHome } from './support/home';
-import { assertAccessible } from './support/accessibility';
+import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
 import { locale, slideShown, toSignUpForm, waitForSlide } from './support/onboarding';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
@@ -92,13 +92,13 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
   // The launch overlay is gone once the choice shows.
   await page.waitForSelector('#gridlark-launch', { state: 'detached' });
   await screenshot(page, 'account-01-language-splash');
-  await assertAccessible(page, 'the language choice');
+  await assertMainScreenAccessible(page, 'the language choice');
 
   await tapTestId(page, 'language-box');
   await waitForTestId(page, 'language-selection-screen');
   assert.equal(await byTestId(page, 'language-check-en').count(), 0, 'no language is stored yet');
   await screenshot(page, 'account-02-language-list');
-  await assertAccessible(page, 'the language list');
+  await assertMainScreenAccessible(page, 'the language list');
   // The list is longer than the phone: scrolling it brings the last languages into view.
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 2000);
@@ -170,7 +170,7 @@ test('first start in German: language, welcome, sign-up, home; reload stays home
   await screenshot(page, 'account-11-signup-filled');
   // The agreement box is ticked now: checked state and name reach assistive technology.
   assert.equal(await byTestId(page, 'signup_pp_checkbox').getAttribute('aria-checked'), 'true');
-  await assertAccessible(page, 'the sign-up form');
+  await assertMainScreenAccessible(page, 'the sign-up form');
   await signupButton.tap();
 
   await waitForAnyTestId(page, screenIds('ProjectNav'));
@@ -264,7 +264,7 @@ test('login failures, the e-mail username, password reset and the privacy notice
   await fill(page, 'login_email', 'known@x.org');
   await fill(page, 'login_password', 'wrongpass');
   await screenshot(page, 'account-15-login');
-  await assertAccessible(page, 'the login form');
+  await assertMainScreenAccessible(page, 'the login form');
   await tapTestId(page, 'login_button');
   assert.match(await alertText(page), /Invalid email or password/);
   await screenshot(page, 'account-16-login-wrong-password');
@@ -287,7 +287,7 @@ test('login failures, the e-mail username, password reset and the privacy notice
     [],
   );
   await screenshot(page, 'account-17-reset-unknown');
-  await assertAccessible(page, 'the password reset form with its alert');
+  await assertMainScreenAccessible(page, 'the password reset form with its alert');
   await tapTestId(page, 'alert-bar');
   await byTestId(page, 'alert-bar').waitFor({ state: 'hidden' });
 

@@ -16,6 +16,7 @@ import {
   waitForTestId,
   type RunningApp,
 } from './support/app';
+import { cardOf } from './support/browsing';
 import { resultRecords, storedSlice } from './support/footprints';
 import { assertAccessible, drag, hold, signedInPhone, type MappingPhone } from './support/mapping';
 import { screenIds } from './support/screens';
@@ -41,7 +42,7 @@ after(async () => {
 async function openScreen(page: Page, tutorial: boolean): Promise<void> {
   await page.goto('/');
   const name = String((app.server.db.get(`v2/projects/${PROJECT}`) as { name: string }).name);
-  await page.locator(`[data-testid^="projectCardType"][aria-label^="${name}, "]`).first().tap();
+  await cardOf(page, name).tap();
   await waitForTestId(page, 'projectView');
   await tapTestId(page, tutorial ? 'tutorialButton' : 'mapNowButton');
   await waitForTestId(page, 'cd-task-0');

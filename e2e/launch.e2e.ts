@@ -12,7 +12,7 @@ import {
   LAUNCH_SPLASH_STYLE_ID,
   LAUNCH_VARIANT_ATTRIBUTE,
 } from '../src/shared/views/app/launchOverlay';
-import { assertAccessible } from './support/accessibility';
+import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
 import { createAccount, storeSignedIn } from './support/accounts';
 import {
   assertNoErrors,
@@ -134,7 +134,7 @@ test('a first start shows the language screen before the app runs, then the live
   assert.equal(await page.locator(`#${LAUNCH_SPLASH_STYLE_ID}`).count(), 0);
   assert.equal(await page.locator('html').getAttribute(LAUNCH_VARIANT_ATTRIBUTE), null);
   await screenshot(page, 'launch-live-language-screen');
-  await assertAccessible(page, 'the live language screen');
+  await assertMainScreenAccessible(page, 'the live language screen');
   // Fetched after the copy's first frame, which their answers would have held up.
   assert.equal(await preloadedScripts(page), 0);
 

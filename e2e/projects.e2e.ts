@@ -19,6 +19,8 @@ import {
 } from './support/app';
 import {
   assertAccessible,
+  assertMainScreenAccessible,
+  cardOf,
   demoProjects,
   demoTeamId,
   signedInPhone,
@@ -58,10 +60,9 @@ async function home(profile: Record<string, unknown> = {}, displayName?: string)
 /** The project names on the cards, top to bottom. */
 async function cardNames(page: Page): Promise<string[]> {
   await waitForTestId(page, 'recommended_cards_view');
-  const labels = await page
-    .locator('[data-testid^="projectCardType"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => l.slice(0, l.lastIndexOf(', ')));
+  return page
+    .locator('[data-testid^="projectCardType"] [data-testid="project-card-name"]')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
 }
 
 /** The featured-first order of the list for these projects, in key order. */
@@ -73,7 +74,7 @@ const listOrder = (projects: Project[]) => [
 const supported = (p: Project) => [1, 2, 3, 4].includes(p.projectType as number);
 
 async function openCard(page: Page, name: string) {
-  await page.locator(`[data-testid^="projectCardType"][aria-label^="${name}, "]`).first().tap();
+  await cardOf(page, name).tap();
   await waitForTestId(page, 'projectView');
 }
 
@@ -99,7 +100,7 @@ test('a user without a team sees the public active projects, featured first, and
   // The home screen notes the visit in the profile, in the server's time.
   const lastAppUse = app.server.db.get(`v2/users/${account.uid}/lastAppUse`);
   assert.match(String(lastAppUse), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-  await assertAccessible(page, 'the missions list');
+  await assertMainScreenAccessible(page, 'the missions list');
 
   // The announcement opens its page in the web view; back returns to the list.
   const announcement = app.server.db.get('v2/announcement') as { text: string; url: string };
@@ -161,7 +162,7 @@ test('a project card opens the project view; the quota box follows the user shar
     (await textOf(page, 'project-details')).startsWith(details.replace(/\s+/g, ' ').trim()),
   );
   await screenshot(page, 'projects-03-project-view');
-  await assertAccessible(page, 'the project view');
+  await assertMainScreenAccessible(page, 'the project view');
   await tapTestId(page, 'project-back');
   await waitForTestId(page, 'recommended_cards_view');
 
@@ -212,7 +213,7 @@ test('the More tab shows level, tasks and progress; sign out returns to the lang
   assert.equal(await byTestId(page, 'profile-team').count(), 0, 'no team row without a team');
   await page.waitForTimeout(300);
   await screenshot(page, 'projects-06-profile');
-  await assertAccessible(page, 'the profile');
+  await assertMainScreenAccessible(page, 'the profile');
 
   await tapTestId(page, 'profile-website');
   await waitForTestId(page, 'webview-window');
@@ -265,7 +266,7 @@ test('in Dari the tabs, list, project view and profile are laid out right to lef
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await page.waitForTimeout(300);
   await screenshot(page, 'projects-08-profile-dari');
-  await assertAccessible(page, 'the profile in Dari');
+  await assertMainScreenAccessible(page, 'the profile in Dari');
 
   // The first tab sits at the right; the underline under it.
   await tapTestId(page, 'tab-missions');
@@ -282,13 +283,10 @@ test('in Dari the tabs, list, project view and profile are laid out right to lef
     (p) => p.status === 'active' && p.maxTasksPerUser !== undefined,
   );
   assert.ok(limited);
-  await page
-    .locator(`[data-testid^="projectCardType"][aria-label^="${limited.name}, "]`)
-    .first()
-    .tap();
+  await cardOf(page, limited.name).tap();
   await waitForTestId(page, 'projectView');
   await waitForTestId(page, 'project-quota');
   await screenshot(page, 'projects-10-project-view-dari');
-  await assertAccessible(page, 'the project view in Dari');
+  await assertMainScreenAccessible(page, 'the project view in Dari');
   assert.deepEqual(phone.pageErrors.map(String), []);
 });

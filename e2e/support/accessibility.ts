@@ -8,8 +8,13 @@ import type { Page } from 'playwright-core';
 // control must be part of its accessible name (what a voice-control user says to press it).
 const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
 
-async function assertNoViolations(page: Page, what: string, impacts: string[]): Promise<void> {
-  const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
+async function assertNoViolations(
+  page: Page,
+  what: string,
+  impacts: string[],
+  rules: Record<string, { enabled: boolean }> = {},
+): Promise<void> {
+  const results = await new AxeBuilder({ page }).options({ rules }).analyze();
   const bad = results.violations.filter((v) => impacts.includes(v.impact ?? ''));
   assert.deepEqual(
     bad.map(
@@ -28,8 +33,9 @@ export async function assertAccessible(page: Page, what: string): Promise<void> 
 
 /**
  * For the main screens: moderate violations fail too, so the screen has one main landmark,
- * one level-one heading and nothing outside landmarks.
+ * one level-one heading and nothing outside landmarks; and every control's visible text is
+ * part of its name.
  */
 export async function assertMainScreenAccessible(page: Page, what: string): Promise<void> {
-  await assertNoViolations(page, what, ['moderate', 'serious', 'critical']);
+  await assertNoViolations(page, what, ['moderate', 'serious', 'critical'], EXTRA_RULES);
 }

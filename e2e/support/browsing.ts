@@ -2,7 +2,7 @@
 // projects as the local backend holds them, and the accessibility check.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { createAccount, phoneSignedInAs, type TestAccount } from './accounts';
 import { waitForTestId, type Phone, type RunningApp } from './app';
@@ -50,7 +50,15 @@ export async function signedInPhone(
 }
 
 // One accessibility check for all journeys.
-export { assertAccessible } from './accessibility';
+export { assertAccessible, assertMainScreenAccessible } from './accessibility';
+
+/** The project card that shows this name. */
+export function cardOf(page: Page, name: string): Locator {
+  return page
+    .locator('[data-testid^="projectCardType"]')
+    .filter({ has: page.getByTestId('project-card-name').getByText(name, { exact: true }) })
+    .first();
+}
 
 /** The visible text of the element with the test id, whitespace folded. */
 export async function textOf(page: Page, id: string): Promise<string> {

@@ -4,6 +4,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
 import { tapTestId, waitForAnyTestId, waitForTestId } from './app';
+import { cardOf } from './browsing';
 import { screenIds } from './screens';
 
 /** From the home screen, through the project's card and its project view, onto the footprint
@@ -14,7 +15,7 @@ export async function openFootprintProject(
   button: 'tutorialButton' | 'mapNowButton',
 ): Promise<void> {
   await waitForAnyTestId(page, screenIds('ProjectNav'));
-  await page.locator(`[data-testid^="projectCardType"][aria-label^="${name}, "]`).first().tap();
+  await cardOf(page, name).tap();
   await waitForTestId(page, 'projectView');
   await tapTestId(page, button);
 }

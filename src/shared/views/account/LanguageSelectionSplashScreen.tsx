@@ -11,6 +11,7 @@ import { useAppSelector } from '#/state/hooks';
 import GlobeIcon from '#/views/assets/GlobeIcon';
 import Logo from '#/views/assets/Logo';
 import { hideLaunchScreen, takeEarlyTap } from '#/views/app/launchScreen';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import MainButton from '#/views/common/MainButton';
 import { shownLanguage, storedLanguage } from './language';
 import { useChooseLanguage } from './useChooseLanguage';
@@ -55,6 +56,7 @@ export default function LanguageSelectionSplashScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="language-splash-screen">
       <View style={styles.logoArea}>
+        <ScreenTitle hidden>Gridlark</ScreenTitle>
         <View style={styles.logo}>
           <Logo width="100%" height="100%" />
         </View>

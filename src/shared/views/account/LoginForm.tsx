@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import MainButton from '#/views/common/MainButton';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import TextButton from '#/views/common/TextButton';
 import TextField from '#/views/common/TextField';
 import EmailField from './EmailField';
@@ -20,6 +21,7 @@ export default function LoginForm(props: {
   const { t } = useTranslation('signup');
   return (
     <View style={formStyles.form} testID="login_screen">
+      <ScreenTitle hidden>{t('login')}</ScreenTitle>
       <EmailField testID="login_email" value={props.email} onChangeEmail={props.onEmail} />
       <TextField
         testID="login_password"

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import MainButton from '#/views/common/MainButton';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import TextButton from '#/views/common/TextButton';
 import EmailField from './EmailField';
 import { formStyles } from './formStyles';
@@ -16,6 +17,7 @@ export default function PasswordResetForm(props: {
   const { t } = useTranslation('signup');
   return (
     <View style={formStyles.form} testID="forgot_password_screen">
+      <ScreenTitle hidden>{t('forgotPassword')}</ScreenTitle>
       {/* The one field left with the platform's automatic capitals. */}
       <EmailField
         testID="forgot_password_email"

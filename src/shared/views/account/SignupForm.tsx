@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import CheckBox from '#/views/common/CheckBox';
 import MainButton from '#/views/common/MainButton';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import TextButton from '#/views/common/TextButton';
 import TextField from '#/views/common/TextField';
 import { colors } from '#/views/common/theme';
@@ -37,6 +38,7 @@ export default function SignupForm(props: {
       : 'usernamePublic';
   return (
     <View style={formStyles.form} testID="signup_screen">
+      <ScreenTitle hidden>{t('signUp')}</ScreenTitle>
       <TextField
         testID="signup_username"
         value={props.username}

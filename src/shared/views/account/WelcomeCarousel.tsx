@@ -8,6 +8,7 @@ import { useGeometry } from '#/common/useGeometry';
 import { logEvent } from '#/state/backend/analytics';
 import WelcomePicture from '#/views/assets/WelcomePicture';
 import { layoutDirection, leftToRight } from '#/views/common/layoutDirection';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import MainButton from '#/views/common/MainButton';
 import { dragOffset, pageAfterSwipe } from './carouselPaging';
 
@@ -115,9 +116,9 @@ export default function WelcomeCarousel({
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
             <WelcomePicture slide={i + 1} width={0.8 * SCREEN_WIDTH} height={0.3 * SCREEN_HEIGHT} />
-            <Text style={[styles.heading, { width: 0.75 * SCREEN_WIDTH }]} selectable={false}>
+            <ScreenTitle style={[styles.heading, { width: 0.75 * SCREEN_WIDTH }]}>
               {t(slide.heading)}
-            </Text>
+            </ScreenTitle>
             <Text style={[styles.text, { width: 0.8 * SCREEN_WIDTH }]} selectable={false}>
               {t(slide.text)}
             </Text>

@@ -4,6 +4,7 @@ import LanguageSelectionScreen from '#/views/account/LanguageSelectionScreen';
 import LanguageSelectionSplashScreen from '#/views/account/LanguageSelectionSplashScreen';
 import WebviewWindow from '#/views/account/WebviewWindow';
 import { Login, WelcomeScreen } from './lazyRoutes';
+import { screenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { LoginStackParamList } from './navigation';
 
@@ -12,6 +13,7 @@ const Stack = createStackNavigator<LoginStackParamList>();
 export default function LoginNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="LanguageSelectionSplashScreen"
       screenOptions={stackScreenOptions}
     >

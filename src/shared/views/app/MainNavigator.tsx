@@ -5,6 +5,7 @@ import WebviewWindow from '#/views/account/WebviewWindow';
 import { INSTRUCTIONS_SCREENS, MAPPING_SCREENS } from '#/views/mapping/projectTypeScreens';
 import ProjectNav from '#/views/projects/ProjectNav';
 import ProjectView from '#/views/projects/ProjectView';
+import { screenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackScreenOptions';
 import type { MainStackParamList } from './navigation';
 
@@ -19,6 +20,7 @@ const typeScreens = Object.entries({ ...MAPPING_SCREENS, ...INSTRUCTIONS_SCREENS
 export default function MainNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="ProjectNav"
       screenOptions={{ ...stackScreenOptions, gestureEnabled: false }}
     >

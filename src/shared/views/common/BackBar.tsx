@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
+import ScreenTitle from './ScreenTitle';
 import { useLayoutRtl } from './useLayoutRtl';
 
 export const BACK_BAR_HEIGHT = 60;
@@ -25,9 +26,9 @@ export default function BackBar({ onBack, title }: { onBack: () => void; title?:
         <BackArrowIcon size={20} mirrored={rtl} />
       </Pressable>
       {title ? (
-        <Text style={styles.title} numberOfLines={1}>
+        <ScreenTitle style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </ScreenTitle>
       ) : null}
       <View style={styles.back} />
     </View>

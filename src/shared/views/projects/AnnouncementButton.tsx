@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import { PRESSED_OPACITY } from '#/views/common/theme';
+import { usePressUnlessDragged } from '#/views/common/usePressUnlessDragged';
 import { useOnShownTabPage } from './TabPageContext';
 
 // The announcement at the top of the missions list; its text is the label.
@@ -19,7 +20,7 @@ export default function AnnouncementButton({
     <Pressable
       testID="announcement-button"
       tabIndex={shown ? 0 : -1}
-      onPress={onPress}
+      {...usePressUnlessDragged(onPress)}
       accessibilityRole="button"
       accessibilityLabel={text}
       style={({ pressed }) => [styles.button, { width: SCREEN_WIDTH }, pressed && styles.pressed]}

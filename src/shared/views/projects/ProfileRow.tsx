@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import { PRESSED_OPACITY } from '#/views/common/theme';
+import { usePressUnlessDragged } from '#/views/common/usePressUnlessDragged';
 import { useOnShownTabPage } from './TabPageContext';
 
 // One row of the profile's actions: a flat text button on a white row with a thin line on top.
@@ -26,7 +27,7 @@ export default function ProfileRow({
       <Pressable
         testID={testID}
         tabIndex={shown ? 0 : -1}
-        onPress={onPress}
+        {...usePressUnlessDragged(onPress)}
         accessibilityRole={role}
         accessibilityLabel={label}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -16,6 +16,7 @@ import { switchRoot, type MainStackParamList } from '#/views/app/navigation';
 import LevelBadge from '#/views/badges/LevelBadge';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import ConfirmationModal from '#/views/common/ConfirmationModal';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import { confirmSignOut } from '#/views/common/confirmSignOut';
 import type { ModalHandle } from '#/views/common/modalHandle';
 import { showSystemAlert } from '#/views/common/systemAlert';
@@ -93,7 +94,7 @@ export default function ProfileScreen() {
       </Pressable>
       <View style={[styles.info, { width: infoWidth }]}>
         <View style={styles.infoColumn}>
-          <Text style={styles.bold} accessibilityRole="header" testID="profile-level">
+          <Text style={styles.bold} role="heading" aria-level={2} testID="profile-level">
             {t('Level X', { level })}
           </Text>
           <Text style={styles.small} testID="profile-level-title">
@@ -101,9 +102,14 @@ export default function ProfileScreen() {
           </Text>
         </View>
         <View style={[styles.infoColumn, endMargin(rtl)]}>
-          <Text style={styles.bold} numberOfLines={1} testID="profile-name">
-            {displayName ?? ''}
-          </Text>
+          {/* The page's title: the user it is about (the tab's name while there is none). */}
+          {displayName ? (
+            <ScreenTitle style={styles.bold} numberOfLines={1} testID="profile-name">
+              {displayName}
+            </ScreenTitle>
+          ) : (
+            <ScreenTitle hidden>{t('more', { ns: 'mainHeader' })}</ScreenTitle>
+          )}
           <Text style={styles.small} testID="profile-tasks">
             {t('youve completed x tasks', { contributions })}
           </Text>
@@ -167,7 +173,7 @@ export default function ProfileScreen() {
         accessibilityLabel={t('delete account question')}
         content={
           <View testID="delete-account-dialog">
-            <Text style={styles.question} accessibilityRole="header">
+            <Text style={styles.question} role="heading" aria-level={2}>
               {t('delete account question')}
             </Text>
             <Text style={styles.warning}>{t('delete account warning')}</Text>

@@ -11,6 +11,7 @@ import type { MainStackParamList } from '#/views/app/navigation';
 import HeartIcon from '#/views/assets/HeartIcon';
 import OfflineIcon from '#/views/assets/OfflineIcon';
 import type { ProjectRecord } from './missions';
+import { usePressUnlessDragged } from '#/views/common/usePressUnlessDragged';
 import { useOnShownTabPage } from './TabPageContext';
 import { useStartAligned } from './useStartAligned';
 
@@ -26,6 +27,9 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   // Asked once, when the card is created.
   const [hasOfflineGroups] = useState(() => DB.hasOfflineGroups(`project-${project.projectId}`));
+  const press = usePressUnlessDragged(() =>
+    navigation.navigate('ProjectView', { projectId: String(project.projectId) }),
+  );
   const width = project.isFeatured === true ? SCREEN_WIDTH : HALF_WIDTH * SCREEN_WIDTH;
   const progressText = t('progress pc by x mappers', {
     progress: getProjectProgressForDisplay(project.progress),
@@ -37,9 +41,9 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
     <Pressable
       testID={`projectCardType${project.projectType}`}
       tabIndex={shown ? 0 : -1}
-      onPress={() => navigation.navigate('ProjectView', { projectId: String(project.projectId) })}
+      {...press}
+      // Named by what it shows, name and progress, as a voice-control user reads it.
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${progressText}`}
       style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
     >
       <View style={[styles.card, { width }]}>
@@ -60,7 +64,7 @@ export default function ProjectCard({ project }: { project: ProjectRecord }) {
           <OfflineIcon size={20} />
         </View>
         <View style={styles.text}>
-          <Text style={[styles.name, align]} numberOfLines={3}>
+          <Text style={[styles.name, align]} numberOfLines={3} testID="project-card-name">
             {name}
           </Text>
           <View style={styles.progressRow}>

@@ -8,6 +8,7 @@ import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import HeartIcon from '#/views/assets/HeartIcon';
 import PartnerLogo from '#/views/assets/PartnerLogo';
 import { leftToRight } from '#/views/common/layoutDirection';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { ProjectRecord } from './missions';
 
@@ -39,9 +40,9 @@ export default function ProjectHeader({
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.middle}>
-        <Text style={styles.name} accessibilityRole="header" testID="project-name">
+        <ScreenTitle style={styles.name} testID="project-name">
           {name}
-        </Text>
+        </ScreenTitle>
       </View>
       <View style={styles.strip}>
         <HeartIcon size={13} />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -10,6 +11,7 @@ import { hideLaunchScreen } from '#/views/app/launchScreen';
 import { colors } from '#/views/common/theme';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import PendingGroupsNotice from '#/views/common/PendingGroupsNotice';
+import ScreenTitle from '#/views/common/ScreenTitle';
 import MainTabBar, { type MainTabBarProps } from './MainTabBar';
 import MissionsList from './MissionsList';
 import ProfileScreen from './ProfileScreen';
@@ -25,6 +27,7 @@ export default function ProjectNav() {
   const [index, setIndex] = useState(0);
   const { SCREEN_WIDTH, SCREEN_HEIGHT } = useGeometry();
   const rtl = useLayoutRtl();
+  const { t } = useTranslation('mainHeader');
 
   useEffect(() => {
     logEvent('app_home_seen');
@@ -36,12 +39,19 @@ export default function ProjectNav() {
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
     <TabPageContext.Provider value={ROUTES[index].key === route.key}>
-      {route.key === 'missions' ? <MissionsList /> : <ProfileScreen />}
+      {route.key === 'missions' ? (
+        <>
+          <ScreenTitle hidden>{t('missions')}</ScreenTitle>
+          <MissionsList />
+        </>
+      ) : (
+        <ProfileScreen />
+      )}
     </TabPageContext.Provider>
   );
 
   return (
-    <View style={styles.screen} testID="project-nav" role="main">
+    <View style={styles.screen} testID="project-nav">
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}

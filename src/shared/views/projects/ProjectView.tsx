@@ -113,13 +113,13 @@ export default function ProjectView() {
     );
   }
   return (
-    <View style={styles.screen} role="main">
+    <View style={styles.screen}>
       <ScrollView testID="projectView" contentContainerStyle={styles.content}>
         <ProjectHeader project={project} onBack={returnToView} />
         <View style={[styles.body, { width: SCREEN_WIDTH - 30 }]}>
           {quota.limited ? (
             <View style={styles.quota} testID="project-quota">
-              <Text style={[styles.quotaTitle, align]} accessibilityRole="header">
+              <Text style={[styles.quotaTitle, align]} role="heading" aria-level={2}>
                 Your progress:
               </Text>
               <View style={styles.bar}>

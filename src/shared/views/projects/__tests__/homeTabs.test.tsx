@@ -91,8 +91,9 @@ describe('MissionsList', () => {
     });
     await screen.findByTestId('recommended_cards_view');
     expect(screen.getByLabelText('News')).toBeTruthy();
-    const names = screen.getAllByTestId('projectCardType1').map((c) => c.props.accessibilityLabel);
-    expect(names).toEqual(['c, 100% by 0 mappers', 'a, 100% by 0 mappers', 'e, 100% by 0 mappers']);
+    const names = screen.getAllByTestId('project-card-name').map((c) => c.props.children);
+    expect(names).toEqual(['c', 'a', 'e']);
+    expect(screen.getAllByText('100% by 0 mappers')).toHaveLength(3);
     const { width } = Dimensions.get('window');
     expect(widthOf('projectCardType1', 0)).toBe(width);
     expect(widthOf('projectCardType1', 1)).toBeCloseTo(0.49 * width);

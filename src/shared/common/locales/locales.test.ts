@@ -36,7 +36,7 @@ const english = readLanguageDir('en').parsed as LanguageResources;
 const expectedKeys: Record<string, number> = {
   mainHeader: 2,
   signup: 37,
-  profileScreen: 16,
+  profileScreen: 17,
   projectList: 1,
   projectView: 7,
   mappingHeader: 4,
@@ -95,12 +95,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 216 keys in 25 namespaces', () => {
+  it('English holds all 217 keys in 25 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(216);
+    expect(keyCount(english)).toBe(217);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

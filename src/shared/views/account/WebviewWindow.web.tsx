@@ -7,7 +7,11 @@ import { useWebviewRoute } from './useWebviewRoute';
 
 // In the browser the page shows in a frame under the app's own bar, so the back arrow keeps
 // working even when the page refuses to be framed (the frame then shows the browser's notice).
-// The sandbox keeps scripts on but stops the page from navigating the app itself.
+// The sandbox keeps scripts on but stops the page from navigating the app itself. It never
+// grants the page its own origin: with scripts, a page of the app's origin could then reach
+// into the app and lift its own sandbox; every page runs as an origin of its own instead.
+const WEBVIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 export default function WebviewWindow() {
   const { uri, close } = useWebviewRoute();
   return (
@@ -18,8 +22,7 @@ export default function WebviewWindow() {
           src: uri,
           title: uri,
           'data-testid': 'webview-frame',
-          sandbox:
-            'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+          sandbox: WEBVIEW_SANDBOX,
           referrerPolicy: 'no-referrer-when-downgrade',
           style: { border: 0, width: '100%', height: '100%', background: 'white' },
         })}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
+import { COLOR_DEEP_BLUE, COLOR_RED, COLOR_WHITE } from '#/common/constants';
 import MainButton from '#/views/common/MainButton';
 import type { ModalHandle } from './modalHandle';
 import ModalBox from './ModalBox';
@@ -19,6 +19,8 @@ export interface ConfirmationModalProps {
   getRef: (handle: ModalHandle) => void;
   /** What screen readers announce for the dialog; the exit button's text when left out. */
   accessibilityLabel?: string;
+  /** The exit button cannot be undone (deleting the account): it shows red, unlike the first. */
+  exitIsDestructive?: boolean;
 }
 
 // A white dialog with two buttons over a blurred backdrop. The system back key counts as the
@@ -31,6 +33,7 @@ export default function ConfirmationModal({
   exitButtonCallback,
   getRef,
   accessibilityLabel,
+  exitIsDestructive = false,
 }: ConfirmationModalProps) {
   return (
     <ModalBox
@@ -53,7 +56,7 @@ export default function ConfirmationModal({
         label={exitButtonText}
         onPress={exitButtonCallback}
         testID="closeIntroModalBoxButton"
-        style={styles.button}
+        style={[styles.button, exitIsDestructive ? styles.destructive : null]}
         labelStyle={styles.buttonText}
       />
     </ModalBox>
@@ -69,5 +72,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   button: { width: 260, marginTop: 15, borderRadius: 4, backgroundColor: COLOR_DEEP_BLUE },
+  // White on the named red keeps 4.5:1 (4.6).
+  destructive: { backgroundColor: COLOR_RED },
   buttonText: { fontSize: 13 },
 });

@@ -1,7 +1,16 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_RED_OVERLAY, COLOR_WHITE } from '#/common/constants';
 import { DB } from '#/common/db';
@@ -44,6 +53,17 @@ function profileContext(): ProfileContext {
   };
 }
 
+// A press by a key, or by a screen reader: in a browser the click a button gets from Enter,
+// Space or assistive technology counts no clicks of a pointer (detail 0).
+function isKeyPress(event: GestureResponderEvent): boolean {
+  const native = event.nativeEvent as unknown as {
+    key?: unknown;
+    type?: unknown;
+    detail?: unknown;
+  };
+  return typeof native.key === 'string' || (native.type === 'click' && native.detail === 0);
+}
+
 function showBuildInfo() {
   showSystemAlert(
     'Debugging info',
@@ -82,13 +102,22 @@ export default function ProfileScreen() {
       testID="profile-screen"
     >
       <MovingMapBanner />
+      {/* A long press shows the build; so do a key (Enter, Space) and a screen reader's action. */}
       <Pressable
         onLongPress={showBuildInfo}
+        onPress={(event) => {
+          if (isKeyPress(event)) showBuildInfo();
+        }}
         tabIndex={shown ? 0 : -1}
         style={styles.badge}
         testID="profile-badge"
-        accessibilityRole="image"
+        accessibilityRole="button"
         accessibilityLabel={t('Level X', { level })}
+        accessibilityHint={t('showBuildInfo')}
+        accessibilityActions={[{ name: 'longpress', label: t('showBuildInfo') }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') showBuildInfo();
+        }}
       >
         <LevelBadge level={level} size={BADGE_SIZE} />
       </Pressable>
@@ -182,6 +211,7 @@ export default function ProfileScreen() {
         cancelButtonText={t('no keep my account')}
         cancelButtonCallback={() => deletion.current?.close()}
         exitButtonText={t('yes delete it')}
+        exitIsDestructive
         exitButtonCallback={() => {
           deletion.current?.close();
           deleteUserAccount(profileContext());

@@ -42,8 +42,11 @@ it('shows the address in a sandboxed frame', async () => {
   });
   const frame = document.querySelector('iframe[data-testid="webview-frame"]');
   expect(frame?.getAttribute('src')).toBe('https://example.org/privacy');
-  expect(frame?.getAttribute('sandbox')).toContain('allow-scripts');
-  expect(frame?.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  const sandbox = frame?.getAttribute('sandbox')?.split(' ') ?? [];
+  expect(sandbox).toContain('allow-scripts');
+  expect(sandbox).not.toContain('allow-top-navigation');
+  // With scripts, the page's own origin would let a page of the app's origin lift the sandbox.
+  expect(sandbox).not.toContain('allow-same-origin');
   expect(document.querySelector('[data-testid="back-button"]')?.getAttribute('aria-label')).toBe(
     'Back',
   );

@@ -19,11 +19,12 @@ import {
   type MappingScreenName,
 } from '#/common/projectTypes';
 import { isValidKey } from '#/state/remote';
-import type {
-  LoginStackParamList,
-  MainStackParamList,
-  RootName,
-  RootStackParamList,
+import {
+  navigationRef,
+  type LoginStackParamList,
+  type MainStackParamList,
+  type RootName,
+  type RootStackParamList,
 } from './navigation';
 
 /** Address of each route shown before login. */
@@ -146,8 +147,21 @@ export function rootStateOf(wanted: NonNullable<ReturnType<typeof restorableStac
 export function takeRootState(root: RootName) {
   const wanted = pending;
   pending = undefined;
+  return rootStateFor(root, wanted);
+}
+
+// The half of the app `root` at the screen `wanted`, or at its start when `wanted` is none of its.
+function rootStateFor(root: RootName, wanted: ReturnType<typeof restorableStacks>) {
   if (wanted?.root !== root) return { index: 0, routes: [{ name: root }] };
   return rootStateOf(wanted);
+}
+
+/** The half of the app on show, once the loading screen has chosen one. */
+function shownHalf(): RootName | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const root = navigationRef.getRootState();
+  const name = root?.routes[root.index ?? 0]?.name;
+  return name === 'LoginNavigator' || name === 'MainNavigator' ? name : undefined;
 }
 
 /** The address of a state: the route's path and the project's id, no other parameter. */
@@ -172,11 +186,17 @@ function withoutParams(state: State): State {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: linkConfig,
-  // Every address (at start, or a history entry from before a reload) leads through the
-  // loading screen, which alone decides between the two halves of the app.
+  // The address the app opens at leads through the loading screen, which alone decides
+  // between the two halves of the app. Later, Back or Forward to a history entry from before
+  // a reload (its screens gone with the reload) shows that address as a reload would, in the
+  // half on show: never a screen of the other half.
   getStateFromPath: (path) => {
-    rememberAddress(path);
-    return undefined;
+    const half = shownHalf();
+    if (!half) {
+      rememberAddress(path);
+      return undefined;
+    }
+    return rootStateFor(half, restorableStacks(path));
   },
   getPathFromState: (state) => pathOf(state),
 };

@@ -7,7 +7,6 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LEVELS, MAX_LEVEL } from '../src/shared/common/levels';
 import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
 import {
   byTestId,
@@ -50,8 +49,9 @@ async function profileIn(code: string, tasks = 300): Promise<Page> {
   return page;
 }
 
-// At the top level the text holds the longest numbers: 999999999 tasks, 166666667 swipes.
-const TOP = LEVELS[MAX_LEVEL].expRequired + 1;
+// Far past the top level, where the text holds its longest numbers: 999999999 tasks,
+// 166666667 swipes.
+const TOP = 1_000_000_000;
 
 for (const code of ['en', 'fa_AF', 'de', 'nl']) {
   test(`the progress text is shown whole, wrapping where it must (${code})`, async () => {

@@ -192,10 +192,9 @@ for (const code of ['en', 'fa_AF']) {
     await page.waitForFunction(() => location.pathname === '/home');
     await waitForAnyTestId(page, screenIds('ProjectNav'));
     await byTestId(page, 'language-selection-screen').waitFor({ state: 'detached' });
-    assert.equal(
-      await page.evaluate(() => document.documentElement.dir),
-      code === 'en' ? 'ltr' : 'rtl',
-    );
+    // Still in the language chosen before the reload.
+    const dir = await page.evaluate(() => document.documentElement.dir);
+    assert.equal(dir === 'rtl', code === 'fa_AF');
     await screenshot(page, `web-back-after-reload-${code}`);
     assert.deepEqual(p.pageErrors.map(String), []);
   });

@@ -72,7 +72,8 @@ test('the switches start off, answer finger, keyboard and mouse, and stay with t
     [false, false],
   );
   assert.equal(await byTestId(page, CRASH).getAttribute('role'), 'switch');
-  assert.equal(await byTestId(page, CRASH).getAttribute('aria-label'), 'Send crash reports');
+  // Named by what it shows: its label, then its hint.
+  assert.equal(await page.getByRole('switch', { name: 'Send crash reports' }).count(), 1);
   assert.match(await textOf(page, CRASH), /This copy of Gridlark collects none\.$/);
   assert.match(await textOf(page, USAGE), /^Share usage statistics/);
   await screenshot(page, 'privacy-01-profile');
@@ -121,7 +122,7 @@ test('in Dari the privacy settings are translated and an on switch has its thumb
   await page.waitForFunction(() => document.documentElement.dir === 'rtl');
   await byTestId(page, 'privacy-settings').scrollIntoViewIfNeeded();
 
-  assert.equal(await byTestId(page, CRASH).getAttribute('aria-label'), 'فرستادن گزارش‌های خرابی');
+  assert.equal(await page.getByRole('switch', { name: 'فرستادن گزارش‌های خرابی' }).count(), 1);
   await tapTestId(page, USAGE);
   await expectSwitches(page, false, true);
   const thumbs = async (id: string) => {

@@ -58,7 +58,7 @@ function PrivacySwitch({
       tabIndex={shown ? 0 : -1}
       role="switch"
       aria-checked={on}
-      aria-label={label}
+      // Named by what it shows, label and hint, as a voice-control user reads it.
       onPress={toggle}
       {...spaceToggles(toggle)}
       style={({ pressed }) => [styles.row, { width: SCREEN_WIDTH }, pressed && styles.pressed]}
@@ -83,7 +83,7 @@ export default function PrivacySettings() {
     collects[kind] ? text : `${text} ${t('not collected')}`;
   return (
     <View style={styles.section} testID="privacy-settings">
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {t('privacy')}
       </Text>
       <PrivacySwitch

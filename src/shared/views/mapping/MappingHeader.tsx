@@ -33,7 +33,9 @@ function MappingHeader({ lookFor, onBackPress, onInfoPress, overrideText }: Mapp
       <Pressable
         style={styles.middle}
         onLongPress={() => showSystemAlert('Debug Info', debugInfoMessage(geometry))}
+        // The screen's title: its level-one heading.
         accessibilityRole="header"
+        aria-level={1}
       >
         {overrideText !== undefined ? (
           <Text style={styles.text} numberOfLines={2}>

@@ -65,8 +65,8 @@ function TutorialBox({ content, boxType, topOffset, bottomOffset }: TutorialBoxP
         success ? styles.successBox : styles.plainBox,
       ]}
       testID="tutorial-box"
+      // Named by what it shows, title and text, as a voice-control user reads it.
       accessibilityRole="button"
-      accessibilityLabel={[content.title, content.description].filter(Boolean).join('. ')}
       accessibilityHint={t('moveBoxHint')}
     >
       <View style={styles.texts}>

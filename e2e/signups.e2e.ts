@@ -17,7 +17,7 @@ import {
   type Phone,
   type RunningApp,
 } from './support/app';
-import { assertAccessible } from './support/accessibility';
+import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
 import { signOutFromHome } from './support/home';
 import { fillSignUp, text, toSignUpForm } from './support/onboarding';
 import { screenIds } from './support/screens';
@@ -154,6 +154,35 @@ for (const code of ['en', 'fa_AF']) {
       `${text(code, 'signup', 'errorResetPass')} ${text(code, 'signup', 'noConnection')}`,
     );
     await screenshot(page, `signups-offline-reset-${code}`);
+  });
+}
+
+for (const code of ['en', 'fa_AF']) {
+  test(`after too many wrong passwords the login form says to wait (${code})`, async () => {
+    const email = `guessed-${code}@example.org`;
+    await app.server.auth.createUser(email, 'the-right-one');
+    const { page } = await phone();
+    await toSignUpForm(page, code);
+    await tapTestId(page, 'signup_to_login_button');
+    await byTestId(page, 'login_email').fill(email);
+    const title = text(code, 'signup', 'errorLogIn');
+    const wrong = `${title} ${text(code, 'signup', 'invalidEmailPassword')}`;
+    const wait = `${title} ${text(code, 'signup', 'tooManyAttempts')}`;
+    const said: string[] = [];
+    for (let n = 1; n <= 6; n++) {
+      await byTestId(page, 'login_password').fill(`wrong-${n}`);
+      await tapTestId(page, 'login_button');
+      said.push(await alertText(page));
+      await tapTestId(page, 'alert-bar');
+      await byTestId(page, 'alert-bar').waitFor({ state: 'hidden' });
+    }
+    assert.deepEqual(said, [wrong, wrong, wrong, wrong, wrong, wait]);
+    // The right password is refused too until the lock ends.
+    await byTestId(page, 'login_password').fill('the-right-one');
+    await tapTestId(page, 'login_button');
+    assert.equal(await alertText(page), wait);
+    await screenshot(page, `signups-too-many-attempts-${code}`);
+    await assertMainScreenAccessible(page, 'the login form with its alert');
   });
 }
 

@@ -45,11 +45,16 @@ const WATCH_FIRST_TAB = `(() => {
 
 /** Holds back the scripts that hold the language's texts for `ms`, as a slow network would. */
 async function slowLanguageTexts(page: Page, code: string, ms: number): Promise<void> {
+  // A text of the language as its script may hold it: as written, or with the letters outside
+  // ASCII (or only the invisible joiners) escaped.
   const marker = text(code, 'mainHeader', 'missions');
+  const escaped = (only: RegExp) =>
+    marker.replace(only, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const forms = [marker, escaped(/[^\x00-\x7f]/g), escaped(/[\u200b-\u200f]/g)];
   await page.route('**/_expo/static/js/**', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes(JSON.stringify(marker).slice(1, -1))) {
+    if (forms.some((form) => body.includes(form))) {
       await new Promise((r) => setTimeout(r, ms));
     }
     await route.fulfill({ response, body });

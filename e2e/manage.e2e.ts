@@ -26,6 +26,7 @@ import {
   type RunningApp,
 } from './support/app';
 import { assertAccessible } from './support/accessibility';
+import { cardOf } from './support/browsing';
 import { resultRecords } from './support/footprints';
 import {
   labelAt,
@@ -91,8 +92,7 @@ after(async () => {
   files.remove();
 });
 
-const card = (page: Page, name: string) =>
-  page.locator(`[data-testid^="projectCardType"][aria-label^="${name}, "]`).first();
+const card = (page: Page, name: string) => cardOf(page, name);
 
 async function openProject(page: Page, name: string): Promise<void> {
   await card(page, name).tap();

@@ -1,13 +1,12 @@
-// The profile tab and the web view in the browser: the progress text wraps in every language,
-// the deletion dialog's destructive button stands apart, the badge's build info has a key
-// and a finger way in, and a page in the web view cannot reach into the app. In English and
-// Dari, and for the long texts in German and Dutch.
+// The profile tab and the web view in the browser: the deletion dialog's destructive button
+// stands apart, the badge's build info has a key and a finger way in, and a page in the web
+// view cannot reach into the app. In English and Dari.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
+import { assertAccessible } from './support/accessibility';
 import {
   byTestId,
   openPhone,
@@ -18,8 +17,7 @@ import {
   type Phone,
   type RunningApp,
 } from './support/app';
-import { signedInPhone } from './support/browsing';
-import { openProfileTab } from './support/home';
+import { profilePhone } from './support/browsing';
 import { text, toSignUpForm } from './support/onboarding';
 import { until } from './support/until';
 
@@ -35,45 +33,11 @@ after(async () => {
   await app?.close();
 });
 
-/** A phone on the profile tab, in the language, for a user with `tasks` completed tasks. */
-async function profileIn(code: string, tasks = 300): Promise<Page> {
-  const { phone } = await signedInPhone(app, { taskContributionCount: tasks });
+/** A phone on the profile tab, in the language. */
+async function profileIn(code: string): Promise<Page> {
+  const { phone, page } = await profilePhone(app, code);
   phones.push(phone);
-  const { page } = phone;
-  await openProfileTab(page);
-  if (code !== 'en') {
-    await tapTestId(page, 'profile-change-language');
-    await tapTestId(page, `language-row-${code}`);
-    await waitForTestId(page, 'profile-screen');
-  }
   return page;
-}
-
-// Far past the top level, where the text holds its longest numbers: 999999999 tasks,
-// 166666667 swipes.
-const TOP = 1_000_000_000;
-
-for (const code of ['en', 'fa_AF', 'de', 'nl']) {
-  test(`the progress text is shown whole, wrapping where it must (${code})`, async () => {
-    const page = await profileIn(code, TOP);
-    const expected = text(code, 'profileScreen', 'x tasks (s swipes) until the next level', {
-      sqkm: 999999999,
-      swipes: 166666667,
-    });
-    const bar = await waitForTestId(page, 'profile-progress');
-    await until('the top level figures', async () => (await bar.innerText()).trim() === expected);
-    const cut = await bar.evaluate((el) => {
-      const label = [...el.querySelectorAll('div[dir]')].find((d) => d.textContent);
-      return (
-        !label || label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight
-      );
-    });
-    assert.equal(cut, false, 'no part of the text is cut off');
-    const box = await bar.boundingBox();
-    assert.ok(box && box.width <= 390 + 1, 'one screen wide');
-    await screenshot(page, `profile-progress-${code}`);
-    await assertMainScreenAccessible(page, 'the profile at the top level');
-  });
 }
 
 for (const code of ['en', 'fa_AF']) {

@@ -1,27 +1,10 @@
-// Every sign-up gives a whole account: several in one page (signing out between them), on a
-// very slow network too, with the username bounded at the database rules' limit; offline,
-// every form says so. In English and in Dari.
+// Every sign-up gives a whole account: three in one page, signing out between them, in
+// English and in Dari.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  byTestId,
-  openPhone,
-  screenshot,
-  startApp,
-  tapTestId,
-  waitForAnyTestId,
-  waitForTestId,
-  type Phone,
-  type RunningApp,
-} from './support/app';
-import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
-import { signOutFromHome } from './support/home';
-import { fillSignUp, text, toSignUpForm } from './support/onboarding';
-import { screenIds } from './support/screens';
-import { until } from './support/until';
+import { openPhone, startApp, waitForTestId, type Phone, type RunningApp } from './support/app';
+import { signUpAndOut } from './support/signUpRounds';
 
 let app: RunningApp;
 const phones: Phone[] = [];
@@ -35,159 +18,13 @@ after(async () => {
   await app?.close();
 });
 
-async function phone(): Promise<Phone> {
-  const p = await openPhone(app.baseUrl);
-  phones.push(p);
-  return p;
-}
-
-/** A phone's network as a poor mobile connection: slow both ways, long round trips. */
-async function slowNetwork(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 600,
-    downloadThroughput: 60_000,
-    uploadThroughput: 30_000,
-  });
-}
-
-const profileOf = (name: string) => {
-  const users = (app.server.db.get('v2/users') ?? {}) as Record<string, Record<string, unknown>>;
-  return Object.values(users).find((u) => u.username === name);
-};
-
-let round = 0;
-
-/** Signs up a new user through the app and signs out again; returns the stored profile. */
-async function signUpAndOut(page: Page, code: string, name: string) {
-  await toSignUpForm(page, code);
-  round += 1;
-  await fillSignUp(page, {
-    username: name,
-    email: `${name}-${round}@example.org`.replace(/\s/g, ''),
-    password: 'secret1',
-  });
-  await tapTestId(page, 'signup_button');
-  await waitForAnyTestId(page, screenIds('ProjectNav'), 60_000);
-  // The home screen notes the visit: the profile is whole, and holds the visit too.
-  const profile = await until(`the profile of ${name} with the visit`, () => {
-    const p = profileOf(name);
-    return p?.lastAppUse ? p : undefined;
-  });
-  assert.deepEqual(Object.keys(profile).sort(), [
-    'created',
-    'groupContributionCount',
-    'lastAppUse',
-    'projectContributionCount',
-    'taskContributionCount',
-    'username',
-  ]);
-  assert.equal(profile.taskContributionCount, 0);
-  // No failure shown: the alert is the welcome.
-  const alert = await byTestId(page, 'alert-bar')
-    .innerText()
-    .catch(() => '');
-  assert.doesNotMatch(alert, new RegExp(text(code, 'signup', 'problemSigningUp')));
-  await signOutFromHome(page);
-  await waitForTestId(page, 'language-splash-screen');
-}
-
 for (const code of ['en', 'fa_AF']) {
-  for (const network of ['normal', 'slow'] as const) {
-    test(`three sign-ups in one page on a ${network} network give three whole accounts (${code})`, async () => {
-      const { page, pageErrors } = await phone();
-      await waitForTestId(page, 'language-splash-screen');
-      if (network === 'slow') await slowNetwork(page);
-      for (const n of [1, 2, 3]) await signUpAndOut(page, code, `${network} ${code} ${n}`);
-      assert.deepEqual(pageErrors.map(String), []);
-    });
-  }
-
-  test(`a username longer than the database takes is refused in the form (${code})`, async () => {
-    const { page } = await phone();
-    await toSignUpForm(page, code);
-    const limit = 256;
-    await fillSignUp(page, {
-      username: 'x'.repeat(limit + 1),
-      email: 'long@x.org',
-      password: 'secret1',
-    });
-    const note = byTestId(page, 'signup_username_note');
-    assert.equal(await note.innerText(), text(code, 'signup', 'usernameTooLong', { max: limit }));
-    assert.equal(await byTestId(page, 'signup_button').getAttribute('aria-disabled'), 'true');
-    await screenshot(page, `signups-username-too-long-${code}`);
-    await assertAccessible(page, 'the sign-up form with its error notes');
-    // At the limit the name is taken, and the note goes back to saying it is public.
-    await byTestId(page, 'signup_username').fill('x'.repeat(limit));
-    assert.equal(await note.innerText(), text(code, 'signup', 'usernamePublic'));
-    assert.notEqual(await byTestId(page, 'signup_button').getAttribute('aria-disabled'), 'true');
+  test(`three sign-ups in one page on a normal network give three whole accounts (${code})`, async () => {
+    const p = await openPhone(app.baseUrl);
+    phones.push(p);
+    const { page, pageErrors } = p;
+    await waitForTestId(page, 'language-splash-screen');
+    for (const n of [1, 2, 3]) await signUpAndOut(app, page, code, `normal ${code} ${n}`);
+    assert.deepEqual(pageErrors.map(String), []);
   });
-
-  test(`offline, each form says there is no connection (${code})`, async () => {
-    const { page, context } = await phone();
-    await toSignUpForm(page, code);
-    await context.setOffline(true);
-    const noConnection = `${text(code, 'signup', 'errorOnSignup')} ${text(code, 'signup', 'noConnection')}`;
-    await fillSignUp(page, { username: 'offline', email: 'offline@x.org', password: 'secret1' });
-    await tapTestId(page, 'signup_button');
-    assert.equal(await alertText(page), noConnection);
-    await screenshot(page, `signups-offline-signup-${code}`);
-    await assertAccessible(page, 'the sign-up form with its alert');
-    await tapTestId(page, 'alert-bar');
-
-    await tapTestId(page, 'signup_to_login_button');
-    await byTestId(page, 'login_password').fill('secret1');
-    await tapTestId(page, 'login_button');
-    assert.equal(
-      await alertText(page),
-      `${text(code, 'signup', 'errorLogIn')} ${text(code, 'signup', 'noConnection')}`,
-    );
-    await assertAccessible(page, 'the login form with its alert');
-    await tapTestId(page, 'alert-bar');
-
-    await tapTestId(page, 'login_to_password_button');
-    await tapTestId(page, 'forgot_password_button');
-    assert.equal(
-      await alertText(page),
-      `${text(code, 'signup', 'errorResetPass')} ${text(code, 'signup', 'noConnection')}`,
-    );
-    await screenshot(page, `signups-offline-reset-${code}`);
-  });
-}
-
-for (const code of ['en', 'fa_AF']) {
-  test(`after too many wrong passwords the login form says to wait (${code})`, async () => {
-    const email = `guessed-${code}@example.org`;
-    await app.server.auth.createUser(email, 'the-right-one');
-    const { page } = await phone();
-    await toSignUpForm(page, code);
-    await tapTestId(page, 'signup_to_login_button');
-    await byTestId(page, 'login_email').fill(email);
-    const title = text(code, 'signup', 'errorLogIn');
-    const wrong = `${title} ${text(code, 'signup', 'invalidEmailPassword')}`;
-    const wait = `${title} ${text(code, 'signup', 'tooManyAttempts')}`;
-    const said: string[] = [];
-    for (let n = 1; n <= 6; n++) {
-      await byTestId(page, 'login_password').fill(`wrong-${n}`);
-      await tapTestId(page, 'login_button');
-      said.push(await alertText(page));
-      await tapTestId(page, 'alert-bar');
-      await byTestId(page, 'alert-bar').waitFor({ state: 'hidden' });
-    }
-    assert.deepEqual(said, [wrong, wrong, wrong, wrong, wrong, wait]);
-    // The right password is refused too until the lock ends.
-    await byTestId(page, 'login_password').fill('the-right-one');
-    await tapTestId(page, 'login_button');
-    assert.equal(await alertText(page), wait);
-    await screenshot(page, `signups-too-many-attempts-${code}`);
-    await assertMainScreenAccessible(page, 'the login form with its alert');
-  });
-}
-
-/** The alert bar's text, once it shows. */
-async function alertText(page: Page): Promise<string> {
-  const bar = await waitForTestId(page, 'alert-bar', 60_000);
-  return (await bar.innerText()).replace(/\s+/g, ' ').trim();
 }

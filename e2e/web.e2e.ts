@@ -18,8 +18,6 @@ import {
   type Phone,
   type RunningApp,
 } from './support/app';
-import { signedInPhone } from './support/browsing';
-import { openProfileTab } from './support/home';
 import { screenIds } from './support/screens';
 
 let app: RunningApp;
@@ -167,35 +165,6 @@ for (const c of RELOADS) {
       await tapTestId(page, 'project-back');
       await waitForAnyTestId(page, screenIds('ProjectNav'));
     }
-    assert.deepEqual(p.pageErrors.map(String), []);
-  });
-}
-
-for (const code of ['en', 'fa_AF']) {
-  test(`Back after a reload on the language list of the profile leaves the list (${code})`, async () => {
-    const { phone: p } = await signedInPhone(app);
-    phones.push(p);
-    const { page } = p;
-    await openProfileTab(page);
-    await tapTestId(page, 'profile-change-language');
-    await waitForTestId(page, 'language-selection-screen');
-    if (code !== 'en') {
-      await tapTestId(page, `language-row-${code}`);
-      await waitForTestId(page, 'profile-screen');
-      await tapTestId(page, 'profile-change-language');
-      await waitForTestId(page, 'language-selection-screen');
-    }
-    assert.equal(pathOf(page), '/home/language');
-    await page.reload();
-    await waitForTestId(page, 'language-selection-screen');
-    await page.goBack();
-    await page.waitForFunction(() => location.pathname === '/home');
-    await waitForAnyTestId(page, screenIds('ProjectNav'));
-    await byTestId(page, 'language-selection-screen').waitFor({ state: 'detached' });
-    // Still in the language chosen before the reload.
-    const dir = await page.evaluate(() => document.documentElement.dir);
-    assert.equal(dir === 'rtl', code === 'fa_AF');
-    await screenshot(page, `web-back-after-reload-${code}`);
     assert.deepEqual(p.pageErrors.map(String), []);
   });
 }

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { createAccount, phoneSignedInAs, type TestAccount } from './accounts';
-import { waitForTestId, type Phone, type RunningApp } from './app';
+import { tapTestId, waitForTestId, type Phone, type RunningApp } from './app';
+import { openProfileTab } from './home';
 
 export type Project = Record<string, unknown> & {
   projectId: string;
@@ -47,6 +48,23 @@ export async function signedInPhone(
   const phone = await phoneSignedInAs(app.baseUrl, account);
   await waitForTestId(phone.page, 'project-nav');
   return { phone, account };
+}
+
+/** A phone on the profile tab, in the language, for a user with `tasks` completed tasks. */
+export async function profilePhone(
+  app: RunningApp,
+  code: string,
+  tasks = 300,
+): Promise<{ phone: Phone; page: Page }> {
+  const { phone } = await signedInPhone(app, { taskContributionCount: tasks });
+  const { page } = phone;
+  await openProfileTab(page);
+  if (code !== 'en') {
+    await tapTestId(page, 'profile-change-language');
+    await tapTestId(page, `language-row-${code}`);
+    await waitForTestId(page, 'profile-screen');
+  }
+  return { phone, page };
 }
 
 // One accessibility check for all journeys.

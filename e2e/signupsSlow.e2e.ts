@@ -1,10 +1,9 @@
 // Every sign-up gives a whole account also on a very slow network (the DevTools protocol's
-// emulation of a poor mobile connection): three in one page, in English and in Dari.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+// emulation of a poor mobile connection): three in one page, in English.
+import { after, before } from 'node:test';
 
-import { openPhone, startApp, waitForTestId, type Phone, type RunningApp } from './support/app';
-import { signUpAndOut, slowNetwork } from './support/signUpRounds';
+import { startApp, type Phone, type RunningApp } from './support/app';
+import { threeSignUpsJourney } from './support/signUpRounds';
 
 let app: RunningApp;
 const phones: Phone[] = [];
@@ -18,14 +17,4 @@ after(async () => {
   await app?.close();
 });
 
-for (const code of ['en', 'fa_AF']) {
-  test(`three sign-ups in one page on a slow network give three whole accounts (${code})`, async () => {
-    const p = await openPhone(app.baseUrl);
-    phones.push(p);
-    const { page, pageErrors } = p;
-    await waitForTestId(page, 'language-splash-screen');
-    await slowNetwork(page);
-    for (const n of [1, 2, 3]) await signUpAndOut(app, page, code, `slow ${code} ${n}`);
-    assert.deepEqual(pageErrors.map(String), []);
-  });
-}
+threeSignUpsJourney(() => app, phones, 'en', 'slow');

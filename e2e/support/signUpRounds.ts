@@ -1,9 +1,18 @@
 // Sign-ups through the app in the journeys: one after another in a page, each checked whole.
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, tapTestId, waitForAnyTestId, waitForTestId, type RunningApp } from './app';
+import {
+  byTestId,
+  openPhone,
+  tapTestId,
+  waitForAnyTestId,
+  waitForTestId,
+  type Phone,
+  type RunningApp,
+} from './app';
 import { signOutFromHome } from './home';
 import { fillSignUp, text, toSignUpForm } from './onboarding';
 import { screenIds } from './screens';
@@ -65,4 +74,22 @@ export async function signUpAndOut(
   assert.doesNotMatch(alert, new RegExp(text(code, 'signup', 'problemSigningUp')));
   await signOutFromHome(page);
   await waitForTestId(page, 'language-splash-screen');
+}
+
+/** Registers the journey: three sign-ups in one page in the language, on a normal or slow network. */
+export function threeSignUpsJourney(
+  app: () => RunningApp,
+  phones: Phone[],
+  code: string,
+  network: 'normal' | 'slow',
+): void {
+  test(`three sign-ups in one page on a ${network} network give three whole accounts (${code})`, async () => {
+    const p = await openPhone(app().baseUrl);
+    phones.push(p);
+    const { page, pageErrors } = p;
+    await waitForTestId(page, 'language-splash-screen');
+    if (network === 'slow') await slowNetwork(page);
+    for (const n of [1, 2, 3]) await signUpAndOut(app(), page, code, `${network} ${code} ${n}`);
+    assert.deepEqual(pageErrors.map(String), []);
+  });
 }

@@ -7,6 +7,7 @@ import type { CDPSession, Locator } from 'playwright-core';
 
 import type { RunningServer } from '../../server/app';
 import { byTestId, screenshot, waitForAnyTestId, waitForTestId } from './app';
+import { cardOf } from './browsing';
 import { storedSlice } from './footprints';
 import { assertAccessible, type MappingPhone } from './mapping';
 import { screenIds } from './screens';
@@ -122,9 +123,7 @@ export async function openProjectView(t: MappingType): Promise<void> {
   const { page } = phone;
   await page.goto('/');
   await waitForAnyTestId(page, screenIds('ProjectNav'));
-  await fingerTap(
-    page.locator(`[data-testid^="projectCardType"][aria-label^="${t.name}, "]`).first(),
-  );
+  await fingerTap(cardOf(page, t.name));
   await waitForTestId(page, 'projectView');
 }
 

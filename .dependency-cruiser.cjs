@@ -10,7 +10,6 @@ const SHARED_WITH_TOOLS = [
   '^src/shared/views/assets/svg/logo\\.ts$', // the logo, drawn into the launch picture and icons
   '^src/shared/views/assets/svg/palette\\.ts$', // the colours of the icons' backgrounds
   '^src/shared/views/app/launchOverlay\\.ts$', // the launch overlay's names, shared with the build
-  '^src/shared/views/mapping/sessionEnd\\.ts$', // how long a project view waits after a session
 ];
 
 // The app modules the managers' tool (manage/) computes with: tile arithmetic, tile addresses

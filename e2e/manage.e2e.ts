@@ -26,7 +26,6 @@ import {
   type RunningApp,
 } from './support/app';
 import { assertAccessible } from './support/accessibility';
-import { DOUBLE_TAP_MS } from '../src/shared/views/mapping/sessionEnd';
 import { cardOf } from './support/browsing';
 import { resultRecords } from './support/footprints';
 import {
@@ -217,9 +216,6 @@ test("a manager's tile and footprint projects: listed once active, mapped, expor
   const sentTiles = Object.entries(tileRecord.results).filter(([, a]) => a !== 0);
   assert.deepEqual(Object.fromEntries(sentTiles), tileAnswers);
   await tapTestId(page, 'project-back');
-  // For half a second after a session ends a project view takes no press (it would be the
-  // second tap of a double tap on "Complete Session"); a volunteer takes longer to get here.
-  await page.waitForTimeout(DOUBLE_TAP_MS);
 
   // The footprint group: Yes with a finger, No with the mouse, Not sure with the keyboard.
   await openProject(page, OUTLINES_NAME);

@@ -30,6 +30,16 @@ export async function slowNetwork(page: Page): Promise<void> {
   });
 }
 
+/** The fields of a whole profile once the home screen has noted a visit, sorted. */
+export const WHOLE_PROFILE_WITH_VISIT = [
+  'created',
+  'groupContributionCount',
+  'lastAppUse',
+  'projectContributionCount',
+  'taskContributionCount',
+  'username',
+];
+
 function profileOf(app: RunningApp, name: string) {
   const users = (app.server.db.get('v2/users') ?? {}) as Record<string, Record<string, unknown>>;
   return Object.values(users).find((u) => u.username === name);
@@ -58,14 +68,7 @@ export async function signUpAndOut(
     const p = profileOf(app, name);
     return p?.lastAppUse ? p : undefined;
   });
-  assert.deepEqual(Object.keys(profile).sort(), [
-    'created',
-    'groupContributionCount',
-    'lastAppUse',
-    'projectContributionCount',
-    'taskContributionCount',
-    'username',
-  ]);
+  assert.deepEqual(Object.keys(profile).sort(), WHOLE_PROFILE_WITH_VISIT);
   assert.equal(profile.taskContributionCount, 0);
   // No failure shown: the alert is the welcome.
   const alert = await byTestId(page, 'alert-bar')

@@ -46,6 +46,7 @@ import {
   queryAnswered,
   queryFailed,
 } from './reducer';
+import { isoTime, isWholeProfile, missingFields, newProfile } from './profile';
 import { cleanPath } from './tree';
 import {
   PROFILE_NOT_SAVED,
@@ -129,10 +130,11 @@ export function createBinding(
   const watches = new Map<string, { count: number; path: string; stop: () => void }>();
   let profileWatch: { uid: string; path: string; stop: () => void } | null = null;
   let signedInUid: string | null = options.restoredUid ?? null;
-  // While a sign-up runs, its new account is kept from the store until the profile is written:
-  // a signed-in store opens the home screen, whose first write under the user (lastAppUse)
-  // would otherwise come first and leave the profile refused.
-  let signingUp = false;
+  // While a sign-up or login runs, its account is kept from the store until its profile is
+  // whole: a signed-in store opens the home screen, whose first write under the user
+  // (lastAppUse) would otherwise come first and leave the profile refused, or show an account
+  // without a name or counts.
+  let holding = false;
   let signOuts = 0;
   let offset = 0;
   // Prefetched answers (or their fetches) by query, until a fetchOnce takes them.
@@ -178,7 +180,7 @@ export function createBinding(
   };
 
   const handleUser = (user: User | null) => {
-    if (user && signingUp && user.uid !== signedInUid) return; // published once whole
+    if (user && holding && user.uid !== signedInUid) return; // published once whole
     if (user) {
       signedInUid = user.uid;
       publishUser(user);
@@ -224,18 +226,66 @@ export function createBinding(
     }
   };
 
+  const storedProfile = async (uid: string): Promise<Record<string, unknown>> => {
+    const value: unknown = (await withRetries(() => get(ref(db, profilePath(uid))))).val();
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  };
+
+  interface HeldAccount {
+    user: User;
+    /** The account's profile as stored before finishing. */
+    stored: Record<string, unknown>;
+    /** The whole profile it is to have (what it holds stays); null: nothing names it. */
+    profile: Record<string, unknown> | null;
+  }
+
+  // Signs in by `signIn` and finishes the account's profile before the store learns of the
+  // account. Until then the SDK keeps the sign-in in memory only, so an app closed half-way
+  // starts signed out rather than on a half account. A profile that cannot be finished leaves
+  // nobody signed in and fails with PROFILE_NOT_SAVED: signing up again with the same details
+  // finishes the account.
+  const signInWhole = async (signIn: () => Promise<HeldAccount>): Promise<User> => {
+    holding = true;
+    let user: User;
+    try {
+      if (services.persistence) await setPersistence(auth, inMemoryPersistence);
+      const account = await signIn();
+      user = account.user;
+      try {
+        if (!account.profile) throw new Error('nothing names the account');
+        // A merge of what is missing: what is there already stays (counts the backend may have
+        // credited, a visit), and nothing that got there first can make the profile refused.
+        const missing = missingFields(account.stored, account.profile);
+        if (Object.keys(missing).length > 0) {
+          await withRetries(() => update(ref(db, profilePath(user.uid)), missing));
+        }
+      } catch (error) {
+        await sdkSignOut(auth).catch(() => {});
+        throw new BackendError(PROFILE_NOT_SAVED, error);
+      }
+    } finally {
+      holding = false;
+      if (services.persistence) {
+        await setPersistence(auth, services.persistence).catch((error: unknown) =>
+          onError('auth persistence not restored', error),
+        );
+      }
+    }
+    handleUser(user); // the store knows the account once its profile is whole
+    return user;
+  };
+
   // The new account with nothing stored under it yet, or an account of these details whose
   // sign-up stopped before its profile was written (it has no username) with what it holds:
   // that one is finished instead of refused as taken.
   const newOrUnfinishedAccount = async (
     email: string,
     password: string,
-  ): Promise<{ user: User; stored: Record<string, unknown> }> => {
+    profile: Record<string, unknown>,
+  ): Promise<HeldAccount> => {
     try {
-      return {
-        user: (await createUserWithEmailAndPassword(auth, email, password)).user,
-        stored: {},
-      };
+      const { user } = await createUserWithEmailAndPassword(auth, email, password);
+      return { user, stored: {}, profile };
     } catch (error) {
       if ((error as { code?: unknown }).code !== 'auth/email-already-in-use') throw error;
       let user: User;
@@ -244,48 +294,53 @@ export function createBinding(
       } catch {
         throw error;
       }
-      const stored = await withRetries(() => get(ref(db, profilePath(user.uid)))).then(
-        (snap) => (snap.val() ?? {}) as Record<string, unknown>,
-        () => null,
-      );
+      const stored = await storedProfile(user.uid).catch(() => null);
       if (stored === null || stored.username !== undefined) {
         await sdkSignOut(auth).catch(() => {});
         throw error;
       }
-      return { user, stored };
+      return { user, stored, profile };
     }
+  };
+
+  // The name an unfinished account goes by: its profile's, else the one its authentication
+  // record holds (sign-up sets it), else the one the previous version of the app kept.
+  const nameOf = async (user: User, stored: Record<string, unknown>): Promise<string | null> => {
+    if (typeof stored.username === 'string' && stored.username !== '') return stored.username;
+    if (user.displayName) return user.displayName;
+    const legacy: unknown = (await get(ref(db, paths.legacyUser(user.uid)))).val();
+    const { username } = (legacy ?? {}) as { username?: unknown };
+    return typeof username === 'string' && username !== '' ? username : null;
+  };
+
+  // An existing account signed in with its profile as stored and, when that is not whole, the
+  // profile that finishes it. A profile that cannot be read leaves nobody signed in.
+  const existingAccount = async (email: string, password: string): Promise<HeldAccount> => {
+    const { user } = await signInWithEmailAndPassword(auth, email, password);
+    let stored: Record<string, unknown>;
+    let username: string | null;
+    try {
+      stored = await storedProfile(user.uid);
+      username = await nameOf(user, stored);
+    } catch (error) {
+      await sdkSignOut(auth).catch(() => {});
+      throw error;
+    }
+    if (username !== null && !user.displayName) {
+      // The name shown for the account is its authentication record's, as sign-up sets it.
+      await sdkUpdateProfile(user, { displayName: username }).catch((error: unknown) =>
+        onError('display name not set', error),
+      );
+    }
+    if (isWholeProfile(stored)) return { user, stored, profile: stored };
+    // The moment the account was made, as sign-up would have written it.
+    const created = isoTime(user.metadata.creationTime) ?? DB.getTimestamp();
+    return { user, stored, profile: username === null ? null : newProfile(username, created) };
   };
 
   return {
     async createUser({ email, password }, profile) {
-      signingUp = true;
-      let user: User;
-      try {
-        // Kept in memory until the account is whole: an app closed half-way starts signed out,
-        // and signing up again with the same details finishes the account.
-        if (services.persistence) await setPersistence(auth, inMemoryPersistence);
-        const account = await newOrUnfinishedAccount(email, password);
-        user = account.user;
-        // What is there already stays (counts the backend may have credited); a merge, so
-        // nothing that got there first can make the profile refused.
-        const missing = Object.fromEntries(
-          Object.entries(profile).filter(([key]) => account.stored[key] === undefined),
-        );
-        try {
-          await withRetries(() => update(ref(db, profilePath(account.user.uid)), missing));
-        } catch (error) {
-          await sdkSignOut(auth).catch(() => {});
-          throw new BackendError(PROFILE_NOT_SAVED, error);
-        }
-      } finally {
-        signingUp = false;
-        if (services.persistence) {
-          await setPersistence(auth, services.persistence).catch((error: unknown) =>
-            onError('auth persistence not restored', error),
-          );
-        }
-      }
-      handleUser(user); // the store knows the account once its profile is written
+      const user = await signInWhole(() => newOrUnfinishedAccount(email, password, profile));
       return { uid: user.uid };
     },
 
@@ -302,8 +357,7 @@ export function createBinding(
     },
 
     async signIn(email, password) {
-      const { user } = await signInWithEmailAndPassword(auth, email, password);
-      handleUser(user);
+      const user = await signInWhole(() => existingAccount(email, password));
       return { uid: user.uid, displayName: user.displayName ?? null };
     },
 

@@ -20,8 +20,8 @@ export interface CurrentAccount {
 }
 
 /**
- * Code of a sign-up whose account exists but whose profile could not be written; signing up
- * again with the same e-mail and password finishes that account.
+ * Code of a sign-up or login whose account exists but whose profile could not be finished;
+ * signing up again with the same e-mail and password finishes that account.
  */
 export const PROFILE_NOT_SAVED = 'app/profile-not-saved';
 
@@ -36,6 +36,12 @@ export interface Backend {
   ): Promise<{ uid: string }>;
   setDisplayName(displayName: string): Promise<void>;
   reloadUser(): Promise<void>;
+  /**
+   * Signs in; an account whose profile is not whole (a sign-up that stopped half-way) is finished
+   * first, named as its profile, authentication record or legacy record names it, before the
+   * store learns of it. Nothing names it, or the profile cannot be written: PROFILE_NOT_SAVED,
+   * signed out.
+   */
   signIn(email: string, password: string): Promise<{ uid: string; displayName: string | null }>;
   sendPasswordResetEmail(email: string): Promise<void>;
   /** Dispatches SIGNED_OUT; leaves backend.auth loaded and empty. */

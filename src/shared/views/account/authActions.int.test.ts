@@ -78,6 +78,15 @@ function recorder(
   return rec;
 }
 
+const wholeProfileAt = (username: string, created: string) => ({
+  created,
+  groupContributionCount: 0,
+  projectContributionCount: 0,
+  taskContributionCount: 0,
+  username,
+});
+const wholeProfile = (username: string) => wholeProfileAt(username, '2026-01-02T03:04:05.678Z');
+
 describe('sign-up', () => {
   it('creates the account, names it, writes the profile and moves on', async () => {
     const rec = recorder();
@@ -160,14 +169,6 @@ describe('sign-up', () => {
     } finally {
       await rec.close();
     }
-  });
-
-  const wholeProfile = (username: string) => ({
-    created: '2026-01-02T03:04:05.678Z',
-    groupContributionCount: 0,
-    projectContributionCount: 0,
-    taskContributionCount: 0,
-    username,
   });
 
   it('lets nothing write under a new account before its profile, also at the next sign-up', async () => {
@@ -277,6 +278,138 @@ describe('login and reset', () => {
       assert.deepEqual(rec.events, ['account_login']);
       assert.deepEqual(rec.loading, [true, false, true, false, true]);
       assert.equal(rec.movedOn, 1);
+    } finally {
+      await rec.close();
+    }
+  });
+
+  // Accounts as the old sign-up left them, and a whole one: at login each is whole before the
+  // app counts it as signed in, keeping what its profile holds.
+  const created = (email: string) => {
+    const at = server.auth.userByEmail(email)?.createdAt as number;
+    return new Date(Math.floor(at / 1000) * 1000).toISOString(); // the record's HTTP date
+  };
+  const logins: {
+    name: string;
+    displayName?: string;
+    stored: Record<string, unknown> | null;
+    legacy?: Record<string, unknown>;
+    expected: (email: string) => Record<string, unknown>;
+  }[] = [
+    {
+      name: 'no profile',
+      displayName: 'Named One',
+      stored: null,
+      expected: (email) => ({ ...wholeProfileAt('Named One', created(email)) }),
+    },
+    {
+      name: 'only lastAppUse and a credited count',
+      displayName: 'Visitor',
+      stored: { lastAppUse: '2026-01-01T00:00:00.000Z', taskContributionCount: 5 },
+      expected: (email) => ({
+        ...wholeProfileAt('Visitor', created(email)),
+        lastAppUse: '2026-01-01T00:00:00.000Z',
+        taskContributionCount: 5,
+      }),
+    },
+    {
+      name: 'a username but no counts, and no display name',
+      stored: { username: 'Profiled', lastAppUse: '2026-01-01T00:00:00.000Z' },
+      expected: (email) => ({
+        ...wholeProfileAt('Profiled', created(email)),
+        lastAppUse: '2026-01-01T00:00:00.000Z',
+      }),
+    },
+    {
+      name: 'a whole profile (unchanged)',
+      displayName: 'Whole',
+      stored: { ...wholeProfile('Whole name'), taskContributionCount: 9, lastAppUse: 'x' },
+      expected: () => ({
+        ...wholeProfile('Whole name'),
+        taskContributionCount: 9,
+        lastAppUse: 'x',
+      }),
+    },
+  ];
+  for (const [i, c] of logins.entries()) {
+    it(`logs in an account with ${c.name}, whole before the app counts it signed in`, async () => {
+      const email = `login${i}-${process.pid}@example.org`;
+      const { uid } = await server.auth.createUser(email, 'secret1', c.displayName);
+      if (c.stored) server.db.set(`v2/users/${uid}`, c.stored);
+      const seenAtSignIn: unknown[] = [];
+      const rec = recorder((action) => {
+        if (authChanged.match(action) && action.payload.user) {
+          seenAtSignIn.push(server.db.get(`v2/users/${action.payload.user.uid}`));
+        }
+      });
+      try {
+        await handleLogin({ email, password: 'secret1' }, rec.ctx);
+        const expected = c.expected(email);
+        assert.deepEqual(server.db.get(`v2/users/${uid}`), expected);
+        assert.deepEqual(seenAtSignIn[0], expected);
+        // The name shown is the authentication record's: set from the profile where it had none.
+        const shown = c.displayName ?? expected.username;
+        assert.equal(server.auth.userByEmail(email)?.displayName, shown);
+        assert.deepEqual(rec.alerts, [
+          { title: 'success', message: `welcomeToGridlark {"username":"${shown}"}`, kind: 'info' },
+        ]);
+        assert.equal(rec.movedOn, 1);
+      } finally {
+        await rec.close();
+      }
+    });
+  }
+
+  it('names an unfinished account from its legacy record, then copies the old count', async () => {
+    const { uid } = await server.auth.createUser('legacy-half@example.org', 'secret1');
+    server.db.set(`users/${uid}`, { distance: 10, username: 'Oldie' });
+    const rec = recorder();
+    try {
+      await handleLogin({ email: 'legacy-half@example.org', password: 'secret1' }, rec.ctx);
+      assert.equal(rec.alerts[0].message, 'welcomeToGridlark {"username":"Oldie"}');
+      const profile = await waitFor('the legacy count', () => {
+        const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+        return p?.updateNeeded ? p : undefined;
+      });
+      assert.deepEqual(profile, {
+        ...wholeProfileAt('Oldie', created('legacy-half@example.org')),
+        taskContributionCount: 427,
+        updateNeeded: true,
+      });
+    } finally {
+      await rec.close();
+    }
+  });
+
+  it('refuses an account nothing names and leads to finishing it by signing up again', async () => {
+    const { uid } = await server.auth.createUser('nameless@example.org', 'secret1');
+    server.db.set(`v2/users/${uid}`, { lastAppUse: '2026-01-01T00:00:00.000Z' });
+    const signedIn: string[] = [];
+    const rec = recorder((action) => {
+      if (authChanged.match(action) && action.payload.user) signedIn.push(action.payload.user.uid);
+    });
+    try {
+      await handleLogin({ email: 'nameless@example.org', password: 'secret1' }, rec.ctx);
+      assert.deepEqual(rec.alerts, [
+        { title: 'errorLogIn', message: 'accountNotFinished', kind: 'error', stay: true },
+      ]);
+      assert.deepEqual(rec.loading, [true, false]);
+      assert.equal(rec.movedOn, 0);
+      assert.deepEqual(signedIn, [], 'the app never counted the half account as signed in');
+      assert.equal(rec.backend.currentAccount(), null);
+      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+        lastAppUse: '2026-01-01T00:00:00.000Z',
+      });
+      await handleSignUp(
+        { username: 'Named at last', email: 'nameless@example.org', password: 'secret1' },
+        rec.ctx,
+      );
+      assert.equal(rec.alerts[1].title, 'success');
+      assert.deepEqual(signedIn, [uid]);
+      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+        ...wholeProfile('Named at last'),
+        lastAppUse: '2026-01-01T00:00:00.000Z',
+      });
     } finally {
       await rec.close();
     }

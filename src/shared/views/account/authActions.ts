@@ -1,6 +1,7 @@
 // What the login screen's three buttons do. Platform-free: the screen passes in the backend and
 // the app-wide services, so the same code runs under jest and against the real local backend.
 import { isolateInRtl } from '#/common/bidi';
+import { isoTime, newProfile } from '#/state/backend/profile';
 import type { Backend } from '#/state/backend/types';
 import type { AlertOptions } from '#/views/app/alerts';
 import { paths, taskCountFromLegacyDistance } from '#/state/remote';
@@ -74,16 +75,7 @@ export async function handleSignUp(
   try {
     // The whole profile in the one write that makes the account: until it is written the app
     // does not count the account as signed in, so nothing else writes under it first.
-    await ctx.backend.createUser(
-      { email, password },
-      {
-        created: ctx.getTimestamp(),
-        groupContributionCount: 0,
-        projectContributionCount: 0,
-        taskContributionCount: 0,
-        username,
-      },
-    );
+    await ctx.backend.createUser({ email, password }, newProfile(username, ctx.getTimestamp()));
   } catch (error) {
     showError(ctx, 'errorOnSignup', signUpErrorKey(errorCode(error)));
     // The form comes back with an empty password field; what would be sent must match it.
@@ -143,12 +135,6 @@ export async function handlePassReset(
   ctx.showAlert({ title: t('success'), message: t('checkYourEmail'), kind: 'info' });
   ctx.setLoadingNext(false);
   ctx.logEvent('pass_reset_request');
-}
-
-// The authentication record gives its creation time as an HTTP date; profiles hold ISO 8601.
-function isoTime(date: string | null): string | undefined {
-  const time = date ? Date.parse(date) : NaN;
-  return Number.isNaN(time) ? undefined : new Date(time).toISOString();
 }
 
 /**

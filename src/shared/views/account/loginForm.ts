@@ -62,6 +62,7 @@ const SIGN_UP_ERRORS = new Map<string, string>([
 ]);
 const LOGIN_ERRORS = new Map<string, string>([
   ...EVERY_REQUEST,
+  [PROFILE_NOT_SAVED, 'accountNotFinished'],
   ['auth/user-not-found', 'noAccountFoundForEmail'],
   ['auth/wrong-password', 'invalidEmailPassword'],
   ['auth/invalid-email', 'invalidEmailPassword'],

@@ -7,6 +7,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } f
 import type { RunningServer } from '../../../../server/app';
 import { codeOf, sdkClient, startTestServer } from '../../../../server/testing/harness';
 import { createBinding } from '#/state/backend/core';
+import { newProfile } from '#/state/backend/profile';
 import { createStoreWithState } from '#/state/store';
 import type { AlertOptions } from '#/views/app/alerts';
 import { deleteUserAccount, signOutUser, type ProfileContext } from './profileActions';
@@ -26,7 +27,8 @@ async function signedInUser() {
   const client = sdkClient(server);
   const store = createStoreWithState();
   const backend = createBinding(client, store.dispatch);
-  await createUserWithEmailAndPassword(client.auth, email, 'secret-1');
+  const { user } = await createUserWithEmailAndPassword(client.auth, email, 'secret-1');
+  server.db.set(`v2/users/${user.uid}`, newProfile(`Leaver ${n}`, new Date().toISOString()));
   await backend.signIn(email, 'secret-1');
   const alerts: AlertOptions[] = [];
   const events: string[] = [];

@@ -82,6 +82,7 @@ describe('error messages', () => {
     [loginErrorKey, 'auth/invalid-credential', 'invalidEmailPassword'],
     [loginErrorKey, 'auth/user-disabled', 'accountDisabled'],
     [loginErrorKey, 'auth/internal-error', 'problemLoggingIn'],
+    [loginErrorKey, PROFILE_NOT_SAVED, 'accountNotFinished'],
     [passwordResetErrorKey, 'auth/user-not-found', 'noAccountFoundForEmail'],
     [passwordResetErrorKey, 'auth/invalid-email', 'emailInvalid'],
     [passwordResetErrorKey, 'auth/internal-error', 'problemResettingPassword'],

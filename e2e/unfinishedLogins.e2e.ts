@@ -99,5 +99,8 @@ for (const code of ['en', 'fa_AF']) {
     assert.equal(stored.taskContributionCount, 0);
     assert.equal(typeof stored.created, 'string');
     await screenshot(page, `unfinished-login-finished-${code}`);
+    // Kept in memory while it was finished, the sign-in is kept across starts once whole.
+    await page.reload();
+    await waitForTestId(page, 'project-nav', 60_000);
   });
 }

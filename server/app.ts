@@ -10,6 +10,7 @@ import { adminClaims, removeAdminToken, writeAdminToken } from './auth/adminToke
 import { Connection, MAX_WS_PAYLOAD, type TokenClaims } from './database/connection';
 import { handleRest } from './database/rest';
 import { RulesEngine } from './database/rules';
+import { Slices } from './database/slices';
 import { DatabaseStore } from './database/store';
 import { reactToWrite } from './functions';
 import { servePrivacyNotice } from './http/privacy';
@@ -229,6 +230,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   // Frames beyond the SDK's size are refused by ws before they are buffered.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_WS_PAYLOAD });
+  const slices = new Slices(log);
   const upgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = requestUrl(req.url);
     if (!url || url.pathname !== '/.ws') {
@@ -241,6 +243,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         verifyIdToken: verifyFrom(req),
         host: req.headers.host ?? `${urlHost(host)}:${port}`,
         log,
+        slices,
       });
       connections.add(conn);
       ws.on('close', () => connections.delete(conn));

@@ -7,6 +7,7 @@ import type { Listener, ListenerSink } from './listeners';
 import { loadsAllData, parseQuery } from './ordering';
 import { isPrefix, parsePath } from './path';
 import type { RulesAuth } from './rules';
+import type { Slices } from './slices';
 import type { DatabaseStore, WriteStatus } from './store';
 
 export const MAX_FRAME_SIZE = 16384;
@@ -30,6 +31,11 @@ export const MAX_DISCONNECT_OPS = 100;
 export const MAX_DISCONNECT_CHARS = MAX_MESSAGE_CHARS;
 /** Largest WebSocket message (one frame) in bytes, UTF-8 of MAX_FRAME_SIZE characters. */
 export const MAX_WS_PAYLOAD = MAX_FRAME_SIZE * 4;
+/**
+ * Messages of one connection waiting for their slice before its socket stops reading (TCP then
+ * holds the sender back); it reads again once half of them ran.
+ */
+export const MAX_WAITING_MESSAGES = 64;
 
 export interface TokenClaims {
   sub: string;
@@ -43,6 +49,8 @@ export interface ConnectionOptions {
   verifyIdToken: (token: string) => Promise<TokenClaims | null>;
   host: string;
   log: (line: string) => void;
+  /** Where the connection's messages wait for their turn (one queue per server). */
+  slices: Slices;
 }
 
 interface DisconnectOp {
@@ -99,6 +107,9 @@ export class Connection implements ListenerSink {
   private backlog: unknown[] | null = null;
   /** Writes of this connection waiting for the disk; meanwhile its socket gathers what it sends. */
   private awaitingDisk = 0;
+  /** Messages received and not yet handled. */
+  private waiting = 0;
+  private paused = false;
   readonly sessionId = randomBytes(12).toString('base64url');
 
   constructor(
@@ -107,10 +118,23 @@ export class Connection implements ListenerSink {
   ) {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
-      this.receive(data.toString());
+      const text = data.toString();
+      if (++this.waiting >= MAX_WAITING_MESSAGES && !this.paused) {
+        this.paused = true;
+        ws.pause();
+      }
+      opts.slices.run(() => {
+        this.waiting--;
+        if (this.paused && this.waiting <= MAX_WAITING_MESSAGES / 2) {
+          this.paused = false;
+          ws.resume();
+        }
+        this.receive(text);
+      });
     });
-    ws.on('close', () => this.close());
-    ws.on('error', () => this.close());
+    // After the messages that came before the end: they are handled, then onDisconnect runs.
+    ws.on('close', () => opts.slices.run(() => this.close()));
+    ws.on('error', () => opts.slices.run(() => this.close()));
     this.send({
       t: 'c',
       d: {

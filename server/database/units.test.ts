@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { performance } from 'node:perf_hooks';
 import { splitFrames } from './connection';
 import { doubleToIEEE754String } from './hash';
 import { InvalidDataError, normalize, type Json } from './json';
 import { nameCompare, parseQuery, queryEntries } from './ordering';
 import { RulesEngine } from './rules';
 import { CachedSerializer } from './serialize';
+import { Slices } from './slices';
 import { DatabaseStore } from './store';
 import { getIn, setIn } from './tree';
 
@@ -180,4 +182,25 @@ test('a failed backend reaction undoes the whole step: the writes and earlier re
   // The same step without the failing write goes through with its reaction.
   assert.equal(store.clientMerge(['results'], { good: 2 }, null), 'ok');
   assert.deepEqual(store.get('stats'), { count: 6 });
+});
+
+test('queued socket work runs in order, in slices that let the loop turn between them', async () => {
+  const slices = new Slices();
+  const ran: number[] = [];
+  let turnedAt = -1;
+  await new Promise<void>((done) => {
+    for (let i = 0; i < 200; i++) {
+      slices.run(() => {
+        // The loop's next turn (an HTTP request, a new connection) is due from the first task on.
+        if (i === 0) setImmediate(() => (turnedAt = ran.length));
+        const until = performance.now() + 0.1;
+        while (performance.now() < until);
+        ran.push(i);
+        if (i === 199) done();
+      });
+    }
+  });
+  assert.deepEqual(ran, [...Array(200).keys()]);
+  assert.ok(turnedAt > 0 && turnedAt < 200, `the loop turned after ${turnedAt} of 200 tasks`);
+  assert.equal(slices.waiting, 0);
 });

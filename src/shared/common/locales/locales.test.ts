@@ -46,7 +46,7 @@ const expectedKeys: Record<string, number> = {
   CDBodyScreen: 1,
   CDTaskScreen: 8,
   ProjectLevelScreen: 6,
-  IndividualCard: 12,
+  IndividualCard: 11,
   LoadingIcon: 1,
   ShowAnswersButton: 1,
   Tutorial: 16,
@@ -95,12 +95,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 217 keys in 25 namespaces', () => {
+  it('English holds all 216 keys in 25 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(217);
+    expect(keyCount(english)).toBe(216);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

@@ -127,6 +127,18 @@ describe('the change detection tutorial', () => {
     expect(t.shown()).toEqual({ title: 'right', locked: false, showAnswers: false });
   });
 
+  it('coming to rest on the pair it stood on keeps its state; a pair reached anew locks', () => {
+    const t = setup();
+    t.restOn(1);
+    t.swipeLeft();
+    expect(t.shown()).toEqual({ title: 'right', locked: false, showAnswers: false });
+    // A drag that snapped back to the same pair.
+    t.restOn(1);
+    expect(t.shown()).toEqual({ title: 'right', locked: false, showAnswers: false });
+    t.restOn(2);
+    expect(t.shown()).toEqual({ title: 'look 2', locked: true, showAnswers: false });
+  });
+
   it('the end page frees the list and shows no box', () => {
     const t = setup();
     t.restOn(4.1);

@@ -18,7 +18,7 @@ import {
   waitForTestId,
   type RunningApp,
 } from './support/app';
-import { openFootprintProject, resultRecords } from './support/footprints';
+import { openFootprintProject, resultRecords, storedSlice } from './support/footprints';
 import {
   assertAccessible,
   openMappingRoute,
@@ -381,6 +381,54 @@ test('Dari: footprint imagery is not mirrored, and a drag to the right goes to t
     await until('back to the first task', async () => /^1 \|/.test(await counter()));
     await fingerDrag(page, touch, { x: frame.x + 60, y }, { dx: 150 }, 8);
     await until('on to the second task', async () => /^2 \|/.test(await counter()));
+    assertNoErrors(p);
+  } finally {
+    await p.close();
+  }
+});
+
+test('Dari: the footprint tutorial pages on to the right, holds on its tasks and ends', async () => {
+  const p = await dariPhone();
+  const { page, touch } = p;
+  try {
+    await openFootprintProject(page, 'Rinna Building Outlines', 'tutorialButton');
+    await waitForTestId(page, 'footprint-tutorial-intro-1');
+    const pager = await byTestId(page, 'footprint-tutorial-pager').boundingBox();
+    assert.ok(pager);
+    const y = pager.y + pager.height / 2;
+    const swipeOn = () => fingerDrag(page, touch, { x: 90, y }, { dx: 220 });
+    await swipeOn();
+    await waitForTestId(page, 'footprint-tutorial-intro-2');
+    assert.equal(await restingOffset(page, 'footprint-tutorial-scroller'), WIDTH);
+    await swipeOn();
+    const box = await waitForTestId(page, 'tutorial-box');
+    assert.match((await box.textContent()) ?? '', /A good outline/);
+    await assertAccessible(page, 'a footprint tutorial task in Dari');
+    // The pager holds on the task page; the answers move between the sample tasks.
+    const counter = async () => (await byTestId(page, 'footprint-counter').textContent()) ?? '';
+    for (const [k, code] of [1, 0, 0, 2, 1].entries()) {
+      const button = await byTestId(page, `answer-${code}`).boundingBox();
+      assert.ok(button);
+      await fingerTap(page, touch, {
+        x: button.x + button.width / 2,
+        y: button.y + button.height / 2,
+      });
+      if (k < 4)
+        await until(`sample task ${k + 2}`, async () => (await counter()) === `${k + 2} | 5`);
+    }
+    // After the last one the pager moves on to the outro by itself.
+    await waitForTestId(page, 'footprint-tutorial-outro');
+    assert.equal(await restingOffset(page, 'footprint-tutorial-scroller'), 3 * WIDTH);
+    await swipeOn();
+    await waitForTestId(page, 'start-mapping');
+    assert.equal(await restingOffset(page, 'footprint-tutorial-scroller'), 4 * WIDTH);
+    await screenshot(page, 'dari-footprints-tutorial-end');
+    await byTestId(page, 'start-mapping').tap();
+    await waitForTestId(page, 'projectView');
+    await until('the tutorial flag saved', async () => {
+      const ui = (await storedSlice(page, 'ui')) as { user?: { hasSeenTutorial?: boolean[] } };
+      return ui.user?.hasSeenTutorial?.[1] === true;
+    });
     assertNoErrors(p);
   } finally {
     await p.close();

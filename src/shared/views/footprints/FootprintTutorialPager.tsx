@@ -60,6 +60,7 @@ export default function FootprintTutorialPager({ ref, renderPage }: FootprintTut
           onRest={settle}
           scrollEnabled={currentScreen < 0 || unlocked}
           contentContainerStyle={{ height }}
+          testID="footprint-tutorial-scroller"
         >
           <BuildingFootprintTutorialIntroScreen />
           <View style={[pageSnap, { width: SCREEN_WIDTH, height }]}>

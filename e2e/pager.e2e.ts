@@ -1,7 +1,8 @@
 // The pagers of the mapping screens against the local backend: a fast flick moves the tile
 // list one card and the change detection list one pair, never two (each skipped one would be
 // sent as 0, unseen), in English and in Dari (right to left, where the next page lies to the
-// left and a finger moves right to reach it); a mouse wheel and the keyboard page one card.
+// left and a finger moves right to reach it), also with the page's thread slowed down as on a
+// busy phone; a mouse wheel and the keyboard page one card.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -20,7 +21,7 @@ import {
   tileCentres,
   type MappingPhone,
 } from './support/mapping';
-import { fingerDrag, restingOffset, switchToDari, tileAt } from './support/paging';
+import { fingerDrag, restingOffset, slowDown, switchToDari, tileAt } from './support/paging';
 import { until } from './support/until';
 
 const WIDTH = 390;
@@ -68,6 +69,7 @@ for (const dari of [false, true]) {
     try {
       await openTiles(p);
       const [x0] = await columnsOnScreen(p);
+      await slowDown(p.touch);
       for (let card = 1; card <= 3; card += 1) {
         // 370 points in three moves 8 ms apart, from one edge of the screen towards the other.
         const start = dari ? 10 : WIDTH - 10;
@@ -94,6 +96,7 @@ for (const dari of [false, true]) {
     try {
       await openMappingRoute(p.page, app.server, 'ChangeDetectionScreen', 'change-kessa', false);
       await waitForTestId(p.page, 'cd-task-0');
+      await slowDown(p.touch);
       const page = 0.8 * WIDTH;
       for (let k = 1; k <= 6; k += 1) {
         // 300 points in about 100 ms, and in turn in three moves 8 ms apart.

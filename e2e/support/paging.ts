@@ -41,6 +41,14 @@ export async function fingerDrag(
   await finger(touch, 'touchEnd', { x: from.x + by.dx, y: from.y + dy });
 }
 
+/**
+ * The page's thread slowed down, as on a cheap or busy phone: a fling then runs ahead of the
+ * page's script, which sees its scroll events late.
+ */
+export async function slowDown(touch: CDPSession, rate = 4): Promise<void> {
+  await touch.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** A finger resting on a point for `ms`, then lifted. */
 export async function fingerHold(page: Page, touch: CDPSession, at: Point, ms = 900) {
   await finger(touch, 'touchStart', at);

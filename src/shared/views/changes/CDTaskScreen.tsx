@@ -8,7 +8,6 @@ import { toggleMapTile } from '#/state/actions';
 import { useAppDispatch } from '#/state/hooks';
 import type { RootState } from '#/state/store';
 import LoadingIcon from '#/views/common/LoadingIcon';
-import { centredPageSnap } from '#/views/mapping/pager/pageSnap';
 import { answerOf } from '#/views/mapping/tile/taskAnswer';
 import type { TileAnswer } from '#/views/mapping/tileAnswer';
 import type { CDTask } from './cdTasks';
@@ -84,7 +83,7 @@ export default function CDTaskScreen(props: CDTaskScreenProps) {
   const { task } = props;
   return (
     <View
-      style={[styles.page, centredPageSnap, { width: pageWidth(SCREEN_WIDTH) }]}
+      style={[styles.page, { width: pageWidth(SCREEN_WIDTH) }]}
       testID={`cd-task-${props.index}`}
     >
       {task ? <Pair {...props} task={task} /> : <LoadingIcon />}

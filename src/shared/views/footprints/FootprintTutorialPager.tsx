@@ -2,7 +2,6 @@ import { useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Re
 import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 
 import { useGeometry } from '#/common/useGeometry';
-import { pageSnap } from '#/views/mapping/pager/pageSnap';
 import PagerScrollView from '#/views/mapping/pager/PagerScrollView';
 import TutorialEndScreen from '#/views/mapping/TutorialEndScreen';
 import BFTutorialOutroScreen from './BFTutorialOutroScreen';
@@ -63,9 +62,7 @@ export default function FootprintTutorialPager({ ref, renderPage }: FootprintTut
           testID="footprint-tutorial-scroller"
         >
           <BuildingFootprintTutorialIntroScreen />
-          <View style={[pageSnap, { width: SCREEN_WIDTH, height }]}>
-            {renderPage(currentScreen >= 0)}
-          </View>
+          <View style={{ width: SCREEN_WIDTH, height }}>{renderPage(currentScreen >= 0)}</View>
           <TutorialEndScreen OutroScreen={BFTutorialOutroScreen} />
         </PagerScrollView>
       ) : null}

@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { COLOR_DARK_GRAY, COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
 import MainButton from '#/views/common/MainButton';
-import { pageSnap } from './pager/pageSnap';
 import PendingGroupsNotice from '#/views/common/PendingGroupsNotice';
 import { useSession } from './useMappingSession';
 
@@ -19,7 +18,7 @@ function LoadMoreScreen() {
 
   return (
     <View
-      style={[styles.slide, pageSnap, { width: SCREEN_WIDTH, minHeight: TILE_VIEW_HEIGHT }]}
+      style={[styles.slide, { width: SCREEN_WIDTH, minHeight: TILE_VIEW_HEIGHT }]}
       testID="load-more-screen"
     >
       <Text style={styles.text}>{tutorial ? t('completedTutorial') : t('finishedGroup')}</Text>

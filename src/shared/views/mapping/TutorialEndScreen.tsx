@@ -10,7 +10,6 @@ import { completeTutorial } from '#/state/actions';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
 import MainButton from '#/views/common/MainButton';
 import { TickWhiteOnGreen } from './icons';
-import { pageSnap } from './pager/pageSnap';
 import { useSession } from './useMappingSession';
 
 export interface TutorialEndScreenProps {
@@ -45,7 +44,7 @@ function TutorialEndScreen({ OutroScreen }: TutorialEndScreenProps) {
       testID="tutorial-end-screen"
     >
       <OutroScreen />
-      <View style={[styles.page, pageSnap, { width: SCREEN_WIDTH }]}>
+      <View style={[styles.page, { width: SCREEN_WIDTH }]}>
         <TickWhiteOnGreen />
         <Text style={styles.heading} accessibilityRole="header">
           {t('readyToStart')}

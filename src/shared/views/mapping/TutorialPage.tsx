@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import { pageSnap } from './pager/pageSnap';
 
 // One screen-wide page of a tutorial's intro or outro, on deep blue, scrolling vertically.
 export default function TutorialPage({
@@ -16,7 +15,7 @@ export default function TutorialPage({
   const { SCREEN_WIDTH } = useGeometry();
   return (
     <ScrollView
-      style={[styles.page, pageSnap, { width: SCREEN_WIDTH }]}
+      style={[styles.page, { width: SCREEN_WIDTH }]}
       contentContainerStyle={styles.content}
       testID={testID}
     >

@@ -10,7 +10,6 @@ import { useAppDispatch } from '#/state/hooks';
 import type { RootState } from '#/state/store';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
 import { useScreenOpened } from '#/views/common/screenOpened';
-import { pageSnap } from '#/views/mapping/pager/pageSnap';
 import type { TileAnswer } from '#/views/mapping/tileAnswer';
 import { cardResults, claimsVerticalSwipe, swipeResult } from './cardSwipe';
 import type { Card } from './tileTasks';
@@ -99,7 +98,7 @@ function IndividualCard({
 
   return (
     <View
-      style={[styles.card, pageSnap, { width: 2 * TILE_SIZE, height: TILE_VIEW_HEIGHT }]}
+      style={[styles.card, { width: 2 * TILE_SIZE, height: TILE_VIEW_HEIGHT }]}
       testID="individualCard"
       {...panResponder.panHandlers}
     >

@@ -1,37 +1,32 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { PagerScrollViewProps } from './PagerScrollView';
-import { nearestRest, toLogical, withinOnePage } from './pagerPosition';
+import { nearestRest, toLogical } from './pagerPosition';
 import { useScrollRest } from './useScrollRest';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 type ScrollToOptions = { x?: number; y?: number; animated?: boolean };
 
-/** Wheel events closer than this belong to one gesture (a trackpad swipe and its glide). */
-const WHEEL_GESTURE_GAP_MS = 250;
-
 /**
- * Browsers: the scroller snaps with CSS at its pages (see pageSnap), holds a fling to one page
- * (CSS alone lets a fast flick pass a page), and tells when it has come to rest. In a
- * right-to-left layout a browser counts the offset from 0 down to negative values; this
- * scroller reports and takes logical offsets, from the first page on, in both directions, so
- * the list it serves draws the right pages and its owner computes the right page.
+ * Browsers: the scroller snaps with CSS at its resting offsets, one page per fling, and tells
+ * when it has come to rest. Each resting offset has a snap mark of its own, and only the marks
+ * of the page at rest and its two neighbours take part: a fling, however fast, can only end on
+ * a neighbour. The browser decides where a fling ends as it starts, off the page's thread, so
+ * nothing the page does during the fling could hold it on a busy phone; CSS snapping alone
+ * (even `scroll-snap-stop: always`) lets a fast flick pass a page. In a right-to-left layout a
+ * browser counts the offset from 0 down to negative values; this scroller reports and takes
+ * logical offsets, from the first page on, in both directions, so the list it serves draws
+ * the right pages and its owner computes the right page.
  */
 export default function PagerScrollView({
   ref,
@@ -39,72 +34,44 @@ export default function PagerScrollView({
   onRest,
   onScroll,
   style,
+  children,
   ...props
 }: PagerScrollViewProps) {
   const inner = useRef<ScrollViewInstance>(null);
   const [node, setNode] = useState<HTMLElement | null>(null);
   const rtl = useLayoutRtl();
-  const latest = useRef({ restingOffsets, onRest, rtl });
+  // The index of the resting offset the pager stands at (it keeps its meaning when the offsets
+  // change with the screen's size): the marks within one page of it are live.
+  const [here, setHere] = useState(0);
+  const latest = useRef({ restingOffsets, onRest, rtl, here });
   useLayoutEffect(() => {
-    latest.current = { restingOffsets, onRest, rtl };
+    latest.current = { restingOffsets, onRest, rtl, here };
   });
-  // The resting offset the user's last gesture (a finger, a wheel, a key) started from; -1
-  // before the first. A fling is held to one page from there.
-  const from = useRef(-1);
-  // A move by program (back to the first page for the next group) is not held to one page.
-  const byProgram = useRef(false);
+  // A move by program to a page whose mark is not live yet waits for the marks around it, or
+  // the scroller would snap back.
+  const pending = useRef<ScrollToOptions | null>(null);
+  const scrollNow = useCallback((options: ScrollToOptions | undefined) => {
+    const x = options?.x ?? 0;
+    inner.current?.scrollTo({ ...options, x: latest.current.rtl ? -x : x });
+  }, []);
+  useLayoutEffect(() => {
+    const options = pending.current;
+    pending.current = null;
+    if (options) scrollNow(options);
+  }, [here, scrollNow]);
 
   useLayoutEffect(() => {
     setNode((inner.current?.getScrollableNode() as unknown as HTMLElement | null) ?? null);
   }, []);
 
-  useEffect(() => {
-    if (!node) return;
-    const offset = () => toLogical(node.scrollLeft, latest.current.rtl);
-    const physical = (x: number) => (latest.current.rtl ? -x : x);
-    const started = () => {
-      byProgram.current = false;
-      from.current = nearestRest(latest.current.restingOffsets, offset());
-    };
-    // A trackpad's swipe is many wheel events: a pause starts the next gesture.
-    let lastWheel = -Infinity;
-    const wheeled = (e: WheelEvent) => {
-      if (e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS) started();
-      lastWheel = e.timeStamp;
-    };
-    const scrolled = () => {
-      if (byProgram.current || from.current < 0) return;
-      const x = offset();
-      const held = withinOnePage(latest.current.restingOffsets, from.current, x);
-      if (Math.abs(held - x) < 1) return;
-      // Without its overflow for a frame the scroller drops the glide; set at the page once
-      // more after that, the page is also where it snaps back to.
-      node.style.overflowX = 'hidden';
-      node.scrollLeft = physical(held);
-      requestAnimationFrame(() => {
-        node.style.overflowX = '';
-        node.scrollLeft = physical(held);
-      });
-    };
-    const capture = { passive: true, capture: true } as const;
-    node.addEventListener('touchstart', started, capture);
-    node.addEventListener('keydown', started, capture);
-    node.addEventListener('wheel', wheeled, capture);
-    node.addEventListener('scroll', scrolled, { passive: true });
-    return () => {
-      node.removeEventListener('touchstart', started, capture);
-      node.removeEventListener('keydown', started, capture);
-      node.removeEventListener('wheel', wheeled, capture);
-      node.removeEventListener('scroll', scrolled);
-    };
-  }, [node]);
-
   useScrollRest(
     node,
     useCallback(() => {
       if (!node) return;
-      byProgram.current = false;
-      latest.current.onRest(toLogical(node.scrollLeft, latest.current.rtl));
+      const { restingOffsets: offsets, rtl: flipped, onRest: rest } = latest.current;
+      const x = toLogical(node.scrollLeft, flipped);
+      setHere(Math.max(0, nearestRest(offsets, x)));
+      rest(x);
     }, [node]),
   );
 
@@ -133,10 +100,13 @@ export default function PagerScrollView({
     () =>
       ({
         scrollTo(options?: ScrollToOptions) {
-          byProgram.current = true;
-          from.current = -1;
-          const x = options?.x ?? 0;
-          inner.current?.scrollTo({ ...options, x: latest.current.rtl ? -x : x });
+          const target = Math.max(0, nearestRest(latest.current.restingOffsets, options?.x ?? 0));
+          if (Math.abs(target - latest.current.here) <= 1) {
+            scrollNow(options);
+            return;
+          }
+          pending.current = options ?? {};
+          setHere(target);
         },
         scrollToEnd: (options?: { animated?: boolean }) => inner.current?.scrollToEnd(options),
         flashScrollIndicators: () => inner.current?.flashScrollIndicators(),
@@ -144,7 +114,7 @@ export default function PagerScrollView({
         getScrollableNode: () => inner.current?.getScrollableNode(),
         getInnerViewNode: () => inner.current?.getInnerViewNode(),
       }) as unknown as ScrollViewInstance,
-    [],
+    [scrollNow],
   );
 
   return (
@@ -155,11 +125,28 @@ export default function PagerScrollView({
       showsHorizontalScrollIndicator={false}
       onScroll={handleScroll}
       style={[styles.snapping, style]}
-    />
+    >
+      {children}
+      {restingOffsets.map((offset, k) => (
+        <View
+          key={k}
+          pointerEvents="none"
+          style={[
+            styles.mark,
+            rtl ? { right: offset } : { left: offset },
+            Math.abs(k - here) <= 1 ? styles.live : styles.off,
+          ]}
+        />
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   // A swipe past either end stays in the pager instead of becoming the browser's back gesture.
   snapping: { scrollSnapType: 'x mandatory', overscrollBehaviorX: 'contain' } as ViewStyle,
+  // A resting offset: its start edge is where the pager's start edge rests.
+  mark: { position: 'absolute', top: 0, width: 1, height: 1 },
+  live: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
+  off: { scrollSnapAlign: 'none' } as ViewStyle,
 });

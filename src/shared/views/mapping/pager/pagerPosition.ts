@@ -1,4 +1,4 @@
-// Where a pager stands among its resting offsets, and how far one fling may carry it. Pure.
+// Where a pager stands among its resting offsets. Pure.
 //
 // Offsets here are logical: 0 at the first page and growing towards the last, in either
 // layout direction. A browser counts a right-to-left scroller's offset from 0 down to
@@ -15,15 +15,4 @@ export function nearestRest(offsets: readonly number[], x: number): number {
     if (best < 0 || Math.abs(offsets[i] - x) < Math.abs(offsets[best] - x)) best = i;
   }
   return best;
-}
-
-/**
- * `x` held within one page of the resting offset the gesture started from: a fling moves the
- * list at most one page on or back, however fast it is. Unchanged without offsets.
- */
-export function withinOnePage(offsets: readonly number[], from: number, x: number): number {
-  if (from < 0 || from >= offsets.length) return x;
-  const min = offsets[Math.max(0, from - 1)];
-  const max = offsets[Math.min(offsets.length - 1, from + 1)];
-  return Math.min(max, Math.max(min, x));
 }

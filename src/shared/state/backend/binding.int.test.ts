@@ -1,15 +1,22 @@
 // The binding against the real local backend through the real firebase SDK.
 import assert from 'node:assert/strict';
+import * as net from 'node:net';
 import { after, before, describe, it } from 'node:test';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
 import type { RunningServer } from '../../../../server/app';
 import { sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
+import { freePort } from '../../../../server/testing/ports';
 import { getLevelForContributionCount, LEVELS } from '#/common/levels';
 import { completeWelcome, selectLanguage } from '#/state/actions';
 import { createStoreWithState } from '#/state/store';
 import { createBinding, type Binding } from './core';
 import { isEmpty, isLoaded } from './helpers';
-import type { BackendQuery } from './types';
+import { newProfile } from './profile';
+import { NO_CONNECTION, type BackendQuery } from './types';
 
 type Store = ReturnType<typeof createStoreWithState>;
 
@@ -314,6 +321,47 @@ describe('backend binding', () => {
       (e: { code?: string }) => typeof e.code === 'string' && e.code.startsWith('auth/'),
     );
   });
+
+  it(
+    'a login whose profile the database leaves unanswered says so in time, signed out',
+    {
+      timeout: 20_000,
+    },
+    async () => {
+      const email = `unanswered-${process.pid}@example.org`;
+      const { uid } = await server.auth.createUser(email, 'secret-pass-1', 'Unanswered');
+      server.db.set(`v2/users/${uid}`, newProfile('Unanswered', '2026-01-02T03:04:05.678Z'));
+      // Sign-ins reach the backend; the database is a port that takes connections and never answers.
+      const held: net.Socket[] = [];
+      const silent = net.createServer((socket) => held.push(socket));
+      const port = await freePort();
+      await new Promise<void>((resolve) => silent.listen(port, '127.0.0.1', resolve));
+      const app = initializeApp(
+        {
+          apiKey: 'local-api-key',
+          projectId: 'gridlark-local',
+          databaseURL: `http://127.0.0.1:${port}?ns=gridlark-local`,
+        },
+        `unanswered-${process.pid}`,
+      );
+      const auth = getAuth(app);
+      connectAuthEmulator(auth, server.url, { disableWarnings: true });
+      const db = getDatabase(app);
+      connectDatabaseEmulator(db, '127.0.0.1', port);
+      const store = createStoreWithState();
+      const backend = createBinding({ app, auth, db }, store.dispatch, { profileReadMs: 500 });
+      try {
+        await assert.rejects(backend.signIn(email, 'secret-pass-1'), { code: NO_CONNECTION });
+        assert.equal(auth.currentUser, null);
+        assert.equal(store.getState().backend.auth.isEmpty, true);
+      } finally {
+        backend.dispose();
+        await deleteApp(app);
+        for (const socket of held) socket.destroy();
+        await new Promise((resolve) => silent.close(resolve));
+      }
+    },
+  );
 
   it('deleting the account signs out', async () => {
     const { store, backend } = await signedUpClient();

@@ -49,6 +49,7 @@ import {
 import { isoTime, isWholeProfile, missingFields, newProfile } from './profile';
 import { cleanPath } from './tree';
 import {
+  NO_CONNECTION,
   PROFILE_NOT_SAVED,
   type Backend,
   type BackendQuery,
@@ -67,6 +68,9 @@ export interface BackendServices {
 // Pauses before the second and third try of a refused profile read or write (a database
 // connection that has not yet taken a new account's token refuses it).
 const RETRY_MS = [400, 1200];
+// How long a login waits for the account's profile: the database may be out of reach although
+// the sign-in got through, and the form must not wait for ever.
+const PROFILE_READ_MS = 20_000;
 
 /** A failure of the binding's own, with a code like the SDK's. */
 class BackendError extends Error {
@@ -85,6 +89,8 @@ export interface BindingOptions {
   /** The account the restored store was signed in with: if the SDK has no user, that session ended. */
   restoredUid?: string | null;
   onError?: (message: string, error: unknown) => void;
+  /** How long reading the profile of an account being signed in may take (tests shorten it). */
+  profileReadMs?: number;
 }
 
 export interface Binding extends Backend {
@@ -227,8 +233,20 @@ export function createBinding(
   };
 
   const storedProfile = async (uid: string): Promise<Record<string, unknown>> => {
-    const value: unknown = (await withRetries(() => get(ref(db, profilePath(uid))))).val();
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new BackendError(NO_CONNECTION, null)),
+        options.profileReadMs ?? PROFILE_READ_MS,
+      );
+    });
+    try {
+      const read = withRetries(() => get(ref(db, profilePath(uid))));
+      const value: unknown = (await Promise.race([read, late])).val();
+      return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    } finally {
+      clearTimeout(timer);
+    }
   };
 
   interface HeldAccount {

@@ -25,6 +25,9 @@ export interface CurrentAccount {
  */
 export const PROFILE_NOT_SAVED = 'app/profile-not-saved';
 
+/** Code of a request the database did not answer in time (out of reach, or no network). */
+export const NO_CONNECTION = 'app/no-connection';
+
 export interface Backend {
   /**
    * Creates the account and writes `profile` to v2/users/<uid>; the store learns of the

@@ -1,5 +1,5 @@
 // Rules of the sign-up, login and password-reset forms, free of React so they are tested alone.
-import { PROFILE_NOT_SAVED } from '#/state/backend/types';
+import { NO_CONNECTION, PROFILE_NOT_SAVED } from '#/state/backend/types';
 
 export const MIN_USERNAME_LENGTH = 4;
 export const MIN_PASSWORD_LENGTH = 6;
@@ -52,6 +52,7 @@ export function canResetPassword(values: Pick<FormValues, 'email'>): boolean {
 const EVERY_REQUEST = [
   // The SDK's code when the backend cannot be reached (no network, or no answer in time).
   ['auth/network-request-failed', 'noConnection'],
+  [NO_CONNECTION, 'noConnection'],
   ['auth/too-many-requests', 'tooManyAttempts'],
 ] as const;
 const SIGN_UP_ERRORS = new Map<string, string>([

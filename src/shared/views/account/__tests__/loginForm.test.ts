@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { PROFILE_NOT_SAVED } from '#/state/backend/types';
+import { NO_CONNECTION, PROFILE_NOT_SAVED } from '#/state/backend/types';
 import { pageAfterSwipe } from '../carouselPaging';
 import {
   canLogIn,
@@ -90,6 +90,7 @@ describe('error messages', () => {
     // Offline, and refused for too many tries, every form says so.
     ...[signUpErrorKey, loginErrorKey, passwordResetErrorKey].flatMap((fn) => [
       [fn, 'auth/network-request-failed', 'noConnection'] as [KeyOf, string, string],
+      [fn, NO_CONNECTION, 'noConnection'] as [KeyOf, string, string],
       [fn, 'auth/too-many-requests', 'tooManyAttempts'] as [KeyOf, string, string],
     ]),
   ])('%p(%j) → %j', (fn, code, key) => {

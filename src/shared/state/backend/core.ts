@@ -169,12 +169,15 @@ export function createBinding(
     if (profileWatch?.uid === uid) return;
     stopProfile();
     const path = profilePath(uid);
+    let first = true;
     const stop = onValue(
       ref(db, path),
       (snap) => {
         const profile = snap.val();
         dispatch(profileChanged(profile));
         dispatch(profileReceived(profile && typeof profile === 'object' ? profile : null));
+        if (first) void finishRestored(uid, profile && typeof profile === 'object' ? profile : {});
+        first = false;
       },
       (error) => onError('profile listener cancelled', error),
     );
@@ -249,6 +252,19 @@ export function createBinding(
     }
   };
 
+  // A merge of what is missing: what is there already stays (counts the backend may have
+  // credited, a visit), and nothing that got there first can make the profile refused.
+  const writeMissing = async (
+    uid: string,
+    stored: Record<string, unknown>,
+    profile: Record<string, unknown>,
+  ) => {
+    const missing = missingFields(stored, profile);
+    if (Object.keys(missing).length > 0) {
+      await withRetries(() => update(ref(db, profilePath(uid)), missing));
+    }
+  };
+
   interface HeldAccount {
     user: User;
     /** The account's profile as stored before finishing. */
@@ -271,12 +287,7 @@ export function createBinding(
       user = account.user;
       try {
         if (!account.profile) throw new Error('nothing names the account');
-        // A merge of what is missing: what is there already stays (counts the backend may have
-        // credited, a visit), and nothing that got there first can make the profile refused.
-        const missing = missingFields(account.stored, account.profile);
-        if (Object.keys(missing).length > 0) {
-          await withRetries(() => update(ref(db, profilePath(user.uid)), missing));
-        }
+        await writeMissing(user.uid, account.stored, account.profile);
       } catch (error) {
         await sdkSignOut(auth).catch(() => {});
         throw new BackendError(PROFILE_NOT_SAVED, error);
@@ -331,29 +342,51 @@ export function createBinding(
     return typeof username === 'string' && username !== '' ? username : null;
   };
 
-  // An existing account signed in with its profile as stored and, when that is not whole, the
-  // profile that finishes it. A profile that cannot be read leaves nobody signed in.
-  const existingAccount = async (email: string, password: string): Promise<HeldAccount> => {
-    const { user } = await signInWithEmailAndPassword(auth, email, password);
-    let stored: Record<string, unknown>;
-    let username: string | null;
-    try {
-      stored = await storedProfile(user.uid);
-      username = await nameOf(user, stored);
-    } catch (error) {
-      await sdkSignOut(auth).catch(() => {});
-      throw error;
-    }
+  // The whole profile of an existing account: as stored when whole, else the one that finishes
+  // it (null: nothing names it). An account without a display name gets its name as one.
+  const wholeProfileOf = async (
+    user: User,
+    stored: Record<string, unknown>,
+  ): Promise<Record<string, unknown> | null> => {
+    const username = await nameOf(user, stored);
     if (username !== null && !user.displayName) {
       // The name shown for the account is its authentication record's, as sign-up sets it.
       await sdkUpdateProfile(user, { displayName: username }).catch((error: unknown) =>
         onError('display name not set', error),
       );
     }
-    if (isWholeProfile(stored)) return { user, stored, profile: stored };
+    if (isWholeProfile(stored)) return stored;
     // The moment the account was made, as sign-up would have written it.
     const created = isoTime(user.metadata.creationTime) ?? DB.getTimestamp();
-    return { user, stored, profile: username === null ? null : newProfile(username, created) };
+    return username === null ? null : newProfile(username, created);
+  };
+
+  // An existing account signed in with its profile as stored and the whole one. A profile that
+  // cannot be read leaves nobody signed in.
+  const existingAccount = async (email: string, password: string): Promise<HeldAccount> => {
+    const { user } = await signInWithEmailAndPassword(auth, email, password);
+    try {
+      const stored = await storedProfile(user.uid);
+      return { user, stored, profile: await wholeProfileOf(user, stored) };
+    } catch (error) {
+      await sdkSignOut(auth).catch(() => {});
+      throw error;
+    }
+  };
+
+  // A sign-in restored at start may be of an account an older sign-up left unfinished, which
+  // went to the home screen as it was: its profile is finished where it stands, where something
+  // names it. (Sign-ups and logins publish only whole accounts, so their first profile is whole.)
+  const finishRestored = async (uid: string, stored: Record<string, unknown>) => {
+    const user = auth.currentUser;
+    if (!user || user.uid !== uid || isWholeProfile(stored)) return;
+    try {
+      const profile = await wholeProfileOf(user, stored);
+      if (profile) await writeMissing(uid, stored, profile);
+      if (auth.currentUser === user) publishUser(user);
+    } catch (error) {
+      onError('restored account not finished', error);
+    }
   };
 
   return {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { signOut } from 'firebase/auth';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { startTestServer, sdkClient, waitFor } from '../../../../server/testing/harness';
 import type { RunningServer } from '../../../../server/app';
@@ -359,6 +359,29 @@ describe('login and reset', () => {
       }
     });
   }
+
+  it('finishes an unfinished account whose sign-in the app restores at start', async () => {
+    const email = `restored-${process.pid}@example.org`;
+    const { uid } = await server.auth.createUser(email, 'secret1', 'Restored');
+    server.db.set(`v2/users/${uid}`, { lastAppUse: '2026-01-01T00:00:00.000Z' });
+    // Signed in on this device by an older version: the SDK has the account, the store its id.
+    const client = sdkClient(server);
+    await signInWithEmailAndPassword(client.auth, email, 'secret1');
+    const backend = createBinding(client, () => {}, { restoredUid: uid });
+    try {
+      const profile = await waitFor('the finished profile', () => {
+        const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+        return p?.username ? p : undefined;
+      });
+      assert.deepEqual(profile, {
+        ...wholeProfileAt('Restored', created(email)),
+        lastAppUse: '2026-01-01T00:00:00.000Z',
+      });
+    } finally {
+      backend.dispose();
+      await client.close();
+    }
+  });
 
   it('names an unfinished account from its legacy record, then copies the old count', async () => {
     const { uid } = await server.auth.createUser('legacy-half@example.org', 'secret1');

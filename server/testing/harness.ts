@@ -8,6 +8,8 @@ import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/da
 import { startServer, type RunningServer } from '../app';
 import { startOnFreePort } from './ports';
 
+export { freePort } from './ports';
+
 export interface TestServerOptions {
   seed?: boolean;
   rulesFile?: string;

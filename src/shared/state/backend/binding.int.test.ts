@@ -8,8 +8,7 @@ import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
 import type { RunningServer } from '../../../../server/app';
-import { sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
-import { freePort } from '../../../../server/testing/ports';
+import { freePort, sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
 import { getLevelForContributionCount, LEVELS } from '#/common/levels';
 import { completeWelcome, selectLanguage } from '#/state/actions';
 import { createStoreWithState } from '#/state/store';

@@ -141,6 +141,8 @@ export function createBinding(
   // (lastAppUse) would otherwise come first and leave the profile refused, or show an account
   // without a name or counts.
   let holding = false;
+  // The account a sign-up or login of this run made whole (a restored one is checked instead).
+  let finishedUid: string | null = null;
   let signOuts = 0;
   let offset = 0;
   // Prefetched answers (or their fetches) by query, until a fetchOnce takes them.
@@ -300,6 +302,7 @@ export function createBinding(
         );
       }
     }
+    finishedUid = user.uid;
     handleUser(user); // the store knows the account once its profile is whole
     return user;
   };
@@ -376,10 +379,10 @@ export function createBinding(
 
   // A sign-in restored at start may be of an account an older sign-up left unfinished, which
   // went to the home screen as it was: its profile is finished where it stands, where something
-  // names it. (Sign-ups and logins publish only whole accounts, so their first profile is whole.)
+  // names it. Accounts this run's sign-up or login published are left as they made them.
   const finishRestored = async (uid: string, stored: Record<string, unknown>) => {
     const user = auth.currentUser;
-    if (!user || user.uid !== uid || isWholeProfile(stored)) return;
+    if (!user || user.uid !== uid || uid === finishedUid || isWholeProfile(stored)) return;
     try {
       const profile = await wholeProfileOf(user, stored);
       if (profile) await writeMissing(uid, stored, profile);

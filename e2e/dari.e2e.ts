@@ -18,6 +18,7 @@ import {
   waitForTestId,
   type RunningApp,
 } from './support/app';
+import { assertMainScreenAccessible } from './support/accessibility';
 import { openFootprintProject, resultRecords, storedSlice } from './support/footprints';
 import {
   assertAccessible,
@@ -230,6 +231,10 @@ test('Dari: the tile tutorial shows its box, locks each card and checks its answ
       await until('the success box', async () =>
         /Well done!/.test(await byTestId(page, 'tutorial-box').innerText()),
       );
+      if (card === 0) {
+        await screenshot(page, 'dari-tiles-tutorial-success');
+        await assertMainScreenAccessible(page, 'the success box of the tile tutorial in Dari');
+      }
       await onwards(p);
       assert.equal(await restingOffset(page, 'card-list'), offset + WIDTH, 'on to the next card');
     }
@@ -329,6 +334,7 @@ test('Dari: the change detection tutorial checks the first pair and moves on aft
     await onwards(p, 355);
     await pairRests(page, 0);
     await until('the success box', async () => /Well done!/.test(await box.innerText()));
+    await assertMainScreenAccessible(page, 'the success box of the change detection tutorial');
     // ...and the next swipe moves on.
     await onwards(p, 355);
     await pairRests(page, 1);
@@ -403,7 +409,8 @@ test('Dari: the footprint tutorial pages on to the right, holds on its tasks and
     await swipeOn();
     const box = await waitForTestId(page, 'tutorial-box');
     assert.match((await box.textContent()) ?? '', /A good outline/);
-    await assertAccessible(page, 'a footprint tutorial task in Dari');
+    // Every answer button's name holds its visible text.
+    await assertMainScreenAccessible(page, 'a footprint tutorial task in Dari');
     // The pager holds on the task page; the answers move between the sample tasks.
     const counter = async () => (await byTestId(page, 'footprint-counter').textContent()) ?? '';
     for (const [k, code] of [1, 0, 0, 2, 1].entries()) {

@@ -2,12 +2,7 @@ import { memo, useCallback, useState, type FunctionComponent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import {
-  COLOR_BLACK,
-  COLOR_SUCCESS_GREEN,
-  COLOR_WHITE,
-  type TutorialMode,
-} from '#/common/constants';
+import { COLOR_BLACK, COLOR_WHITE, type TutorialMode } from '#/common/constants';
 import {
   NumberedTapIconBlack1,
   NumberedTapIconBlack2,
@@ -27,6 +22,11 @@ export interface TutorialBoxProps {
   /** Where a tap moves it, and back again on the next. */
   bottomOffset: string;
 }
+
+// White text at size 13 needs a contrast of 4.5:1; on COLOR_SUCCESS_GREEN it has about 3:1. The
+// success box takes a darker green of the same hue that keeps 4.5:1 through the box's 0.9
+// opacity over any imagery.
+const SUCCESS_BOX_GREEN = '#207619';
 
 const ICONS: Record<TutorialBoxIcon, FunctionComponent> = {
   'tap-1': NumberedTapIconBlack1,
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   plainBox: { backgroundColor: COLOR_WHITE },
-  successBox: { backgroundColor: COLOR_SUCCESS_GREEN },
+  successBox: { backgroundColor: SUCCESS_BOX_GREEN },
   plainText: { color: COLOR_BLACK },
   successText: { color: COLOR_WHITE },
   texts: { flex: 1 },

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import '#/common/i18n';
-import { COLOR_SUCCESS_GREEN } from '#/common/constants';
 import ShowAnswersButton from '../ShowAnswersButton';
 import TutorialBox from '../TutorialBox';
 
@@ -27,7 +26,7 @@ describe('TutorialBox', () => {
   });
 
   it.each([
-    ['success', COLOR_SUCCESS_GREEN, 'white'],
+    ['success', '#207619', 'white'],
     ['instructions', 'white', 'black'],
     ['hint', 'white', 'black'],
   ] as const)('a %s box has background %s and %s text', (boxType, background, ink) => {

@@ -2,7 +2,8 @@
 // enlarged tile of a long press closes at a tap on any tile (which answers that tile), at a
 // press elsewhere and at the Escape key; imagery that cannot load (the phone offline) shows the
 // missing-imagery picture, never a broken image, and takes no answer; change detection sends
-// the credentials of an imagery URL in a header, as tiles do.
+// the credentials of an imagery URL in a header, as tiles do; a praise's bounce gives way to
+// the next press.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -23,7 +24,14 @@ import {
   tileCentres,
   type MappingPhone,
 } from './support/mapping';
-import { answerShownAt, brokenImages, fingerHold, fingerTap, tileAt } from './support/paging';
+import {
+  answerShownAt,
+  brokenImages,
+  fingerDown,
+  fingerHold,
+  fingerTap,
+  tileAt,
+} from './support/paging';
 import { until } from './support/until';
 
 let app: RunningApp;
@@ -221,6 +229,45 @@ test('change detection loads imagery behind credentials with a header; no image 
       await byTestId(page, 'cd-task-0').locator('[data-testid="tile-no-image"]').count(),
       0,
     );
+    assertNoErrors(p);
+  } finally {
+    await p.close();
+  }
+});
+
+test('a praise bounces in, and its bounce ends at once when the next press comes', async () => {
+  const p: MappingPhone = await signedInPhone(app.server, app.baseUrl);
+  const { page, touch } = p;
+  try {
+    await openMappingRoute(page, app.server, 'Mapper', 'tiles-rinna', false);
+    await closeHelp(page);
+    const slots = tileCentres(page);
+    await until('the first card drawn', async () => (await tileAt(page, slots[0])) !== null);
+    // Every answer now draws a praise, and animations run ten times slower than they would.
+    await page.evaluate(() => {
+      Math.random = () => 0.3;
+    });
+    await touch.send('Animation.enable');
+    await touch.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const bouncing = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="praise-text"]')].some((el) =>
+          el.getAnimations().some((a) => a.playState === 'running'),
+        ),
+      );
+    // Two taps make "maybe", which may be praised.
+    await fingerTap(page, touch, slots[0]);
+    await fingerTap(page, touch, slots[0]);
+    await waitForTestId(page, 'praise-text');
+    assert.equal(await bouncing(), true, 'the praise bounces in');
+    // A finger put down on the next tile ends the bounce before it lifts; the praise stays.
+    const lift = await fingerDown(touch, slots[1]);
+    assert.equal(await bouncing(), false, 'no bounce while the next press is down');
+    await lift();
+    await until('the next tile answered', async () => (await answerShownAt(page, slots[1])) === 1);
+    const praise = byTestId(page, 'praise-text');
+    assert.equal(await praise.count(), 1);
+    assert.equal(await praise.evaluate((el) => getComputedStyle(el).opacity), '1');
     assertNoErrors(p);
   } finally {
     await p.close();

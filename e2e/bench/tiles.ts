@@ -213,11 +213,12 @@ export async function measureTiles(
     {
       figure: `tap on a tile → its colour painted, p95 of ${tapTimes.all.length}`,
       value: percentile(tapTimes.all, 95),
-      floor: FRAME_MS,
-      limit: FRAME_MS,
-      target: '≤ one frame',
+      // The bare page: what the browser itself takes from the release to the frame.
+      floor: bare.tap,
+      limit: 1.2 * bare.tap,
+      target: '≤ 1.2 × the bare page',
       unit: 'ms',
-      note: `median ${median(tapTimes.all).toFixed(1)} ms; bare page: ${bare.tap.toFixed(1)} ms, median ${bare.tapMedian.toFixed(1)} ms`,
+      note: `median ${median(tapTimes.all).toFixed(1)} ms; bare page's median ${bare.tapMedian.toFixed(1)} ms`,
     },
     {
       figure: `reference: the taps while no praise bounces, p95 of ${tapTimes.still.length}`,

@@ -49,11 +49,17 @@ export async function slowDown(touch: CDPSession, rate = 4): Promise<void> {
   await touch.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A finger put down on a point; resolves to what lifts it. */
+export async function fingerDown(touch: CDPSession, at: Point): Promise<() => Promise<void>> {
+  await finger(touch, 'touchStart', at);
+  return () => finger(touch, 'touchEnd', at);
+}
+
 /** A finger resting on a point for `ms`, then lifted. */
 export async function fingerHold(page: Page, touch: CDPSession, at: Point, ms = 900) {
-  await finger(touch, 'touchStart', at);
+  const lift = await fingerDown(touch, at);
   await page.waitForTimeout(ms);
-  await finger(touch, 'touchEnd', at);
+  await lift();
 }
 
 /** Switches the app to Dari through the profile's language list; back on the home screen. */

@@ -8,6 +8,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { getBackend } from './src/shared/state/backend';
 import { initCrashReporting } from './src/shared/state/backend/crashReporting';
 import { loadPrivacyChoices } from './src/shared/state/backend/privacyChoices';
+import { startServiceWorker } from './src/shared/state/offline/serviceWorker';
 import { getStore } from './src/shared/state/store';
 import GestureRoot from './src/shared/views/app/GestureRoot';
 import { keepLaunchScreen } from './src/shared/views/app/launchScreen';
@@ -37,6 +38,8 @@ function startBindingWhenRestored() {
   check();
 }
 startBindingWhenRestored();
+// Browsers keep the app's files for starts without a connection.
+startServiceWorker();
 
 export default function App() {
   return (

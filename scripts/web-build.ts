@@ -9,6 +9,7 @@ import path from 'node:path';
 import { findChromium, usualPlaces } from '../e2e/support/chromium';
 import { injectFirstStartCopy, paintBeforeScripts } from './launchHtml';
 import { takeFirstStartCopy } from './prerender';
+import { writeServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -28,6 +29,7 @@ const SOURCES = [
   'metro.config.js',
   'scripts/launchHtml.ts', // the page's launch screen, written in after the export
   'scripts/prerender.ts',
+  'scripts/serviceWorker.ts', // the service worker, written last over the finished build
 ];
 
 // Test files never reach the bundle; editing them must not force a rebuild.
@@ -188,6 +190,13 @@ export async function ensureWebBuild(
       `web build: prerendering the language screen failed: ${err instanceof Error ? err.message : String(err)}`,
     );
   }
+  const worker = await writeServiceWorker(tmp).catch((err: unknown) => {
+    fs.rmSync(tmp, { recursive: true, force: true });
+    throw err;
+  });
+  log(
+    `web build: the service worker precaches ${worker.count} files (${(worker.size / 1024).toFixed(0)} KB)`,
+  );
   const stamp: Stamp = { builtAt: started, env: publicEnvHash(), launch };
   writeStamp(tmp, stamp);
   for (let attempt = 0; ; attempt++) {

@@ -74,8 +74,12 @@ export async function storeSignedIn(page: Page, account: TestAccount): Promise<v
  * sign-in in an earlier run. The sign-in is stored on a blank page of the app's origin: an app
  * already running there would erase it when its auth starts signed out.
  */
-export async function phoneSignedInAs(baseUrl: string, account: TestAccount): Promise<Phone> {
-  const phone = await openPhone(baseUrl, { open: false });
+export async function phoneSignedInAs(
+  baseUrl: string,
+  account: TestAccount,
+  opts: { serviceWorker?: boolean } = {},
+): Promise<Phone> {
+  const phone = await openPhone(baseUrl, { open: false, ...opts });
   await onBlankPageOfOrigin(phone.page);
   await storeSignedIn(phone.page, account);
   await phone.page.goto('/');

@@ -23,6 +23,8 @@ export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export interface RunningApp {
   server: RunningServer;
   baseUrl: string;
+  /** The copy of the web build the backend serves. */
+  webRoot: string;
   close(): Promise<void>;
 }
 
@@ -71,6 +73,7 @@ export async function startApp(
   return {
     server,
     baseUrl: server.url,
+    webRoot,
     async close() {
       await server.close();
       fs.rmSync(tmp, { recursive: true, force: true });
@@ -123,13 +126,24 @@ export const PHONE_CONTEXT = {
   locale: 'en-US',
 } as const;
 
-/** A fresh Chromium profile with a 390 x 844 phone viewport, open on baseUrl. */
-export async function openPhone(baseUrl: string, opts: { open?: boolean } = {}): Promise<Phone> {
+/**
+ * A fresh Chromium profile with a 390 x 844 phone viewport, open on baseUrl. The app's service
+ * worker is blocked unless `serviceWorker` is set: requests it answered would pass by the
+ * journeys' own routes (page.route sees none of them).
+ */
+export async function openPhone(
+  baseUrl: string,
+  opts: { open?: boolean; serviceWorker?: boolean } = {},
+): Promise<Phone> {
   const found = findChromium();
   if (!found.path) throw new Error(found.error);
   // playwright adds --no-sandbox itself (its chromiumSandbox option is off by default).
   const browser = await chromium.launch({ executablePath: found.path, args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: baseUrl });
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    baseURL: baseUrl,
+    serviceWorkers: opts.serviceWorker === true ? 'allow' : 'block',
+  });
   await context.addInitScript(TRACK_TEST_IDS);
   const page = await context.newPage();
   const pageErrors: Error[] = [];

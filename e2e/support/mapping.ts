@@ -16,9 +16,13 @@ export interface MappingPhone extends Phone {
 }
 
 /** A phone with a new account signed in, on the home screen. */
-export async function signedInPhone(server: RunningServer, baseUrl: string): Promise<MappingPhone> {
+export async function signedInPhone(
+  server: RunningServer,
+  baseUrl: string,
+  opts: { serviceWorker?: boolean } = {},
+): Promise<MappingPhone> {
   const account = await createAccount(server);
-  const phone = await phoneSignedInAs(baseUrl, account);
+  const phone = await phoneSignedInAs(baseUrl, account, opts);
   const touch = await phone.context.newCDPSession(phone.page);
   return { ...phone, account, touch };
 }

@@ -59,6 +59,7 @@ const expectedKeys: Record<string, number> = {
   outbox: 17,
   privacy: 7,
   loadFailure: 3,
+  offline: 21,
 };
 
 // Looked up as keys that no language holds, so every language shows them as written.
@@ -95,12 +96,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 216 keys in 25 namespaces', () => {
+  it('English holds all 237 keys in 26 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(216);
+    expect(keyCount(english)).toBe(237);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {
@@ -146,6 +147,9 @@ const englishPlaceholders: Record<string, string[]> = {
   'TutorialIntroScreen.YouAreLookingFor': ['lookFor'],
   'IndividualCard.tile label': ['answer', 'number'],
   'CDTaskScreen.pairLabel': ['answer', 'count', 'number'],
+  'offline.downloading': ['percent'],
+  'offline.downloaded': ['count', 'size'],
+  'offline.storage': ['size'],
 };
 const englishSpans: Record<string, string[]> = {
   'signup.IagreeToPrivacyNotice': ['1'],

@@ -11,6 +11,7 @@ import AppColumn from './AppColumn';
 import { LevelUpDialog } from './lazyRoutes';
 import { flushQueuedRoot, navigationRef } from './navigation';
 import RootNavigator from './RootNavigator';
+import UpdateNotice from './UpdateNotice';
 import { useShownRoute } from './useMappingScreenShown';
 import { useSignedOutGuard } from './useSignedOutGuard';
 import { useStoredLanguage } from './useStoredLanguage';
@@ -54,6 +55,7 @@ export default function RootScreen() {
           <RootNavigator />
         </NavigationContainer>
         <AlertBar route={shownRoute} />
+        <UpdateNotice />
         {levelUp !== null ? (
           <LevelUpDialog level={levelUp} onClose={() => setLevelUp(null)} />
         ) : null}

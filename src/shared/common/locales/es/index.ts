@@ -16,6 +16,7 @@ import loadFailure from './loadFailure.json';
 import loadMoreScreen from './loadMoreScreen.json';
 import mainHeader from './mainHeader.json';
 import mappingHeader from './mappingHeader.json';
+import offline from './offline.json';
 import outbox from './outbox.json';
 import privacy from './privacy.json';
 import profileScreen from './profileScreen.json';
@@ -44,6 +45,7 @@ const es = {
   loadMoreScreen,
   mainHeader,
   mappingHeader,
+  offline,
   outbox,
   privacy,
   profileScreen,

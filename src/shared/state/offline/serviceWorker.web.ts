@@ -1,0 +1,35 @@
+// Browsers: the service worker that keeps the app's files on the device (its source is
+// serviceWorker.worker.ts). A new version installs in the background and waits for the next
+// start; meanwhile `updateReady()` offers to take it at once.
+import { Workbox } from 'workbox-window';
+
+import { SERVICE_WORKER_URL } from './cacheNames';
+
+let takeUpdate: (() => void) | null = null;
+const listeners = new Set<() => void>();
+
+/** Registers the worker once the page has loaded; a development server has none. */
+export function startServiceWorker(): void {
+  if (process.env.NODE_ENV !== 'production') return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const wb = new Workbox(SERVICE_WORKER_URL);
+  wb.addEventListener('waiting', () => {
+    takeUpdate = () => {
+      // The page starts again once the new worker holds it.
+      wb.addEventListener('controlling', () => window.location.reload());
+      wb.messageSkipWaiting();
+    };
+    for (const listener of listeners) listener();
+  });
+  wb.register().catch(() => {
+    // No worker (a private window, a blocked origin): the app runs online as before.
+  });
+}
+
+/** A new version is installed and waiting: the function that starts it now, else null. */
+export const updateReady = (): (() => void) | null => takeUpdate;
+
+export function onUpdateReady(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}

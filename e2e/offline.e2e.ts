@@ -16,8 +16,20 @@ import {
   waitForTestId,
   type RunningApp,
 } from './support/app';
-import { signedInPhone } from './support/mapping';
-import { switchToDari } from './support/paging';
+import { signedInPhone, taskCount as tasksCounted, type MappingPhone } from './support/mapping';
+import { brokenImages, switchToDari } from './support/paging';
+import {
+  endCardShown,
+  fingerTap,
+  mapNow,
+  openProjectView,
+  swipeLeft,
+  taskCount,
+  TYPES,
+  usePhone,
+  type MappingType,
+} from './support/session';
+import { resultRecords } from './support/footprints';
 import { until } from './support/until';
 
 let app: RunningApp;
@@ -97,6 +109,144 @@ test('a new version waits for the next start; "Reload" starts it now', async () 
     assert.equal(await byTestId(page, 'update-notice').count(), 0);
   } finally {
     fs.writeFileSync(worker, original);
+    await phone.close();
+  }
+});
+
+/** The downloads of a project the app holds, as its store has them. */
+async function downloadsOf(page: Page, projectId: string): Promise<string[]> {
+  const offline = await page.evaluate(() => {
+    const raw = window.localStorage.getItem('persist:root');
+    return raw ? (JSON.parse(JSON.parse(raw).offline ?? '{}') as { downloads?: object }) : {};
+  });
+  return Object.values(offline.downloads ?? {})
+    .filter((d: { projectId: string; used: boolean }) => d.projectId === projectId && !d.used)
+    .map((d: { groupId: string }) => d.groupId);
+}
+
+/** Images on screen that have loaded, and those that failed. */
+async function imagesOnScreen(page: Page): Promise<{ drawn: number; broken: string[] }> {
+  const drawn = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('img')].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return (
+          img.complete &&
+          img.naturalWidth > 0 &&
+          box.right > 0 &&
+          box.left < window.innerWidth &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight
+        );
+      }).length,
+  );
+  return { drawn, broken: await brokenImages(page) };
+}
+
+/** Every image of the task on screen has been drawn from the device: none broken, some there. */
+async function allDrawn(page: Page, what: string): Promise<void> {
+  const shown = await until(`the imagery of ${what}`, async () => {
+    const now = await imagesOnScreen(page);
+    return now.drawn > 0 || now.broken.length > 0 ? now : null;
+  });
+  assert.deepEqual(shown.broken, [], `no broken image in ${what}`);
+}
+
+/** Answers the whole group on screen, checking each task's imagery, the first task "yes". */
+async function mapWholeGroup(page: Page, t: MappingType): Promise<void> {
+  await allDrawn(page, `the first task of type ${t.code}`);
+  if (t.code === 2) await fingerTap(byTestId(page, 'answer-1'));
+  else if (t.code === 3)
+    await fingerTap(byTestId(page, 'cd-task-0').locator('[data-testid="tile"]').first());
+  else await fingerTap(byTestId(page, 'tile').first());
+  for (let k = 1; !(await endCardShown()); k += 1) {
+    assert.ok(k < 100, 'the group ends');
+    if (t.code === 2) await fingerTap(byTestId(page, 'answer-0'));
+    else await swipeLeft();
+    if (!(await endCardShown())) await allDrawn(page, `task ${k} of type ${t.code}`);
+  }
+}
+
+const OFFLINE_TYPES = TYPES.filter((t) => t.code <= 3);
+
+test('groups downloaded online are mapped offline with every image drawn, and arrive once', async () => {
+  const phone: MappingPhone = await signedInPhone(app.server, app.baseUrl, { serviceWorker: true });
+  usePhone(phone);
+  const { page, context, account } = phone;
+  try {
+    await controlled(page);
+    const downloaded: Record<string, string[]> = {};
+    for (const t of OFFLINE_TYPES) {
+      await openProjectView(t);
+      await fingerTap(byTestId(page, 'offline-download-button'));
+      await waitForTestId(page, 'offline-held', 60_000);
+      await until(
+        'the download',
+        async () => !(await byTestId(page, 'offline-progress').isVisible()),
+      );
+      downloaded[t.projectId] = await downloadsOf(page, t.projectId);
+      assert.ok(downloaded[t.projectId].length > 0, `groups of ${t.projectId} downloaded`);
+      assert.match(
+        await byTestId(page, 'offline-held').innerText(),
+        new RegExp(`^Groups for offline mapping: ${downloaded[t.projectId].length} \\(\\d`),
+      );
+      if (t.code === 2) {
+        await screenshot(page, 'offline-project-view-downloaded');
+        await assertAccessible(page, 'the project view with groups downloaded');
+      }
+    }
+
+    await context.setOffline(true);
+    const response = await page.goto('/');
+    assert.ok(response?.fromServiceWorker(), 'the page comes from the service worker');
+    await waitForTestId(page, 'project-nav');
+    // The cards of projects with downloads light their offline indicator.
+    for (const t of OFFLINE_TYPES) {
+      const card = page
+        .locator(`[data-testid^="projectCardType"][aria-label^="${t.name}, "]`)
+        .first();
+      const opacity = await card
+        .getByTestId('offline-indicator')
+        .evaluate((el) => getComputedStyle(el).opacity);
+      assert.equal(opacity, '1', `${t.name}: its indicator`);
+    }
+
+    const mapped: Record<string, string> = {};
+    for (const t of OFFLINE_TYPES) {
+      await openProjectView(t);
+      await mapNow(t);
+      await mapWholeGroup(page, t);
+      await screenshot(page, `offline-type${t.code}-end-card`);
+      await fingerTap(byTestId(page, 'complete-session'));
+      await waitForTestId(page, 'projectView');
+      const left = await downloadsOf(page, t.projectId);
+      const used = downloaded[t.projectId].filter((g) => !left.includes(g));
+      assert.equal(used.length, 1, `one downloaded group of ${t.projectId} mapped`);
+      mapped[t.projectId] = used[0];
+    }
+    assert.equal(Object.keys(resultRecords(app.server, 'tiles-rinna', account.uid)).length, 0);
+
+    await context.setOffline(false);
+    let total = 0;
+    for (const t of OFFLINE_TYPES) {
+      const records = await until(
+        `the record of ${t.projectId}`,
+        () => {
+          const r = resultRecords(app.server, t.projectId, account.uid);
+          return Object.keys(r).length === 1 ? r : null;
+        },
+        60_000,
+      );
+      assert.deepEqual(Object.keys(records), [mapped[t.projectId]]);
+      const answers = Object.values(records[mapped[t.projectId]].results);
+      assert.equal(answers.length, taskCount(app.server, t, mapped[t.projectId]));
+      total += answers.length;
+    }
+    await until('the count', () => tasksCounted(app.server, account.uid) === total);
+    await page.waitForTimeout(1000);
+    assert.equal(tasksCounted(app.server, account.uid), total, 'each counted once');
+    assert.deepEqual(phone.pageErrors.map(String), [], 'uncaught errors in the page');
+  } finally {
     await phone.close();
   }
 });

@@ -560,9 +560,13 @@ describe('static web build: validators, ranges, the policy of the page', () => {
       assert.equal(directive('script-src'), `script-src 'self' ${hash(script)}`);
       assert.equal(directive('style-src'), "style-src 'self' 'unsafe-inline'");
       const images = directive('img-src');
+      // Downloads for offline mapping fetch the imagery: the page may connect to its servers.
+      const connects = directive('connect-src');
       for (const origin of ['https://tiles.example.org', 'https://pictures.example.net']) {
         assert.ok(images.includes(` ${origin}`), csp);
+        assert.ok(connects.includes(` ${origin}`), csp);
       }
+      assert.ok(connects.startsWith("connect-src 'self'"), csp);
       assert.ok(!csp.includes('secret'), 'no password of a tile server');
       for (const d of ["worker-src 'self'", "manifest-src 'self'", "frame-ancestors 'none'"]) {
         assert.ok(csp.includes(d), d);

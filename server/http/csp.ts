@@ -37,7 +37,8 @@ export function pageCsp(html: string, imageOrigins: Iterable<string>): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // The imagery servers too: a download for offline mapping fetches their pictures.
+    `connect-src 'self' ${images.join(' ')}`.trim(),
     // The in-app web view shows outside pages (the announcement, the partner's site).
     'frame-src *',
     "worker-src 'self'",

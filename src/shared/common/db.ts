@@ -8,7 +8,8 @@ export const DB = {
   /** Level waiting to be announced; -1 when none. */
   pendingLvlUp: -1,
   maxLevel: 36,
-  /** Keys of groups held for offline mapping; nothing fills it yet. */
+  /** Keys of groups held for offline mapping ("project-<projectId>/group-<groupId>"), those of
+   *  the signed-in account not mapped yet; kept by the offline store (state/offline/). */
   offlineGroups: [] as string[],
 
   /** The backend server's current time (as the client estimates it), ISO 8601 UTC, e.g. 2020-05-04T10:11:12.345Z. */
@@ -28,8 +29,11 @@ export const DB = {
     DB.pendingLvlUp = level;
   },
 
+  /** Whether an entry holds `key` as a whole part: "project-p1" is not a part of
+   *  "project-p10/group-g1", though it is a substring of it. */
   hasOfflineGroups(key: string): boolean {
-    return DB.offlineGroups.some((entry) => entry.includes(key));
+    if (key === '') return false;
+    return DB.offlineGroups.some((entry) => `/${entry}/`.includes(`/${key}/`));
   },
 
   getCustomLevelObject(level: number): LevelRecord | undefined {

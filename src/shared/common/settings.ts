@@ -5,6 +5,11 @@ function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+function count(value: string | undefined, fallback: number): number {
+  const n = value ? parseInt(value, 10) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 function port(value: string | undefined, fallback: number): number {
   const n = value ? parseInt(value, 10) : NaN;
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
@@ -78,6 +83,10 @@ export interface Settings {
   tutLink: string;
   /** The deployment's web host whose links phones open in the app (universal / app links). */
   appLinkHost: string;
+  /** How many groups of a project "Download for offline mapping" keeps ready on the device. */
+  offlineGroupCount: number;
+  /** The space downloads for offline mapping may take on the device, in MB (10^6 bytes). */
+  offlineStorageMb: number;
   versionTag: string;
   revision: string;
 }
@@ -115,6 +124,8 @@ export const settings: Settings = {
   ),
   tutLink: text(process.env.EXPO_PUBLIC_TUT_LINK, 'https://chartless.example.org/tutorial'),
   appLinkHost: text(process.env.EXPO_PUBLIC_APP_LINK_HOST, ''),
+  offlineGroupCount: count(process.env.EXPO_PUBLIC_OFFLINE_GROUPS, 3),
+  offlineStorageMb: count(process.env.EXPO_PUBLIC_OFFLINE_STORAGE_MB, 200),
   versionTag: text(process.env.EXPO_PUBLIC_VERSION_TAG, '1.0.0'),
   revision: text(process.env.EXPO_PUBLIC_REVISION, 'dev'),
 };

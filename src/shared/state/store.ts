@@ -27,6 +27,9 @@ import { captureMessage } from './backend/crashReporting';
 import { initialBackendState } from './backend/reducer';
 import type { Backend, BackendState } from './backend/types';
 import { createLevelUpMiddleware } from './levelUp';
+import { initialOfflineState, type OfflineState } from './offline/downloads';
+import { createOfflineMiddleware } from './offline/offlineMiddleware';
+import type { OfflineStorage } from './offline/storedGroups';
 import type { OutboxState, OutboxStorage } from './outbox';
 import { createOutboxMiddleware, type OutboxOptions } from './outboxMiddleware';
 import {
@@ -50,6 +53,7 @@ export interface InitialState {
   results?: ResultsState;
   ui?: { user?: Partial<UserState> };
   outbox?: OutboxState;
+  offline?: OfflineState;
 }
 
 /** How a store keeps and times its outbox; the app's store uses the device's storage. */
@@ -78,12 +82,22 @@ const notKept: OutboxStorage = {
   remove: async () => {},
 };
 
+const noDownloads: OfflineStorage = {
+  saveImage: async () => 0,
+  saveGroup: async () => 0,
+  readGroup: async () => null,
+  remove: async () => {},
+  sweep: async () => {},
+  imageUri: () => null,
+};
+
 function buildStore(
   reducer: typeof rootReducer,
   getBackend: GetBackend,
   outbox: OutboxSettings,
   preloadedState?: RootState,
   persistence: Middleware[] = [],
+  offlineStorage: OfflineStorage = noDownloads,
 ) {
   return configureStore({
     reducer,
@@ -104,6 +118,10 @@ function buildStore(
             captureMessage(`${message}: ${JSON.stringify(data)}`, level),
           ...outbox,
           getBackend,
+        }),
+        createOfflineMiddleware({
+          storage: offlineStorage,
+          report: (message, error) => captureMessage(`${message}: ${String(error)}`, 'warning'),
         }),
         ...persistence,
       ),
@@ -128,6 +146,7 @@ export function createStoreWithState(
     results: initialState.results ?? {},
     ui: { user: { ...initialUserState(), ...initialState.ui?.user } },
     outbox: initialState.outbox ?? {},
+    offline: initialState.offline ?? initialOfflineState(),
   };
   return buildStore(rootReducer, getBackend, outbox, preloaded);
 }
@@ -138,6 +157,7 @@ export function createPersistedStore(
   storage: Storage,
   getBackend: GetBackend = noBackend,
   outbox: OutboxSettings = {},
+  offlineStorage?: OfflineStorage,
 ) {
   const reducer = persistReducer<RootState>(
     persistConfigFor(storage),
@@ -145,7 +165,7 @@ export function createPersistedStore(
   ) as unknown as typeof rootReducer;
   let persistor: Persistor | null = null;
   const saveAtOnce = createSaveAtOnceMiddleware(() => persistor);
-  const store = buildStore(reducer, getBackend, outbox, undefined, [saveAtOnce]);
+  const store = buildStore(reducer, getBackend, outbox, undefined, [saveAtOnce], offlineStorage);
   persistor = persistStore(store);
   return { store, persistor };
 }
@@ -161,7 +181,16 @@ export function getStore(): { store: AppStore; persistor: Persistor } {
     const AsyncStorage = require('@react-native-async-storage/async-storage').default as Storage;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { outboxStorage } = require('./outboxStorage') as { outboxStorage: OutboxStorage };
-    appStore = createPersistedStore(AsyncStorage, getBackend, { storage: outboxStorage });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { offlineStorage } = require('./offline/offlineStorage') as {
+      offlineStorage: OfflineStorage;
+    };
+    appStore = createPersistedStore(
+      AsyncStorage,
+      getBackend,
+      { storage: outboxStorage },
+      offlineStorage,
+    );
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { AppState } = require('react-native') as { AppState: AppStateSource };
     flushWhenLeft(appStore.persistor, AppState);

@@ -73,12 +73,16 @@ describe('DB', () => {
     expect(DB.getCustomLevelObject(37)).toBeUndefined();
   });
 
-  it('finds offline groups by substring; none are held', () => {
+  it('finds offline groups by a whole part of their key; none are held at first', () => {
     expect(DB.offlineGroups).toEqual([]);
     expect(DB.hasOfflineGroups('project-p1')).toBe(false);
-    DB.offlineGroups.push('project-p1-group-g1');
-    expect(DB.hasOfflineGroups('project-p1')).toBe(true);
-    expect(DB.hasOfflineGroups('project-p2')).toBe(false);
+    DB.offlineGroups.push('project-p10/group-g1', 'project-p-2/group-g2');
+    // p1 is a substring of p10, and p-2 ends like p-2's group: neither is p1's nor p's.
+    expect(DB.hasOfflineGroups('project-p1')).toBe(false);
+    expect(DB.hasOfflineGroups('project-p')).toBe(false);
+    expect(DB.hasOfflineGroups('project-p10')).toBe(true);
+    expect(DB.hasOfflineGroups('project-p-2')).toBe(true);
+    expect(DB.hasOfflineGroups('')).toBe(false);
     DB.offlineGroups.length = 0;
   });
 });

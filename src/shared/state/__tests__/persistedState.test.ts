@@ -71,7 +71,7 @@ describe('the saved state', () => {
     const raw = items.get('persist:root') as string;
     expect(raw.length).toBeLessThan(2000);
     const saved = JSON.parse(raw);
-    expect(Object.keys(saved).sort()).toEqual(['_persist', 'backend', 'results', 'ui']);
+    expect(Object.keys(saved).sort()).toEqual(['_persist', 'backend', 'offline', 'results', 'ui']);
     const backend = JSON.parse(saved.backend);
     expect(backend.auth).toMatchObject({ uid: 'u1' });
     expect(backend.data).toEqual({

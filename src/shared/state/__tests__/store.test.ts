@@ -62,7 +62,7 @@ describe('persisted store', () => {
     await first.persistor.flush();
     expect(items.has('persist:root')).toBe(true);
     const raw = JSON.parse(items.get('persist:root') as string);
-    expect(Object.keys(raw).sort()).toEqual(['_persist', 'backend', 'results', 'ui']);
+    expect(Object.keys(raw).sort()).toEqual(['_persist', 'backend', 'offline', 'results', 'ui']);
 
     const second = createPersistedStore(storage);
     await restored(second.persistor);

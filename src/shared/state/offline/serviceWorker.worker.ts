@@ -34,9 +34,13 @@ registerRoute(
 );
 
 // Imagery from the device where a download holds it, else from the network, never kept:
-// only a download fills this cache.
+// only a download fills this cache. Imagery that needs credentials is fetched by the page with
+// them in a header, not by an image element.
+const isImagery = (request: Request) =>
+  request.destination === 'image' ||
+  (request.destination === '' && /^Basic /i.test(request.headers.get('Authorization') ?? ''));
 registerRoute(
-  ({ request }) => request.method === 'GET' && request.destination === 'image',
+  ({ request }) => request.method === 'GET' && isImagery(request),
   new CacheFirst({
     cacheName: OFFLINE_IMAGERY_CACHE,
     matchOptions: { ignoreVary: true },

@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { backendReducer } from '#/state/backend/reducer';
+import { offlineReducer } from '#/state/offline/downloads';
 import { outboxReducer } from '#/state/outbox';
 import { resultsReducer } from './results';
 import { uiReducer } from './ui';
@@ -10,4 +11,5 @@ export const rootReducer = combineReducers({
   results: resultsReducer,
   ui: uiReducer,
   outbox: outboxReducer,
+  offline: offlineReducer,
 });

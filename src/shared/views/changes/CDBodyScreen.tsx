@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
-import LoadingIcon from '#/views/common/LoadingIcon';
+import GroupWaiting from '#/views/mapping/GroupWaiting';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import LeaveConfirmation from '#/views/mapping/LeaveConfirmation';
@@ -69,7 +69,7 @@ export default function CDBodyScreen({
       <View style={[styles.screen, { width: SCREEN_WIDTH }]} testID="cd-body-waiting">
         <SessionExits session={session} />
         <MappingHeader lookFor={lookFor} onBackPress={session.leave} />
-        <LoadingIcon />
+        <GroupWaiting noOfflineGroup={session.noOfflineGroup} />
       </View>
     );
   }

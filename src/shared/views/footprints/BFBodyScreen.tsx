@@ -91,7 +91,7 @@ export default function BFBodyScreen(props: BFBodyScreenProps) {
   const progressBar = useMemo(() => <BottomProgressBar ref={progress} />, []);
 
   const content = !group ? (
-    <FootprintLoadingView onBack={session.leave} />
+    <FootprintLoadingView onBack={session.leave} noOfflineGroup={session.noOfflineGroup} />
   ) : session.ended ? (
     <LoadMoreScreen />
   ) : (

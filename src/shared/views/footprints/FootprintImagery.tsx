@@ -11,6 +11,7 @@ import {
 import { useGeometry } from '#/common/useGeometry';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
+import { noteImageryArea } from '#/views/mapping/offline/imageryArea';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import HideButton from './HideButton';
 import {
@@ -161,7 +162,10 @@ function FootprintImagery(props: FootprintImageryProps) {
   if (!plan) {
     const measure =
       imageryHeight === 0
-        ? (e: LayoutChangeEvent) => setImageryHeight(e.nativeEvent.layout.height)
+        ? (e: LayoutChangeEvent) => {
+            setImageryHeight(e.nativeEvent.layout.height);
+            noteImageryArea(SCREEN_WIDTH, e.nativeEvent.layout.height);
+          }
         : undefined;
     return (
       <View style={{ width: SCREEN_WIDTH, flex: 1 }} onLayout={measure} testID="footprint-empty" />

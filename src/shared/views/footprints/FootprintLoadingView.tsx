@@ -4,11 +4,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { COLOR_DEEP_BLUE } from '#/common/constants';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
-import LoadingIcon from '#/views/common/LoadingIcon';
+import GroupWaiting from '#/views/mapping/GroupWaiting';
 
 // While no group is shown: the loading indicator, with a way out for when none comes (every
 // group done, or the last one could not be sent), since a browser has no back key.
-export default function FootprintLoadingView({ onBack }: { onBack(): void }) {
+export default function FootprintLoadingView({
+  onBack,
+  noOfflineGroup,
+}: {
+  onBack(): void;
+  noOfflineGroup: boolean;
+}) {
   const { t } = useTranslation('mappingHeader');
   const rtl = useLayoutRtl();
   return (
@@ -22,7 +28,7 @@ export default function FootprintLoadingView({ onBack }: { onBack(): void }) {
       >
         <BackArrowIcon size={20} mirrored={rtl} />
       </Pressable>
-      <LoadingIcon />
+      <GroupWaiting noOfflineGroup={noOfflineGroup} />
     </View>
   );
 }

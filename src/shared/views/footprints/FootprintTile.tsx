@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { storedImageSource } from '#/state/offline/storedTasks';
+
 export interface FootprintTileProps {
   uri: string;
   left: number;
@@ -10,12 +12,12 @@ export interface FootprintTileProps {
   testID?: string;
 }
 
-// One map tile of the imagery block, through the image cache the look-ahead fills. Drawn again
-// only when its own picture or place changes.
+// One map tile of the imagery block, through the image cache the look-ahead fills, or from the
+// device where a download holds it. Drawn again only when its own picture or place changes.
 function FootprintTile({ uri, left, top, size, testID }: FootprintTileProps) {
   return (
     <Image
-      source={{ uri }}
+      source={storedImageSource({ uri })}
       style={[styles.tile, { left, top, width: size, height: size }]}
       alt=""
       accessibilityLabel=""

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
+import { storedImageSource } from '#/state/offline/storedTasks';
 import ScaleBar from '#/views/mapping/ScaleBar';
 import FootprintOutline from './FootprintOutline';
 import type { StaticPlan } from './imageryPlan';
@@ -46,7 +47,7 @@ export default function StaticImageryFrame({
         testID="footprint-frame"
       >
         <Image
-          source={{ uri: plan.url }}
+          source={storedImageSource({ uri: plan.url })}
           style={[styles.picture, { left: crop, width: screenWidth, height: imageryHeight }]}
           alt=""
           accessibilityLabel=""

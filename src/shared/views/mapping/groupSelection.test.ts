@@ -247,3 +247,106 @@ describe('a group in progress on the device', () => {
     expect(chosen.gone).toBeUndefined();
   });
 });
+
+describe('groups downloaded for offline mapping', () => {
+  const download = (groupId: string, uid = 'u1', used = false) => ({
+    key: `project-p1/group-${groupId}`,
+    uid,
+    projectId: 'p1',
+    groupId,
+    group: { groupId, projectId: 'p1', xMin: 1 },
+    bytes: 10,
+    savedAt: 1,
+    used,
+  });
+  const withDownloads = (
+    data: Record<string, unknown>,
+    ...list: ReturnType<typeof download>[]
+  ) => ({
+    ...state(data, { p1: contributed }),
+    backend: { ...state(data, { p1: contributed }).backend, auth: { uid: 'u1' } },
+    offline: { downloads: Object.fromEntries(list.map((d) => [d.key, d])) },
+  });
+
+  it.each([
+    ['online, a download comes before the fetched groups', { projects: { p1: { groups } } }],
+    ['offline, with nothing fetched, the downloads are the candidates', {}],
+  ])('%s', (_what, data) => {
+    const out = chooseGroup(withDownloads(data, download('d1'), download('d2')), props(0.5));
+    expect(out).toMatchObject({ groupId: 'd2', downloaded: true, groupProjectId: 'p1' });
+    expect(out.group).toEqual({ groupId: 'd2', projectId: 'p1', xMin: 1 });
+  });
+
+  it('offers no download that is mapped, contributed, held in the outbox or of another account', () => {
+    const data = { projects: { p1: { groups } } };
+    const others = withDownloads(
+      data,
+      download('d1', 'u2'),
+      download('d2', 'u1', true),
+      download('g02'),
+    );
+    expect(chooseGroup(others, props(0)).downloaded).toBeUndefined();
+    expect(chooseGroup(withDownloads({}, download('d1', 'u2')), props(0)).group).toBeUndefined();
+    const held = {
+      ...withDownloads({}, download('d1')),
+      outbox: {
+        x: {
+          path: 'x',
+          projectId: 'p1',
+          groupId: 'd1',
+          uid: 'u1',
+          status: 'pending' as const,
+          seq: 1,
+          attempts: 0,
+          record: { startTime: 's', endTime: 'e', results: {} },
+        },
+      },
+    };
+    expect(chooseGroup(held, props(0)).group).toBeUndefined();
+  });
+
+  it("reads a downloaded group's tasks where the mirror holds them, and its group in progress first", () => {
+    const data = { projects: { p1: { groups: { d1: { tasks: 'packed' } } } } };
+    const out = chooseGroup(withDownloads(data, download('d1')), props(0));
+    expect(out.group).toEqual({ groupId: 'd1', projectId: 'p1', xMin: 1, tasks: 'packed' });
+    const resumed = chooseGroup(
+      {
+        ...withDownloads({}, download('d1'), download('d2')),
+        results: { p1: { d2: { startTime: 'a' } } },
+      },
+      props(0),
+    );
+    expect(resumed).toMatchObject({ groupId: 'd2', downloaded: true });
+    // Never in a tutorial.
+    expect(
+      chooseGroup(withDownloads({}, download('d1')), props(0, { tutorial: true })).group,
+    ).toBeUndefined();
+  });
+});
+
+it('gives the same record of a downloaded group while its parts stay the same', () => {
+  const download = {
+    key: 'project-p1/group-d1',
+    uid: 'u1',
+    projectId: 'p1',
+    groupId: 'd1',
+    group: { groupId: 'd1' },
+    bytes: 1,
+    savedAt: 1,
+    used: false,
+  };
+  const tasks = { d1: { tasks: 'packed' } };
+  const at = (groups: object, results: object) => ({
+    backend: {
+      data: { projects: { p1: { groups } } },
+      profile: { isLoaded: true, isEmpty: false },
+      auth: { uid: 'u1' },
+    },
+    results,
+    offline: { downloads: { [download.key]: download } },
+  });
+  const first = chooseGroup(at(tasks, {}), props(0)).group;
+  // Another change of the store (the group's start time) keeps the record.
+  expect(chooseGroup(at(tasks, { p1: { d1: { startTime: 't' } } }), props(0)).group).toBe(first);
+  expect(chooseGroup(at({ d1: { tasks: 'other' } }, {}), props(0)).group).not.toBe(first);
+});

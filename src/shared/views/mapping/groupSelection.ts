@@ -3,6 +3,7 @@
 
 import { isRecord, own } from '#/common/records';
 import type { BackendQuery } from '#/state/backend/types';
+import { readyDownloads, type OfflineDownload, type OfflineState } from '#/state/offline/downloads';
 import { heldGroupIds, type OutboxState } from '#/state/outbox';
 import { groupsQuery, isValidKey, tutorialGroupQuery, tutorialProjectQuery } from '#/state/remote';
 import { groupsInProgress } from '#/state/selectors';
@@ -45,12 +46,17 @@ export interface SelectionState<R = unknown> {
   results: R;
   /** Finished groups waiting to be sent: mapped already, though not yet in the profile. */
   outbox?: OutboxState;
+  /** Groups downloaded for offline mapping. */
+  offline?: OfflineState;
 }
 
 export interface GroupSelection<Nav = unknown, R = unknown> {
   group?: GroupRecord;
   /** The chosen group's ids as it was fetched: the key it is stored under ... */
   groupId?: string;
+  /** The chosen group was downloaded for offline mapping: its tasks and imagery are on the
+   *  device. */
+  downloaded?: boolean;
   /** ... and the project (or tutorial project) it was fetched for. */
   groupProjectId?: string;
   /** A group in progress on the device that is not among the fetched ones: fetch it alone. */
@@ -145,9 +151,15 @@ export function chooseGroup<Nav, R>(
   const key = tutorial ? tutorialIdOf(props, explicitTutorialId) : projectId;
   if (typeof key !== 'string' || key === '') return out;
   const entry = own(own(state.backend.data, tutorial ? 'tutorial' : 'projects'), key);
-  if (!isRecord(entry)) return out;
+  // The account's downloads of this project, offered before the fetched groups (also online,
+  // so a download is not wasted); without a connection they are all there is.
+  const downloads =
+    !tutorial && state.offline && state.backend.auth
+      ? readyDownloads({ offline: state.offline, backend: { auth: state.backend.auth } }, key)
+      : [];
+  if (!isRecord(entry) && downloads.length === 0) return out;
 
-  if (tutorial) {
+  if (tutorial && isRecord(entry)) {
     const { exampleImage1, exampleImage2, screens } = entry;
     if (typeof exampleImage1 === 'string') out.exampleImage1 = exampleImage1;
     if (typeof exampleImage2 === 'string') out.exampleImage2 = exampleImage2;
@@ -164,20 +176,48 @@ export function chooseGroup<Nav, R>(
     !tutorial && state.outbox && state.backend.auth
       ? heldGroupIds({ outbox: state.outbox, backend: { auth: state.backend.auth } }, key)
       : [];
-  const groups = own(entry, 'groups');
+  const groups = withDownloads(own(entry, 'groups'), downloads);
   const candidates = candidateGroupIds(groups, contributed, [...held, ...exclude]);
+  const downloaded = new Set(downloads.map((d) => d.groupId));
+  const offline = candidates.filter((id) => downloaded.has(id));
   const resume = tutorial
     ? NO_RESUMPTION
     : resumption(state.results, key, groups, contributed, held);
-  const chosen = resume.id ?? pickCandidate(candidates, props.randomSeed);
+  const chosen =
+    resume.id ?? pickCandidate(offline.length > 0 ? offline : candidates, props.randomSeed);
   if (resume.fetch !== undefined) out.resumeFetch = resume.fetch;
   if (resume.gone.length > 0) out.gone = resume.gone.join(' ');
   if (chosen !== undefined) {
     out.group = own(groups, chosen) as GroupRecord;
     out.groupId = chosen;
     out.groupProjectId = key;
+    if (downloaded.has(chosen)) out.downloaded = true;
   }
   return out;
+}
+
+/**
+ * The fetched groups with the downloaded ones among them: a downloaded group's record as it
+ * was downloaded, under what the mirror holds of it now (a fresher record, its tasks read back).
+ */
+function withDownloads(fetched: unknown, downloads: readonly OfflineDownload[]): unknown {
+  if (downloads.length === 0) return fetched;
+  const groups: Record<string, unknown> = isRecord(fetched) ? { ...fetched } : {};
+  for (const d of downloads) groups[d.groupId] = mergedRecord(d.group, own(fetched, d.groupId));
+  return groups;
+}
+
+// The same record for the same parts: a new record would start the group again (the session
+// starts every new record) and draw the screen again at every change of the store.
+const merged = new WeakMap<object, { now: Record<string, unknown>; record: GroupRecord }>();
+
+function mergedRecord(downloaded: Record<string, unknown>, now: unknown): GroupRecord {
+  if (!isRecord(now)) return downloaded;
+  const hit = merged.get(downloaded);
+  if (hit?.now === now) return hit.record;
+  const record = { ...downloaded, ...now };
+  merged.set(downloaded, { now, record });
+  return record;
 }
 
 interface Resumption {

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -22,6 +23,8 @@ import { useBackendQueries } from '#/state/backend';
 import { logEvent } from '#/state/backend/analytics';
 import type { BackendQuery } from '#/state/backend/types';
 import { useAppDispatch, useAppSelector } from '#/state/hooks';
+import { isConnected, onConnectionChange } from '#/state/offline/connection';
+import { loadStoredTasks } from '#/state/offline/storedTasks';
 import { willBeSentLater } from '#/state/outbox';
 import type { ResultsState } from '#/state/reducers/results';
 import { groupQuery, isValidKey, tasksQuery } from '#/state/remote';
@@ -64,6 +67,9 @@ export interface MappingSession {
   started: boolean;
   /** The group's end card has been reached: it is on its way to the backend. */
   ended: boolean;
+  /** No group to show and no connection: none of the project's groups is downloaded (or each
+   *  downloaded one has been mapped). */
+  noOfflineGroup: boolean;
   /** The back arrow, the back key and the browser's Back: the confirmation where the type
    *  asks first while a group is mapped, else out at once with the group's answers dropped. */
   leave(): void;
@@ -138,20 +144,34 @@ export function useMappingSession(options: MappingSessionOptions): MappingSessio
   const started = useAppSelector((state) => (ref ? isGroupStarted(state.results, ref) : false));
 
   // A group in progress that fell out of the top-ranked groups is fetched alone; those that can
-  // never be offered again are dropped with their answers.
+  // never be offered again are dropped with their answers. A downloaded group's tasks are read
+  // from the device instead of fetched.
   const needsTasks = tutorial || type?.taskIds === 'taskRecords';
+  const downloaded = selection.downloaded === true && !finished;
   const queries = useMemo(() => {
     const list: BackendQuery[] = [];
     const projectId = project.projectId;
     if (selection.resumeFetch && isValidKey(projectId)) {
       list.push(groupQuery(projectId, selection.resumeFetch));
     }
-    if (needsTasks && started && ref && isValidKey(ref.projectId) && isValidKey(ref.groupId)) {
+    if (
+      needsTasks &&
+      started &&
+      !downloaded &&
+      ref &&
+      isValidKey(ref.projectId) &&
+      isValidKey(ref.groupId)
+    ) {
       list.push(tasksQuery(ref.projectId, ref.groupId, tutorial));
     }
     return list;
-  }, [project.projectId, selection.resumeFetch, needsTasks, started, ref, tutorial]);
+  }, [project.projectId, selection.resumeFetch, needsTasks, started, downloaded, ref, tutorial]);
   useBackendQueries(queries);
+  useEffect(() => {
+    if (needsTasks && started && downloaded && ref) void dispatch(loadStoredTasks(ref));
+  }, [needsTasks, started, downloaded, ref, dispatch]);
+  const connected = useSyncExternalStore(onConnectionChange, isConnected);
+  const noOfflineGroup = !group && connected === false;
   const { gone } = selection;
   useEffect(() => {
     const projectId = project.projectId;
@@ -291,6 +311,7 @@ export function useMappingSession(options: MappingSessionOptions): MappingSessio
       results,
       started,
       ended,
+      noOfflineGroup,
       leave,
       exit,
       endReached,
@@ -310,6 +331,7 @@ export function useMappingSession(options: MappingSessionOptions): MappingSessio
       results,
       started,
       ended,
+      noOfflineGroup,
       leave,
       exit,
       endReached,

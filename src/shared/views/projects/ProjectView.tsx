@@ -16,6 +16,7 @@ import { sessionJustEnded } from '#/views/mapping/sessionEnd';
 import { useProject } from '#/views/mapping/useProject';
 import LabelledProgressBar from './LabelledProgressBar';
 import type { ProjectRecord } from './missions';
+import OfflineDownload from './OfflineDownload';
 import ProjectHeader from './ProjectHeader';
 import {
   descriptionLines,
@@ -155,6 +156,9 @@ export default function ProjectView() {
             style={[styles.button, styles.mapNow]}
             labelStyle={styles.buttonLabel}
           />
+          {quota.open && typeof project.projectId === 'string' ? (
+            <OfflineDownload projectId={project.projectId} />
+          ) : null}
         </View>
       </ScrollView>
     </View>

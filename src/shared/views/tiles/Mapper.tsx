@@ -9,7 +9,7 @@ import { toInt } from '#/state/remote';
 import type { MainStackParamList } from '#/views/app/navigation';
 import BottomProgressBar, { type ProgressHandle } from '#/views/mapping/BottomProgressBar';
 import type { ProjectParam } from '#/views/mapping/groupSelection';
-import LoadingIcon from '#/views/common/LoadingIcon';
+import GroupWaiting from '#/views/mapping/GroupWaiting';
 import MappingHeader from '#/views/mapping/MappingHeader';
 import { afterNextFrame } from '#/views/common/afterNextFrame';
 import type { ModalHandle } from '#/views/common/modalHandle';
@@ -152,7 +152,7 @@ const MapperScreen = memo(function MapperScreen({
       <View style={styles.screen}>
         <SessionExits session={session} />
         <MappingHeader lookFor={project.lookFor} onBackPress={session.leave} />
-        <LoadingIcon />
+        <GroupWaiting noOfflineGroup={session.noOfflineGroup} />
       </View>
     );
   }

@@ -1,4 +1,18 @@
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
+import { useMemo } from 'react';
 
-// A tile's imagery: expo-image on phones (its disk cache serves the prefetched tiles).
-export default Image;
+import { storedImageSource } from '#/state/offline/storedTasks';
+
+// A tile's imagery on phones: expo-image (its disk cache serves the prefetched tiles), or the
+// file a download for offline mapping keeps.
+export default function TileImage(props: ImageProps) {
+  const { source } = props;
+  const stored = useMemo(
+    () =>
+      source && typeof source === 'object' && !Array.isArray(source) && 'uri' in source
+        ? storedImageSource(source)
+        : source,
+    [source],
+  );
+  return <Image {...props} source={stored} />;
+}

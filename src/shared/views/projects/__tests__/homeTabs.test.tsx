@@ -136,7 +136,7 @@ describe('ProjectCard', () => {
     [{ progress: 12.4, contributorCount: 5 }, '12% by 5 mappers', 0.3],
     [{ progress: 150, contributorCount: 1 }, '100% by 1 mappers', 1],
   ])('%j shows "%s"', async (fields, text, opacity) => {
-    if (opacity === 1) DB.offlineGroups = ['project-p1-g1'];
+    if (opacity === 1) DB.offlineGroups = ['project-p1/group-g1'];
     const project = { projectId: 'p1', name: 'P', projectType: 3, ...fields };
     renderScreen(() => <ProjectCard project={project} />);
     expect(await screen.findByText(text)).toBeTruthy();

@@ -23,10 +23,10 @@ import {
   fingerTap,
   mapNow,
   openProjectView,
-  swipeLeft,
+  swipeOn,
   taskCount,
   TYPES,
-  usePhone,
+  actOn,
   type MappingType,
 } from './support/session';
 import { resultRecords } from './support/footprints';
@@ -162,7 +162,7 @@ async function mapWholeGroup(page: Page, t: MappingType): Promise<void> {
   for (let k = 1; !(await endCardShown()); k += 1) {
     assert.ok(k < 100, 'the group ends');
     if (t.code === 2) await fingerTap(byTestId(page, 'answer-0'));
-    else await swipeLeft();
+    else await swipeOn();
     if (!(await endCardShown())) await allDrawn(page, `task ${k} of type ${t.code}`);
   }
 }
@@ -171,7 +171,7 @@ const OFFLINE_TYPES = TYPES.filter((t) => t.code <= 3);
 
 test('groups downloaded online are mapped offline with every image drawn, and arrive once', async () => {
   const phone: MappingPhone = await signedInPhone(app.server, app.baseUrl, { serviceWorker: true });
-  usePhone(phone);
+  actOn(phone);
   const { page, context, account } = phone;
   try {
     await controlled(page);

@@ -305,6 +305,25 @@ describe('groups downloaded for offline mapping', () => {
     expect(chooseGroup(held, props(0)).group).toBeUndefined();
   });
 
+  it('offline, offers only downloads: no fetched group, no group in progress elsewhere, no tutorial', () => {
+    const data = { projects: { p1: { groups } } };
+    const offline = (extra: object = {}) => props(0.5, { offline: true, ...extra });
+    expect(chooseGroup(withDownloads(data), offline()).group).toBeUndefined();
+    expect(chooseGroup(withDownloads(data, download('d1')), offline())).toMatchObject({
+      groupId: 'd1',
+      downloaded: true,
+    });
+    const inProgress = {
+      ...withDownloads(data, download('d1')),
+      results: { p1: { g07: { startTime: 'a' } } },
+    };
+    expect(chooseGroup(inProgress, offline()).groupId).toBe('d1');
+    expect(chooseGroup(inProgress, props(0.5)).groupId).toBe('g07');
+    const tutorial = state({ tutorial: { tut1: { groups: { t1: { groupId: 't1' } } } } });
+    expect(chooseGroup(tutorial, props(0, { tutorial: true })).groupId).toBe('t1');
+    expect(chooseGroup(tutorial, offline({ tutorial: true })).group).toBeUndefined();
+  });
+
   it("reads a downloaded group's tasks where the mirror holds them, and its group in progress first", () => {
     const data = { projects: { p1: { groups: { d1: { tasks: 'packed' } } } } };
     const out = chooseGroup(withDownloads(data, download('d1')), props(0));

@@ -34,6 +34,8 @@ export interface GroupSelectionProps<Nav = unknown> {
   /** Uniform in [0, 1), drawn once per visit of the screen. */
   randomSeed: number;
   navigation?: Nav;
+  /** No connection: only a downloaded group can be mapped (its imagery is on the device). */
+  offline?: boolean;
 }
 
 /** The slice of the store the choice reads; the app's RootState fits it. */
@@ -158,6 +160,8 @@ export function chooseGroup<Nav, R>(
       ? readyDownloads({ offline: state.offline, backend: { auth: state.backend.auth } }, key)
       : [];
   if (!isRecord(entry) && downloads.length === 0) return out;
+  // Offline, tutorials (never downloaded) and fetched groups would show broken imagery.
+  if (props.offline === true && (tutorial || downloads.length === 0)) return out;
 
   if (tutorial && isRecord(entry)) {
     const { exampleImage1, exampleImage2, screens } = entry;
@@ -180,11 +184,23 @@ export function chooseGroup<Nav, R>(
   const candidates = candidateGroupIds(groups, contributed, [...held, ...exclude]);
   const downloaded = new Set(downloads.map((d) => d.groupId));
   const offline = candidates.filter((id) => downloaded.has(id));
-  const resume = tutorial
+  const found = tutorial
     ? NO_RESUMPTION
     : resumption(state.results, key, groups, contributed, held);
+  // Offline, a group in progress comes back only where it was downloaded.
+  const resume =
+    props.offline === true
+      ? {
+          gone: found.gone,
+          id: found.id !== undefined && downloaded.has(found.id) ? found.id : undefined,
+        }
+      : found;
   const chosen =
-    resume.id ?? pickCandidate(offline.length > 0 ? offline : candidates, props.randomSeed);
+    resume.id ??
+    pickCandidate(
+      offline.length > 0 || props.offline === true ? offline : candidates,
+      props.randomSeed,
+    );
   if (resume.fetch !== undefined) out.resumeFetch = resume.fetch;
   if (resume.gone.length > 0) out.gone = resume.gone.join(' ');
   if (chosen !== undefined) {

@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { useBackendQueries } from '#/state/backend';
 import { useAppSelector } from '#/state/hooks';
+import { isConnected, onConnectionChange } from '#/state/offline/connection';
 import type { ResultsState } from '#/state/reducers/results';
 import {
   chooseGroup,
@@ -20,7 +21,8 @@ const NO_GROUPS: readonly string[] = [];
  * when their paths change) and returns the chosen group with the tutorial fields, the results
  * slice, `tutorial` and `navigation`. Redraws only when one of those changes. A screen that
  * reads answers elsewhere passes `withResults` false: it then gets an empty results slice and is
- * not redrawn by every answer. `exclude`: groups the screen finished in this visit.
+ * not redrawn by every answer. `exclude`: groups the screen finished in this visit. Without a
+ * connection only downloaded groups are chosen.
  */
 export function useGroupSelection<Nav>(
   props: GroupSelectionProps<Nav>,
@@ -37,10 +39,11 @@ export function useGroupSelection<Nav>(
     [projectId, tutorial, tutorialKey],
   );
   useBackendQueries(queries);
+  const offline = useSyncExternalStore(onConnectionChange, isConnected) === false;
   return useAppSelector((state) => {
     const chosen = chooseGroup(
       state,
-      { project, tutorial, tutorialId, randomSeed, navigation },
+      { project, tutorial, tutorialId, randomSeed, navigation, offline },
       explicitTutorialId,
       exclude,
     );

@@ -18,16 +18,46 @@ const imagery = () => caches.open(OFFLINE_IMAGERY_CACHE);
 
 const sizeOfText = (text: string) => new Blob([text]).size;
 
+/** An image that has not come within this long fails, so a stalled download can be retried. */
+const IMAGE_TIMEOUT_MS = 30_000;
+
+/** Fetches with a signal that fires when the browser goes offline or the time is up: a fetch
+ *  in flight as the connection goes may otherwise wait on for a long time. */
+async function fetchWhileOnline(
+  uri: string,
+  headers?: Record<string, string>,
+): Promise<{ body: Blob; response: Response }> {
+  const stop = new AbortController();
+  const abort = () => stop.abort(new Error('offline'));
+  const timer = setTimeout(abort, IMAGE_TIMEOUT_MS);
+  window.addEventListener('offline', abort);
+  try {
+    if (!navigator.onLine) throw new Error('offline');
+    const response = await fetch(uri, {
+      headers,
+      mode: 'cors',
+      credentials: 'omit',
+      signal: stop.signal,
+    });
+    if (!response.ok) throw new Error(`${response.status} for an image`);
+    // The body too must come before the signal fires.
+    const body = await response.blob();
+    const type = response.headers.get('Content-Type') ?? body.type;
+    return { body, response: new Response(body, { headers: { 'Content-Type': type } }) };
+  } finally {
+    clearTimeout(timer);
+    window.removeEventListener('offline', abort);
+  }
+}
+
 export const offlineStorage: OfflineStorage = {
   async saveImage({ uri, headers }) {
     const cache = await imagery();
     const held = await cache.match(uri);
     if (held) return (await held.blob()).size;
-    const response = await fetch(uri, { headers, mode: 'cors', credentials: 'omit' });
-    if (!response.ok) throw new Error(`${response.status} for an image`);
-    const bytes = (await response.clone().blob()).size;
+    const { body, response } = await fetchWhileOnline(uri, headers);
     await cache.put(uri, response);
-    return bytes;
+    return body.size;
   },
   async saveGroup(key, data) {
     await set(key, data, db());

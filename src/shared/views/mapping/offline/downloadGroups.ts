@@ -136,6 +136,11 @@ export function downloadGroups(options: DownloadOptions): AppThunk<Promise<Downl
         await storage.remove([p.key], others);
         return 'noSpace';
       }
+      // Signed out meanwhile: the group is not this account's to keep.
+      if (getState().backend.auth.uid !== uid) {
+        await storage.remove([p.key], others);
+        throw new Error('Signed out during the download');
+      }
       if (evicted.length > 0) {
         dispatch(offlineGroupsRemoved(evicted));
         await storage.remove(evicted, [...others, p.key]);

@@ -15,6 +15,7 @@ import { gzipBytes, measureStartup, startupRows, writeFloorPage } from './startu
 import { printTable, type Row } from './table';
 import { measureTiles } from './tiles';
 import { measureFootprints } from './footprints';
+import { measureReturning } from './returning';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=tiles or footprints: only those mapping rows (the start-up rows always run).
@@ -53,6 +54,8 @@ async function main(): Promise<boolean> {
       note: `${startup.scripts.length} script(s)`,
     });
     rows.push(...startupRows(startup));
+    console.log('returning volunteer ...');
+    rows.push(...(await measureReturning(browser, server, RUNS)));
     if (!ONLY || ONLY === 'tiles') {
       console.log('tile mapping ...');
       rows.push(...(await measureTiles(browser, server, RUNS)));

@@ -29,9 +29,18 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh profile (empty cache and storage) with the paint probe and the slowed CPU. */
-export async function phonePage(browser: Browser, baseURL: string): Promise<PhonePage> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL });
+/** A fresh profile (empty cache and storage) with the paint probe and the slowed CPU; the
+ *  app's service worker is allowed unless blocked. */
+export async function phonePage(
+  browser: Browser,
+  baseURL: string,
+  opts: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    baseURL,
+    serviceWorkers: opts.serviceWorkers ?? 'allow',
+  });
   await context.addInitScript(PAINT_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,11 +1,13 @@
-// Mapping without a connection: the app opens offline from its service worker, a new version
-// waits for the next start unless the volunteer reloads for it.
+// Mapping without a connection: the app opens offline from its service worker (a new version
+// waits for the next start unless the volunteer reloads for it); groups downloaded online are
+// mapped offline and arrive once; a stopped download offers no half group; the space taken is
+// shown and can be freed, and signing out asks before it takes the downloads away.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { assertAccessible } from './support/accessibility';
 import {
@@ -13,11 +15,14 @@ import {
   screenshot,
   startApp,
   tapTestId,
+  waitForAnyTestId,
   waitForTestId,
   type RunningApp,
 } from './support/app';
 import { signedInPhone, taskCount as tasksCounted, type MappingPhone } from './support/mapping';
 import { brokenImages, switchToDari } from './support/paging';
+import { openProfileTab } from './support/home';
+import { LOGIN_SCREEN_IDS } from './support/screens';
 import {
   endCardShown,
   fingerTap,
@@ -246,6 +251,127 @@ test('groups downloaded online are mapped offline with every image drawn, and ar
     await page.waitForTimeout(1000);
     assert.equal(tasksCounted(app.server, account.uid), total, 'each counted once');
     assert.deepEqual(phone.pageErrors.map(String), [], 'uncaught errors in the page');
+  } finally {
+    await phone.close();
+  }
+});
+
+/** What the browser keeps of downloads: imagery in Cache Storage. */
+const storedImages = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('gridlark-offline-imagery')).keys()).length);
+
+test('a download stopped half-way offers no half group; "Try again" finishes it, fetching nothing twice (Dari)', async () => {
+  const phone: MappingPhone = await signedInPhone(app.server, app.baseUrl, { serviceWorker: true });
+  actOn(phone);
+  const { page, context } = phone;
+  const t = OFFLINE_TYPES[0];
+  try {
+    await controlled(page);
+    await switchToDari(page);
+    await openProjectView(t);
+    // The connection goes once nine images have come.
+    const TILE = /\/tiles\/\d+\/\d+\/\d+\.png/;
+    const fetched: string[] = [];
+    const onFinished = (request: Request) => {
+      if (!TILE.test(request.url()) || request.resourceType() !== 'fetch') return;
+      fetched.push(request.url());
+      if (fetched.length === 9) void context.setOffline(true);
+    };
+    page.on('requestfinished', onFinished);
+    await fingerTap(byTestId(page, 'offline-download-button'));
+    await until('the download stopped', () => byTestId(page, 'offline-retry').isVisible(), 60_000);
+    page.off('requestfinished', onFinished);
+    assert.equal(await byTestId(page, 'offline-note').innerText(), 'دانلود پیش از تکمیل متوقف شد.');
+    await screenshot(page, 'offline-download-stopped-dari');
+    await assertAccessible(page, 'the project view with a stopped download');
+    assert.deepEqual(await downloadsOf(page, t.projectId), [], 'no half group');
+    assert.equal(await byTestId(page, 'offline-held').count(), 0);
+
+    // Offline, "Map now" says there is nothing to map, in words.
+    await fingerTap(byTestId(page, 'mapNowButton'));
+    await waitForTestId(page, 'no-offline-groups');
+    assert.equal(
+      await byTestId(page, 'no-offline-groups').innerText(),
+      'هیچ گروهی برای نقشه‌برداری بدون انترنت دانلود نشده است',
+    );
+    await screenshot(page, 'offline-no-groups-dari');
+    await assertAccessible(page, 'a mapping screen with no group downloaded');
+    await fingerTap(byTestId(page, 'mapping-back'));
+    await waitForTestId(page, 'projectView');
+
+    await context.setOffline(false);
+    const again: string[] = [];
+    page.on('request', (r) => {
+      if (/\/tiles\/\d+\/\d+\/\d+\.png/.test(r.url()) && r.resourceType() === 'fetch')
+        again.push(r.url());
+    });
+    await fingerTap(byTestId(page, 'offline-retry'));
+    await waitForTestId(page, 'offline-held', 60_000);
+    await until(
+      'the download',
+      async () => !(await byTestId(page, 'offline-progress').isVisible()),
+    );
+    assert.ok((await downloadsOf(page, t.projectId)).length > 0);
+    assert.deepEqual(
+      again.filter((url) => fetched.includes(url)),
+      [],
+      'the images stored before the cut are not fetched again',
+    );
+
+    // The profile's line: the space taken, and "Remove downloads".
+    await fingerTap(byTestId(page, 'project-back'));
+    await openProfileTab(page);
+    const size = await byTestId(page, 'offline-storage-size').innerText();
+    assert.match(size, /^دانلودها برای نقشه‌برداری بدون انترنت: [\d.]+ (KB|MB)$/);
+    assert.doesNotMatch(size, / 0 KB$/);
+    await screenshot(page, 'offline-profile-storage-dari');
+    await assertAccessible(page, 'the profile with downloads');
+    await fingerTap(byTestId(page, 'offline-remove-downloads'));
+    await until('the downloads removed', async () =>
+      (await byTestId(page, 'offline-storage-size').innerText()).endsWith(' 0 KB'),
+    );
+    assert.equal(await storedImages(page), 0);
+    assert.deepEqual(await downloadsOf(page, t.projectId), []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('signing out with downloads asks first, then takes them off the device', async () => {
+  const phone: MappingPhone = await signedInPhone(app.server, app.baseUrl, { serviceWorker: true });
+  actOn(phone);
+  const { page } = phone;
+  const t = OFFLINE_TYPES[0];
+  try {
+    await controlled(page);
+    await openProjectView(t);
+    await fingerTap(byTestId(page, 'offline-download-button'));
+    await waitForTestId(page, 'offline-held', 60_000);
+    assert.ok((await storedImages(page)) > 0);
+
+    const questions: string[] = [];
+    let answer = false;
+    page.on('dialog', (dialog) => {
+      questions.push(dialog.message());
+      void (answer ? dialog.accept() : dialog.dismiss());
+    });
+    await fingerTap(byTestId(page, 'project-back'));
+    await openProfileTab(page);
+    await fingerTap(byTestId(page, 'profile-sign-out'));
+    await until('the question', () => questions.length === 1);
+    assert.match(
+      questions[0],
+      /^Downloads on this device\n\nSigning out removes the groups you downloaded/,
+    );
+    await page.waitForTimeout(500);
+    assert.ok(await byTestId(page, 'profile-screen').isVisible(), 'still signed in');
+    assert.ok((await downloadsOf(page, t.projectId)).length > 0, 'the downloads kept');
+
+    answer = true;
+    await fingerTap(byTestId(page, 'profile-sign-out'));
+    await waitForAnyTestId(page, LOGIN_SCREEN_IDS);
+    await until('the downloads gone', async () => (await storedImages(page)) === 0);
+    assert.deepEqual(await downloadsOf(page, t.projectId), []);
   } finally {
     await phone.close();
   }

@@ -59,7 +59,7 @@ const expectedKeys: Record<string, number> = {
   outbox: 17,
   privacy: 7,
   loadFailure: 3,
-  offline: 21,
+  offline: 19,
 };
 
 // Looked up as keys that no language holds, so every language shows them as written.
@@ -96,12 +96,12 @@ describe('locale files', () => {
     expect(Object.keys(resources).sort()).toEqual(languageDirs);
   });
 
-  it('English holds all 237 keys in 26 namespaces', () => {
+  it('English holds all 235 keys in 26 namespaces', () => {
     const counts = Object.fromEntries(
       Object.entries(english).map(([ns, t]) => [ns, Object.keys(t).length]),
     );
     expect(counts).toEqual(expectedKeys);
-    expect(keyCount(english)).toBe(237);
+    expect(keyCount(english)).toBe(235);
   });
 
   it.each(languageDirs)('%s parses and matches English keys, placeholders and spans', (code) => {

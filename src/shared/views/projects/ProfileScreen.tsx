@@ -30,6 +30,7 @@ import { confirmSignOut } from '#/views/common/confirmSignOut';
 import type { ModalHandle } from '#/views/common/modalHandle';
 import { showSystemAlert } from '#/views/common/systemAlert';
 import LabelledProgressBar from './LabelledProgressBar';
+import OfflineStorageLine from './OfflineStorageLine';
 import MovingMapBanner from './MovingMapBanner';
 import PrivacySettings from './PrivacySettings';
 import { deleteUserAccount, signOutUser, type ProfileContext } from './profileActions';
@@ -78,6 +79,7 @@ export default function ProfileScreen() {
   const { SCREEN_WIDTH } = useGeometry();
   const user = useAppSelector((s) => s.ui.user);
   const pendingGroups = useAppSelector(selectPendingGroupCount);
+  const downloads = useAppSelector((state) => Object.keys(state.offline.downloads).length);
   const profile = useAppSelector((s) => s.backend.profile);
   const displayName = useAppSelector((s) => s.backend.auth.displayName);
   const teamName = useAppSelector((s) => s.backend.data.teamName);
@@ -156,6 +158,7 @@ export default function ProfileScreen() {
           </Text>
         </View>
       ) : null}
+      <OfflineStorageLine />
       <View style={styles.rows}>
         <ProfileRow
           label={t('changeLanguage')}
@@ -185,7 +188,9 @@ export default function ProfileScreen() {
         <ProfileRow
           label={t('sign out')}
           testID="profile-sign-out"
-          onPress={() => confirmSignOut(pendingGroups, () => void signOutUser(profileContext()))}
+          onPress={() =>
+            confirmSignOut(pendingGroups, () => void signOutUser(profileContext()), downloads)
+          }
         />
         <ProfileRow
           label={t('delete my account')}

@@ -97,4 +97,26 @@ describe('confirmSignOut', () => {
     expect(signOut).toHaveBeenCalledTimes(2);
     alert.mockRestore();
   });
+
+  it.each([
+    [0, 0, null, []],
+    [2, 0, 'Groups not sent yet', [/sent when you sign in again/]],
+    [0, 3, 'Downloads on this device', [/^Signing out removes the groups you downloaded/]],
+    [1, 3, 'Groups not sent yet', [/sent when you sign in again\.\n\nSigning out removes/]],
+  ])('%p groups waiting and %p downloads: %p', (pending, downloads, title, says) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const signOut = jest.fn();
+    confirmSignOut(pending, signOut, downloads);
+    if (title === null) {
+      expect(alert).not.toHaveBeenCalled();
+      expect(signOut).toHaveBeenCalledTimes(1);
+    } else {
+      const [shown, message, buttons] = alert.mock.calls[0];
+      expect(shown).toBe(title);
+      for (const text of says) expect(message).toMatch(text);
+      expect(buttons?.map((b) => b.text)).toEqual(['Cancel', 'Sign out anyway']);
+      expect(signOut).not.toHaveBeenCalled();
+    }
+    alert.mockRestore();
+  });
 });

@@ -30,6 +30,15 @@ const subscribe = (listener: () => void) => {
   return () => void listeners.delete(listener);
 };
 
+/** Forgets how the downloads ended (their groups were removed); true while one is under way. */
+export function forgetDownloads(): boolean {
+  const running = [...statuses.values()].some((s) => s.state === 'running');
+  for (const [projectId, status] of statuses)
+    if (status.state !== 'running') statuses.delete(projectId);
+  for (const listener of listeners) listener();
+  return running;
+}
+
 /** Starts the project's download unless one is under way. */
 export function startDownload(
   dispatch: AppDispatch,

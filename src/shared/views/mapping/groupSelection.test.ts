@@ -324,6 +324,31 @@ describe('groups downloaded for offline mapping', () => {
     expect(chooseGroup(tutorial, offline({ tutorial: true })).group).toBeUndefined();
   });
 
+  it('keeps the group on screen when the connection goes, and only that one', () => {
+    const data = { projects: { p1: { groups } } };
+    const inProgress = { ...withDownloads(data), results: { p1: { g07: { startTime: 'a' } } } };
+    const offline = (onScreen?: string) => props(0.5, { offline: true, onScreen });
+    expect(chooseGroup(inProgress, offline('g07')).groupId).toBe('g07');
+    expect(chooseGroup(inProgress, offline('g03')).group).toBeUndefined();
+    // Drawn ahead online, never started: offline it gives way.
+    const seed = props(0.5).randomSeed;
+    const ahead = chooseGroup(withDownloads(data), props(seed)).groupId;
+    expect(ahead).toBeDefined();
+    expect(chooseGroup(withDownloads(data), offline(ahead)).group).toBeUndefined();
+    expect(chooseGroup(inProgress, offline()).group).toBeUndefined();
+    // Finished (its answers gone into the outbox): the next group must be one on the device.
+    expect(chooseGroup(withDownloads(data), offline('g07'), undefined, ['g07']).group).toBe(
+      undefined,
+    );
+    const tutorial = {
+      ...state({ tutorial: { tut1: { groups: { t1: { groupId: 't1' } } } } }),
+      results: { tut1: { t1: { startTime: 'a' } } },
+    };
+    const tut = (onScreen?: string) => props(0, { tutorial: true, offline: true, onScreen });
+    expect(chooseGroup(tutorial, tut('t1')).groupId).toBe('t1');
+    expect(chooseGroup(tutorial, tut()).group).toBeUndefined();
+  });
+
   it("reads a downloaded group's tasks where the mirror holds them, and its group in progress first", () => {
     const data = { projects: { p1: { groups: { d1: { tasks: 'packed' } } } } };
     const out = chooseGroup(withDownloads(data, download('d1')), props(0));

@@ -36,6 +36,9 @@ export interface GroupSelectionProps<Nav = unknown> {
   navigation?: Nav;
   /** No connection: only a downloaded group can be mapped (its imagery is on the device). */
   offline?: boolean;
+  /** The group the screen shows: once started it stays chosen when the connection goes, its
+   *  tasks and imagery having come already. */
+  onScreen?: string;
 }
 
 /** The slice of the store the choice reads; the app's RootState fits it. */
@@ -141,6 +144,13 @@ export function chooseGroup<Nav, R>(
   explicitTutorialId?: string | null,
   exclude: readonly string[] = [],
 ): GroupSelection<Nav, R> {
+  // Offline, the group on screen stays once it has started (a screen drawn ahead has not).
+  if (props.offline === true && props.onScreen !== undefined) {
+    const online = { ...props, offline: false, onScreen: undefined };
+    const anyhow = chooseGroup(state, online, explicitTutorialId, exclude);
+    const started = isRecord(own(own(state.results, anyhow.groupProjectId ?? ''), props.onScreen));
+    if (started && anyhow.groupId === props.onScreen) return anyhow;
+  }
   const tutorial = props.tutorial === true;
   const projectId = props.project?.projectId;
   const out: GroupSelection<Nav, R> = {

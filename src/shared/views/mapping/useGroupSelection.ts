@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { useBackendQueries } from '#/state/backend';
@@ -22,7 +22,7 @@ const NO_GROUPS: readonly string[] = [];
  * slice, `tutorial` and `navigation`. Redraws only when one of those changes. A screen that
  * reads answers elsewhere passes `withResults` false: it then gets an empty results slice and is
  * not redrawn by every answer. `exclude`: groups the screen finished in this visit. Without a
- * connection only downloaded groups are chosen.
+ * connection only downloaded groups are chosen, but a group started on screen stays.
  */
 export function useGroupSelection<Nav>(
   props: GroupSelectionProps<Nav>,
@@ -40,15 +40,28 @@ export function useGroupSelection<Nav>(
   );
   useBackendQueries(queries);
   const offline = useSyncExternalStore(onConnectionChange, isConnected) === false;
-  return useAppSelector((state) => {
+  const onScreen = useRef<string | undefined>(undefined);
+  const selection = useAppSelector((state) => {
     const chosen = chooseGroup(
       state,
-      { project, tutorial, tutorialId, randomSeed, navigation, offline },
+      {
+        project,
+        tutorial,
+        tutorialId,
+        randomSeed,
+        navigation,
+        offline,
+        onScreen: onScreen.current,
+      },
       explicitTutorialId,
       exclude,
     );
     return withResults ? chosen : { ...chosen, results: NO_RESULTS };
   }, shallowEqual);
+  useEffect(() => {
+    onScreen.current = selection.group ? selection.groupId : undefined;
+  }, [selection.group, selection.groupId]);
+  return selection;
 }
 
 /** A seed drawn uniformly from [0, 1) once per mount: the outer wrapper of a mapping screen. */

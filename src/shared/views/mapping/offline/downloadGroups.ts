@@ -13,6 +13,7 @@ import {
   offlineKey,
   readyDownloads,
 } from '#/state/offline/downloads';
+import { isConnected, onConnectionChange } from '#/state/offline/connection';
 import { offlineStorageReady } from '#/state/offline/offlineMiddleware';
 import type { ImageSource, OfflineStorage } from '#/state/offline/storedGroups';
 import { groupsQuery, paths, toInt } from '#/state/remote';
@@ -47,6 +48,38 @@ async function eachInTurn<T>(items: readonly T[], run: (item: T) => Promise<void
     while (next < items.length) await run(items[next++]);
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL, items.length) }, lane));
+}
+
+/** An image that has not been stored within this long stops the download, to be retried. */
+const IMAGE_TIMEOUT_MS = 30_000;
+
+/** Rejects once the connection goes (at once if it is gone), or once an image has taken too
+ *  long: a fetch in flight as the connection goes may not settle for a long while, and the
+ *  volunteer should see the download stopped now. `alive()` restarts the clock. */
+function watchdog(): { stopped: Promise<never>; alive: () => void; stop: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let fail: (error: Error) => void = () => {};
+  const stopped = new Promise<never>((_resolve, reject) => (fail = reject));
+  // Only the races below read it.
+  stopped.catch(() => {});
+  const check = () => {
+    if (isConnected() === false) fail(new Error('The connection went during the download'));
+  };
+  const alive = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => fail(new Error('An image took too long')), IMAGE_TIMEOUT_MS);
+  };
+  const unsubscribe = onConnectionChange(check);
+  check();
+  alive();
+  return {
+    stopped,
+    alive,
+    stop: () => {
+      clearTimeout(timer);
+      unsubscribe();
+    },
+  };
 }
 
 interface Planned {
@@ -119,10 +152,17 @@ export function downloadGroups(options: DownloadOptions): AppThunk<Promise<Downl
     const kept = new Set<string>();
     for (const p of planned) {
       let bytes = 0;
-      await eachInTurn([...p.sources.values()], async (source) => {
-        bytes += await storage.saveImage(source);
-        step();
-      });
+      const watch = watchdog();
+      try {
+        const stored = eachInTurn([...p.sources.values()], async (source) => {
+          bytes += await storage.saveImage(source);
+          watch.alive();
+          step();
+        });
+        await Promise.race([stored, watch.stopped]);
+      } finally {
+        watch.stop();
+      }
       const images = [...p.sources.keys()];
       bytes += await storage.saveGroup(p.key, { tasks: p.tasks, images });
       step();

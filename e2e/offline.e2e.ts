@@ -345,7 +345,9 @@ test('signing out with downloads asks first, then takes them off the device', as
   try {
     await controlled(page);
     await openProjectView(t);
-    await fingerTap(byTestId(page, 'offline-download-button'));
+    // The keyboard starts the download; a mouse signs out.
+    await byTestId(page, 'offline-download-button').focus();
+    await page.keyboard.press('Enter');
     await waitForTestId(page, 'offline-held', 60_000);
     assert.ok((await storedImages(page)) > 0);
 
@@ -357,7 +359,7 @@ test('signing out with downloads asks first, then takes them off the device', as
     });
     await fingerTap(byTestId(page, 'project-back'));
     await openProfileTab(page);
-    await fingerTap(byTestId(page, 'profile-sign-out'));
+    await byTestId(page, 'profile-sign-out').click();
     await until('the question', () => questions.length === 1);
     assert.match(
       questions[0],
@@ -368,7 +370,7 @@ test('signing out with downloads asks first, then takes them off the device', as
     assert.ok((await downloadsOf(page, t.projectId)).length > 0, 'the downloads kept');
 
     answer = true;
-    await fingerTap(byTestId(page, 'profile-sign-out'));
+    await byTestId(page, 'profile-sign-out').click();
     await waitForAnyTestId(page, LOGIN_SCREEN_IDS);
     await until('the downloads gone', async () => (await storedImages(page)) === 0);
     assert.deepEqual(await downloadsOf(page, t.projectId), []);

@@ -20,6 +20,7 @@ import {
   type RunningApp,
 } from './support/app';
 import { signedInPhone, taskCount as tasksCounted, type MappingPhone } from './support/mapping';
+import { cardOf } from './support/browsing';
 import { brokenImages, switchToDari } from './support/paging';
 import { openProfileTab } from './support/home';
 import { LOGIN_SCREEN_IDS } from './support/screens';
@@ -207,10 +208,7 @@ test('groups downloaded online are mapped offline with every image drawn, and ar
     await waitForTestId(page, 'project-nav');
     // The cards of projects with downloads light their offline indicator.
     for (const t of OFFLINE_TYPES) {
-      const card = page
-        .locator(`[data-testid^="projectCardType"][aria-label^="${t.name}, "]`)
-        .first();
-      const opacity = await card
+      const opacity = await cardOf(page, t.name)
         .getByTestId('offline-indicator')
         .evaluate((el) => getComputedStyle(el).opacity);
       assert.equal(opacity, '1', `${t.name}: its indicator`);

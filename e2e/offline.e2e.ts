@@ -254,9 +254,12 @@ test('groups downloaded online are mapped offline with every image drawn, and ar
   }
 });
 
-/** What the browser keeps of downloads: imagery in Cache Storage. */
-const storedImages = (page: Page) =>
-  page.evaluate(async () => (await (await caches.open('gridlark-offline-imagery')).keys()).length);
+/** What the browser keeps of downloads: imagery in Cache Storage, by address. */
+const storedImageUrls = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await caches.open('gridlark-offline-imagery')).keys()).map((r) => r.url),
+  );
+const storedImages = async (page: Page) => (await storedImageUrls(page)).length;
 
 test('a download stopped half-way offers no half group; "Try again" finishes it, fetching nothing twice (Dari)', async () => {
   const phone: MappingPhone = await signedInPhone(app.server, app.baseUrl, { serviceWorker: true });
@@ -267,18 +270,34 @@ test('a download stopped half-way offers no half group; "Try again" finishes it,
     await controlled(page);
     await switchToDari(page);
     await openProjectView(t);
-    // The connection goes once nine images have come.
+    // The connection goes once nine images have come; each takes a while, as on a phone's
+    // network, so a busy machine cannot finish the download first. (This session's emulation
+    // would undo the context's "offline": both are set.)
+    const cdp = await context.newCDPSession(page);
+    const network = (offline: boolean, latency = 0) =>
+      Promise.all([
+        context.setOffline(offline),
+        cdp.send('Network.emulateNetworkConditions', {
+          offline,
+          latency,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        }),
+      ]);
+    await network(false, 200);
     const TILE = /\/tiles\/\d+\/\d+\/\d+\.png/;
-    const fetched: string[] = [];
+    let finished = 0;
     const onFinished = (request: Request) => {
       if (!TILE.test(request.url()) || request.resourceType() !== 'fetch') return;
-      fetched.push(request.url());
-      if (fetched.length === 9) void context.setOffline(true);
+      finished += 1;
+      if (finished === 9) void network(true);
     };
     page.on('requestfinished', onFinished);
     await fingerTap(byTestId(page, 'offline-download-button'));
     await until('the download stopped', () => byTestId(page, 'offline-retry').isVisible(), 60_000);
     page.off('requestfinished', onFinished);
+    const stored = await storedImageUrls(page);
+    assert.ok(stored.length >= 9, 'the images that came are kept');
     assert.equal(await byTestId(page, 'offline-note').innerText(), 'دانلود پیش از تکمیل متوقف شد.');
     await screenshot(page, 'offline-download-stopped-dari');
     await assertAccessible(page, 'the project view with a stopped download');
@@ -297,7 +316,7 @@ test('a download stopped half-way offers no half group; "Try again" finishes it,
     await fingerTap(byTestId(page, 'mapping-back'));
     await waitForTestId(page, 'projectView');
 
-    await context.setOffline(false);
+    await network(false);
     const again: string[] = [];
     page.on('request', (r) => {
       if (/\/tiles\/\d+\/\d+\/\d+\.png/.test(r.url()) && r.resourceType() === 'fetch')
@@ -311,7 +330,7 @@ test('a download stopped half-way offers no half group; "Try again" finishes it,
     );
     assert.ok((await downloadsOf(page, t.projectId)).length > 0);
     assert.deepEqual(
-      again.filter((url) => fetched.includes(url)),
+      again.filter((url) => stored.includes(url)),
       [],
       'the images stored before the cut are not fetched again',
     );

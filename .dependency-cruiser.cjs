@@ -59,10 +59,13 @@ module.exports = {
     },
     {
       name: 'integration-tests-only-to-the-harness',
-      comment: 'Integration tests start the local backend through its test harness only.',
+      comment: 'Integration tests reach the backend through its test harness only.',
       severity: 'error',
       from: { path: '\\.int\\.test\\.ts$' },
-      to: { path: '^(server|e2e|scripts)/', pathNot: '^server/(testing/harness|app)\\.ts$' },
+      to: {
+        path: '^(server|e2e|scripts)/',
+        pathNot: '^server/(testing/(harness|testBackend)|app)\\.ts$',
+      },
     },
     {
       name: 'tools-only-to-shared-app-modules',

@@ -1,23 +1,14 @@
 // The app's access to the database as the rules allow it, through the firebase SDK, against
 // Firebase's Database and Auth emulators (under `npm run test:emulators`). Without them it
-// runs against the local backend, which enforces the same rules file; that is how the cases
-// are checked on machines where the emulators cannot be had.
+// runs against an in-process local backend (server/testing/testBackend.ts), which enforces the
+// same rules file.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
 import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  getAuth,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
-import {
-  connectDatabaseEmulator,
   equalTo,
   get,
-  getDatabase,
   limitToFirst,
   limitToLast,
   orderByChild,
@@ -27,61 +18,18 @@ import {
   type Database,
 } from 'firebase/database';
 
-import type { RunningServer } from '../../server/app';
 import { record, world } from '../../server/functions/reactionCases';
-import { startTestServer } from '../../server/testing/harness';
-import { EMULATOR_NAMESPACE, EMULATOR_PROJECT, ownerRest } from './emulatorRest';
+import { openTestBackend, type TestBackend } from '../../server/testing/testBackend';
 
-interface Target {
-  authUrl: string;
-  dbHost: string;
-  dbPort: number;
-  databaseURL: string;
-  load(root: unknown): Promise<void>;
-  close(): Promise<void>;
-}
-
-async function openTarget(): Promise<Target> {
-  const db = process.env.FIREBASE_DATABASE_EMULATOR_HOST;
-  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (db && auth) {
-    const [dbHost, dbPort] = db.split(':');
-    return {
-      authUrl: `http://${auth}`,
-      dbHost,
-      dbPort: Number(dbPort),
-      databaseURL: `http://${db}?ns=${EMULATOR_NAMESPACE}`,
-      load: async (root) => void (await ownerRest('PUT', '', root)),
-      close: async () => {},
-    };
-  }
-  const server: RunningServer = await startTestServer({ seed: false });
-  const { hostname, port } = new URL(server.url);
-  return {
-    authUrl: server.url,
-    dbHost: hostname,
-    dbPort: Number(port),
-    databaseURL: `${server.url}?ns=gridlark-local`,
-    load: async (root) => server.db.load(root),
-    close: () => server.close(),
-  };
-}
-
-let target: Target;
+let backend: TestBackend;
+const clients: { close(): Promise<void> }[] = [];
 let n = 0;
-const clients: { app: FirebaseApp; auth: Auth }[] = [];
 
 function client(): { auth: Auth; db: Database } {
-  const app = initializeApp(
-    { projectId: EMULATOR_PROJECT, apiKey: 'demo-key', databaseURL: target.databaseURL },
-    `access-${process.pid}-${++n}`,
-  );
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, target.authUrl, { disableWarnings: true });
-  const db = getDatabase(app);
-  connectDatabaseEmulator(db, target.dbHost, target.dbPort);
-  clients.push({ app, auth });
-  return { auth, db };
+  const c = backend.client();
+  clients.push(c);
+  n += 1;
+  return c;
 }
 
 async function outcome(p: Promise<unknown>): Promise<'allowed' | 'denied'> {
@@ -95,16 +43,13 @@ async function outcome(p: Promise<unknown>): Promise<'allowed' | 'denied'> {
 }
 
 before(async () => {
-  target = await openTarget();
-  await target.load(world());
+  backend = await openTestBackend({ seed: false });
+  await backend.set('', world());
 });
 
 after(async () => {
-  for (const c of clients) {
-    await signOut(c.auth).catch(() => {});
-    await deleteApp(c.app);
-  }
-  await target.close();
+  for (const c of clients) await c.close();
+  await backend.close();
 });
 
 const missions = (db: Database) =>

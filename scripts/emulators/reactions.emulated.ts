@@ -1,13 +1,14 @@
 // The shared table of backend reactions (server/functions/reactionCases.ts), against Firebase's
 // Database and Functions emulators: each case's result records are written to the database as
 // the app's writes land there, and the deployed trigger (functions/, as built for upload) does
-// the bookkeeping. Run by `npm run test:emulators` inside `firebase emulators:exec`.
+// the bookkeeping. Run by `npm run test:emulators` inside `firebase emulators:exec` (or, as a
+// rehearsal, against a local backend process, whose reactions are the same code).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
 import { REACTION_CASES, world, type ResultWrite } from '../../server/functions/reactionCases';
-import { EMULATOR_NAMESPACE, ownerRest, settled } from './emulatorRest';
+import { ownerRest, remote, settled } from './emulatorRest';
 
 const resultPath = (w: ResultWrite) => `v2/results/${w.projectId}/${w.groupId}/${w.uid}`;
 
@@ -38,7 +39,7 @@ describe('backend reactions on the Emulator Suite (the shared table)', () => {
         seen = await read();
       }
       await settled();
-      assert.deepEqual(await read(), c.expect, `in ${EMULATOR_NAMESPACE}`);
+      assert.deepEqual(await read(), c.expect, `in ${remote().namespace}`);
     });
   }
 });

@@ -53,22 +53,40 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Run
 
 let counter = 0;
 
+/** Where a firebase app finds a backend: the local one, or one of remoteBackend.ts. */
+export interface SdkTarget {
+  authOrigin: string;
+  dbOrigin: string;
+  namespace: string;
+  projectId: string;
+  apiKey: string;
+}
+
+export const localTarget = (server: RunningServer): SdkTarget => ({
+  authOrigin: server.url,
+  dbOrigin: server.url,
+  namespace: 'gridlark-local',
+  projectId: 'gridlark-local',
+  apiKey: 'local-api-key',
+});
+
 export function sdkClient(
-  server: RunningServer,
+  server: RunningServer | SdkTarget,
   name?: string,
 ): { app: FirebaseApp; auth: Auth; db: Database; close(): Promise<void> } {
+  const target = 'url' in server ? localTarget(server) : server;
   const app = initializeApp(
     {
-      apiKey: 'local-api-key',
-      projectId: 'gridlark-local',
-      databaseURL: `${server.url}?ns=gridlark-local`,
+      apiKey: target.apiKey,
+      projectId: target.projectId,
+      databaseURL: `${target.dbOrigin}?ns=${target.namespace}`,
     },
     name ?? `client-${process.pid}-${++counter}`,
   );
   const auth = getAuth(app);
-  connectAuthEmulator(auth, server.url, { disableWarnings: true });
+  connectAuthEmulator(auth, target.authOrigin, { disableWarnings: true });
   const db = getDatabase(app);
-  const { hostname, port } = new URL(server.url);
+  const { hostname, port } = new URL(target.dbOrigin);
   connectDatabaseEmulator(db, hostname, Number(port));
   // deleteApp alone leaves the SDK's token refresh timer running, which keeps
   // the test process alive after a sign-in.

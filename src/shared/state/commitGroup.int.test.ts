@@ -5,8 +5,12 @@ import { after, before, describe, it } from 'node:test';
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { RunningServer } from '../../../server/app';
-import { sdkClient, startTestServer, waitFor } from '../../../server/testing/harness';
+import { waitFor } from '../../../server/testing/harness';
+import {
+  openTestBackend,
+  type SdkClient,
+  type TestBackend,
+} from '../../../server/testing/testBackend';
 import { DB } from '#/common/db';
 import { getLevelForContributionCount, getLevelProgress } from '#/common/levels';
 import {
@@ -31,8 +35,8 @@ const requiredCountOf = (i: number) => ((i * 7) % 20) + 1;
 const TOP_15 = GROUP_IDS.filter((_, i) => requiredCountOf(i) > 5).sort();
 
 describe('the road of one group', () => {
-  let server: RunningServer;
-  let client: ReturnType<typeof sdkClient>;
+  let service: TestBackend;
+  let client: SdkClient;
   let backend: Binding;
   let store: ReturnType<typeof createStoreWithState>;
   const actions: UnknownAction[] = [];
@@ -60,8 +64,8 @@ describe('the road of one group', () => {
     ] ?? {};
 
   before(async () => {
-    server = await startTestServer({ seed: false });
-    server.db.set(`v2/projects/${PROJECT}`, {
+    service = await openTestBackend({ seed: false });
+    await service.set(`v2/projects/${PROJECT}`, {
       projectId: PROJECT,
       name: 'Road test',
       projectType: 1,
@@ -70,7 +74,7 @@ describe('the road of one group', () => {
       zoomLevel: 18,
       progress: 0,
     });
-    server.db.set(
+    await service.set(
       `v2/groups/${PROJECT}`,
       Object.fromEntries(
         GROUP_IDS.map((id, i) => [
@@ -88,7 +92,7 @@ describe('the road of one group', () => {
         ]),
       ),
     );
-    server.db.set('v2/projects/tutorial_road', {
+    await service.set('v2/projects/tutorial_road', {
       projectId: 'tutorial_road',
       projectType: 1,
       status: 'tutorial',
@@ -96,12 +100,12 @@ describe('the road of one group', () => {
       exampleImage2: 'https://img.example/aerial.png',
       screens: [{ instructions: { title: 'Look', description: 'Tap', icon: 'tap_1' } }],
     });
-    server.db.set('v2/groups/tutorial_road', {
+    await service.set('v2/groups/tutorial_road', {
       low: { groupId: 'low', projectId: 'tutorial_road', requiredCount: 1 },
       top: { groupId: 'top', projectId: 'tutorial_road', requiredCount: 9 },
     });
 
-    client = sdkClient(server, `road-${process.pid}`);
+    client = service.client(`road-${process.pid}`);
     store = createStoreWithState({}, () => backend);
     store.replaceReducer(((state: RootState | undefined, action: UnknownAction) => {
       if (!action.type.startsWith('@@redux')) actions.push(action);
@@ -125,7 +129,7 @@ describe('the road of one group', () => {
   after(async () => {
     backend?.dispose();
     await client?.close();
-    await server?.close();
+    await service?.close();
   });
 
   let first: string;
@@ -175,7 +179,7 @@ describe('the road of one group', () => {
 
   it('commits the answered group, and the backend credits it', async () => {
     // Bring the count close to level 2 (an administrative change; the app never writes it).
-    server.db.set(`v2/users/${uid}/taskContributionCount`, 125);
+    await service.set(`v2/users/${uid}/taskContributionCount`, 125);
     await waitFor('count 125', () => profile().taskContributionCount === 125);
     assert.equal(store.getState().ui.user.level, 1);
 
@@ -202,7 +206,7 @@ describe('the road of one group', () => {
 
     await waitFor('commit done', () => typesSince(mark).includes('COMMIT_GROUP_SUCCESS'));
     assert.equal(store.getState().results[PROJECT][first], undefined);
-    const stored = server.db.get(`v2/results/${PROJECT}/${first}/${uid}`) as Record<
+    const stored = (await service.get(`v2/results/${PROJECT}/${first}/${uid}`)) as Record<
       string,
       unknown
     >;
@@ -211,7 +215,8 @@ describe('the road of one group', () => {
     assert.ok(typeof stored.endTime === 'string' && stored.endTime >= startTime);
 
     // The reaction arrives through the live profile mirror as PROFILE_RECEIVED.
-    await waitFor('credited', () => contributed()[first] !== undefined);
+    // A trigger of the Functions emulator may take its time to start the first time.
+    await waitFor('credited', () => contributed()[first] !== undefined, 20_000);
     const received = actions
       .slice(mark)
       .filter((a) => a.type === 'PROFILE_RECEIVED')
@@ -250,13 +255,14 @@ describe('the road of one group', () => {
     const mark = actions.length;
     runCommit(PROJECT, first);
     await waitFor('second commit', () => typesSince(mark).includes('COMMIT_GROUP_SUCCESS'));
-    assert.deepEqual(server.db.get(`v2/results/${PROJECT}/${first}/${uid}`), {
+    await service.settled();
+    assert.deepEqual(await service.get(`v2/results/${PROJECT}/${first}/${uid}`), {
       startTime,
-      endTime: server.db.get(`v2/results/${PROJECT}/${first}/${uid}/endTime`) as string,
+      endTime: (await service.get(`v2/results/${PROJECT}/${first}/${uid}/endTime`)) as string,
       results: { '18-1-1': 3 },
     });
-    assert.equal(server.db.get(`v2/users/${uid}/taskContributionCount`), 131);
-    assert.equal(server.db.get(`v2/users/${uid}/groupContributionCount`), 1);
+    assert.equal(await service.get(`v2/users/${uid}/taskContributionCount`), 131);
+    assert.equal(await service.get(`v2/users/${uid}/groupContributionCount`), 1);
   });
 
   it('keeps a record the rules refuse apart, on the device, and never sends it again', async () => {
@@ -279,7 +285,7 @@ describe('the road of one group', () => {
     assert.deepEqual(store.getState().outbox[path].record.results, { '18-9-9': 7 });
     assert.equal(selectRefusedGroupCount(store.getState()), 1);
     assert.equal(selectPendingGroupCount(store.getState()), 0);
-    assert.equal(server.db.get(`v2/results/${PROJECT}/${groupId}/${uid}`), null);
+    assert.equal(await service.get(`v2/results/${PROJECT}/${groupId}/${uid}`), null);
     // A reconnection does not send it again.
     const writes = actions.length;
     store.dispatch(connectionChanged(true));

@@ -7,8 +7,12 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectDatabaseEmulator, getDatabase } from 'firebase/database';
 
-import type { RunningServer } from '../../../../server/app';
-import { freePort, sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
+import { freePort, waitFor } from '../../../../server/testing/harness';
+import {
+  openTestBackend,
+  rulesOfItsOwn,
+  type TestBackend,
+} from '../../../../server/testing/testBackend';
 import { getLevelForContributionCount, LEVELS } from '#/common/levels';
 import { completeWelcome, selectLanguage } from '#/state/actions';
 import { createStoreWithState } from '#/state/store';
@@ -21,14 +25,14 @@ type Store = ReturnType<typeof createStoreWithState>;
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-describe('backend binding', () => {
-  let server: RunningServer;
+describe('backend binding', { skip: rulesOfItsOwn() }, () => {
+  let service: TestBackend;
   const clients: { close(): Promise<void> }[] = [];
   const bindings: Binding[] = [];
 
   before(async () => {
     // Open rules for signed-in users: these tests are about the binding, not the access policy.
-    server = await startTestServer({
+    service = await openTestBackend({
       seed: false,
       rules: { rules: { '.read': 'auth != null', '.write': 'auth != null' } },
     });
@@ -37,7 +41,7 @@ describe('backend binding', () => {
   after(async () => {
     for (const b of bindings) b.dispose();
     for (const c of clients) await c.close();
-    await server.close();
+    await service.close();
   });
 
   let n = 0;
@@ -46,7 +50,7 @@ describe('backend binding', () => {
     backend: Binding;
     offsets: number[];
   } {
-    const client = sdkClient(server, `binding-${process.pid}-${++n}`);
+    const client = service.client(`binding-${process.pid}-${++n}`);
     clients.push(client);
     const offsets: number[] = [];
     let backend: Binding | null = null;
@@ -97,7 +101,7 @@ describe('backend binding', () => {
     assert.equal(user.level, getLevelForContributionCount(count));
     assert.equal(user.level, 4);
     assert.equal(user.teamId, 'team-1');
-    assert.equal(server.db.get(`v2/users/${uid}/username`), 'Ada');
+    assert.equal(await service.get(`v2/users/${uid}/username`), 'Ada');
   });
 
   it('follows profile changes live, and updateProfile changes only the named fields', async () => {
@@ -109,24 +113,24 @@ describe('backend binding', () => {
     await backend.updateProfile({ lastAppUse: '2024-01-01T00:00:00.000Z' });
     await waitFor('lastAppUse', () => store.getState().backend.profile.lastAppUse);
     assert.equal(store.getState().backend.profile.username, 'Bo');
-    assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+    assert.deepEqual(await service.get(`v2/users/${uid}`), {
       username: 'Bo',
       taskContributionCount: 0,
       lastAppUse: '2024-01-01T00:00:00.000Z',
     });
-    server.db.set(`v2/users/${uid}/taskContributionCount`, LEVELS[2].expRequired);
+    await service.set(`v2/users/${uid}/taskContributionCount`, LEVELS[2].expRequired);
     await waitFor('level 2', () => store.getState().ui.user.level === 2);
   });
 
   it('stores query answers nested by store path and ordered by the query', async () => {
     const { store, backend } = await signedUpClient();
-    server.db.set('q1/projects', {
+    await service.set('q1/projects', {
       b: { status: 'active', name: 'B' },
       a: { status: 'active', name: 'A' },
       c: { status: 'finished', name: 'C' },
       d: { status: 'active', name: 'D' },
     });
-    server.db.set('q1/groups/a', { g2: { n: 2 }, g1: { n: 1 } });
+    await service.set('q1/groups/a', { g2: { n: 2 }, g1: { n: 1 } });
     const projects: BackendQuery = {
       kind: 'once',
       path: 'q1/projects',
@@ -155,7 +159,7 @@ describe('backend binding', () => {
     );
 
     // A later answer for the parent keeps the child answer of the other query.
-    server.db.set('q1/projects/a/name', 'A2');
+    await service.set('q1/projects/a/name', 'A2');
     await backend.fetchOnce(projects);
     const a2 = (store.getState().backend.data.projects as Record<string, Record<string, unknown>>)
       .a;
@@ -165,7 +169,7 @@ describe('backend binding', () => {
 
   it('orders by key or by a child and keeps the first or last N', async () => {
     const { store, backend } = await signedUpClient();
-    server.db.set('q6/groups', {
+    await service.set('q6/groups', {
       g3: { requiredCount: 5 },
       g10: { requiredCount: 1 },
       g1: { requiredCount: 9 },
@@ -199,8 +203,8 @@ describe('backend binding', () => {
     assert.equal(isEmpty(state.data.missing), true);
     assert.equal(isLoaded(state.data.notAsked), false);
 
-    server.db.set('q2/teams/t1/teamName', 'Night Owls');
-    server.db.set('q2/count', 42);
+    await service.set('q2/teams/t1/teamName', 'Night Owls');
+    await service.set('q2/count', 42);
     await backend.fetchOnce({ kind: 'once', path: 'q2/teams/t1/teamName', storeAs: 'teamName' });
     await backend.fetchOnce({ kind: 'once', path: 'q2/count', storeAs: 'stats/count' });
     const data = store.getState().backend.data;
@@ -211,7 +215,7 @@ describe('backend binding', () => {
 
   it('follows a watched query until it is unwatched; data stays', async () => {
     const { store, backend } = await signedUpClient();
-    server.db.set('q3/announcement', { text: 'Hello', url: 'https://example.org/a' });
+    await service.set('q3/announcement', { text: 'Hello', url: 'https://example.org/a' });
     const q: BackendQuery = {
       kind: 'watched',
       path: 'q3/announcement',
@@ -221,20 +225,20 @@ describe('backend binding', () => {
     backend.watch(q);
     backend.watch(q); // a second declaration shares the listener
     await waitFor('first answer', () => store.getState().backend.data.announcement);
-    server.db.set('q3/announcement/text', 'Updated');
+    await service.set('q3/announcement/text', 'Updated');
     await waitFor(
       'update',
       () => (store.getState().backend.data.announcement as { text?: string }).text === 'Updated',
     );
     backend.unwatch(q);
-    server.db.set('q3/announcement/text', 'Still followed');
+    await service.set('q3/announcement/text', 'Still followed');
     await waitFor(
       'still followed by the other declaration',
       () =>
         (store.getState().backend.data.announcement as { text?: string }).text === 'Still followed',
     );
     backend.unwatch(q);
-    server.db.set('q3/announcement/text', 'Not seen');
+    await service.set('q3/announcement/text', 'Not seen');
     await pause(300);
     assert.equal(
       (store.getState().backend.data.announcement as { text?: string }).text,
@@ -244,11 +248,11 @@ describe('backend binding', () => {
 
   it('watched answers that become null are stored as null', async () => {
     const { store, backend } = await signedUpClient();
-    server.db.set('q4/item', { a: 1 });
+    await service.set('q4/item', { a: 1 });
     const q: BackendQuery = { kind: 'watched', path: 'q4/item', storeAs: 'item' };
     backend.watch(q);
     await waitFor('answer', () => store.getState().backend.data.item);
-    server.db.set('q4/item', null);
+    await service.set('q4/item', null);
     await waitFor('null', () => store.getState().backend.data.item === null);
     assert.deepEqual(store.getState().backend.ordered.item, []);
     backend.unwatch(q);
@@ -259,9 +263,9 @@ describe('backend binding', () => {
     assert.equal(await backend.readOnce('q5/absent'), null);
     await backend.set('q5/thing', { x: 1 });
     assert.deepEqual(await backend.readOnce('q5/thing'), { x: 1 });
-    assert.deepEqual(server.db.get('q5/thing'), { x: 1 });
+    assert.deepEqual(await service.get('q5/thing'), { x: 1 });
     await backend.remove('q5/thing');
-    assert.equal(server.db.get('q5/thing'), null);
+    assert.equal(await service.get('q5/thing'), null);
   });
 
   it('signs in with the display name, and sign-out leaves a loaded, empty state', async () => {
@@ -328,23 +332,20 @@ describe('backend binding', () => {
     },
     async () => {
       const email = `unanswered-${process.pid}@example.org`;
-      const { uid } = await server.auth.createUser(email, 'secret-pass-1', 'Unanswered');
-      server.db.set(`v2/users/${uid}`, newProfile('Unanswered', '2026-01-02T03:04:05.678Z'));
+      const { uid } = await service.createUser(email, 'secret-pass-1', 'Unanswered');
+      await service.set(`v2/users/${uid}`, newProfile('Unanswered', '2026-01-02T03:04:05.678Z'));
       // Sign-ins reach the backend; the database is a port that takes connections and never answers.
       const held: net.Socket[] = [];
       const silent = net.createServer((socket) => held.push(socket));
       const port = await freePort();
       await new Promise<void>((resolve) => silent.listen(port, '127.0.0.1', resolve));
+      const { apiKey, projectId, namespace, authOrigin } = service.target;
       const app = initializeApp(
-        {
-          apiKey: 'local-api-key',
-          projectId: 'gridlark-local',
-          databaseURL: `http://127.0.0.1:${port}?ns=gridlark-local`,
-        },
+        { apiKey, projectId, databaseURL: `http://127.0.0.1:${port}?ns=${namespace}` },
         `unanswered-${process.pid}`,
       );
       const auth = getAuth(app);
-      connectAuthEmulator(auth, server.url, { disableWarnings: true });
+      connectAuthEmulator(auth, authOrigin, { disableWarnings: true });
       const db = getDatabase(app);
       connectDatabaseEmulator(db, '127.0.0.1', port);
       const store = createStoreWithState();

@@ -3,21 +3,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { RunningServer } from '../../../../server/app';
-import { sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
+import { waitFor } from '../../../../server/testing/harness';
+import {
+  openTestBackend,
+  rulesOfItsOwn,
+  type TestBackend,
+} from '../../../../server/testing/testBackend';
 import { groupsQuery } from '#/state/remote';
 import { createStoreWithState } from '#/state/store';
 import { createBinding, type Binding } from './core';
 
 type Groups = Record<string, { requiredCount: number }>;
 
-describe('prefetch', () => {
-  let server: RunningServer;
+describe('prefetch', { skip: rulesOfItsOwn() }, () => {
+  let service: TestBackend;
   const clients: { close(): Promise<void> }[] = [];
   const bindings: Binding[] = [];
 
   before(async () => {
-    server = await startTestServer({
+    service = await openTestBackend({
       seed: false,
       rules: { rules: { '.read': true, '.write': false } },
     });
@@ -26,12 +30,12 @@ describe('prefetch', () => {
   after(async () => {
     for (const b of bindings) b.dispose();
     for (const c of clients) await c.close();
-    await server.close();
+    await service.close();
   });
 
   let n = 0;
   function connect() {
-    const client = sdkClient(server, `prefetch-${process.pid}-${++n}`);
+    const client = service.client(`prefetch-${process.pid}-${++n}`);
     clients.push(client);
     let backend: Binding | null = null;
     const store = createStoreWithState({}, () => backend as Binding);
@@ -46,12 +50,12 @@ describe('prefetch', () => {
 
   it('stores the answer at once; the next fetchOnce takes it without asking again', async () => {
     const { backend, groups } = connect();
-    server.db.set('v2/groups/p1', { g1: { requiredCount: 1 } });
+    await service.set('v2/groups/p1', { g1: { requiredCount: 1 } });
     backend.prefetch(groupsQuery('p1'));
     await waitFor('prefetched groups', () => groups('p1')?.g1);
 
     // Whatever the database holds now, the screen gets the prefetched answer: no second query.
-    server.db.set('v2/groups/p1', { g2: { requiredCount: 1 } });
+    await service.set('v2/groups/p1', { g2: { requiredCount: 1 } });
     await backend.fetchOnce(groupsQuery('p1'));
     assert.deepEqual(Object.keys(groups('p1') ?? {}), ['g1']);
 
@@ -62,7 +66,7 @@ describe('prefetch', () => {
 
   it('a fetchOnce made while the prefetch is on the way resolves once its answer is stored', async () => {
     const { backend, groups } = connect();
-    server.db.set('v2/groups/p2', { g1: { requiredCount: 1 } });
+    await service.set('v2/groups/p2', { g1: { requiredCount: 1 } });
     backend.prefetch(groupsQuery('p2'));
     assert.equal(groups('p2'), undefined);
     await backend.fetchOnce(groupsQuery('p2'));
@@ -71,21 +75,21 @@ describe('prefetch', () => {
 
   it('dropped before its answer: nothing is stored, and the next fetchOnce asks anew', async () => {
     const { backend, groups } = connect();
-    server.db.set('v2/groups/p3', { g1: { requiredCount: 1 } });
+    await service.set('v2/groups/p3', { g1: { requiredCount: 1 } });
     const drop = backend.prefetch(groupsQuery('p3'));
     drop();
     // Answers come in order on the one connection: once this one is in, so was the dropped one.
     await backend.fetchOnce({ kind: 'once', path: 'v2/groups/p1', storeAs: 'later' });
     assert.equal(groups('p3'), undefined);
 
-    server.db.set('v2/groups/p3', { g2: { requiredCount: 1 } });
+    await service.set('v2/groups/p3', { g2: { requiredCount: 1 } });
     await backend.fetchOnce(groupsQuery('p3'));
     assert.deepEqual(Object.keys(groups('p3') ?? {}), ['g2']);
   });
 
   it('a drop after the screen took the prefetch changes nothing', async () => {
     const { backend, groups } = connect();
-    server.db.set('v2/groups/p4', { g1: { requiredCount: 1 } });
+    await service.set('v2/groups/p4', { g1: { requiredCount: 1 } });
     const drop = backend.prefetch(groupsQuery('p4'));
     const taken = backend.fetchOnce(groupsQuery('p4'));
     drop();
@@ -95,10 +99,10 @@ describe('prefetch', () => {
 
   it('a newer prefetch of the same query replaces one not taken', async () => {
     const { backend, groups } = connect();
-    server.db.set('v2/groups/p5', { g1: { requiredCount: 1 } });
+    await service.set('v2/groups/p5', { g1: { requiredCount: 1 } });
     backend.prefetch(groupsQuery('p5'));
     await waitFor('first prefetch', () => groups('p5')?.g1);
-    server.db.set('v2/groups/p5', { g2: { requiredCount: 1 } });
+    await service.set('v2/groups/p5', { g2: { requiredCount: 1 } });
     backend.prefetch(groupsQuery('p5'));
     await backend.fetchOnce(groupsQuery('p5'));
     assert.deepEqual(Object.keys(groups('p5') ?? {}), ['g2']);

@@ -4,8 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import { createElement } from 'react';
 import TestRenderer, { act } from 'react-test-renderer';
 
-import type { RunningServer } from '../../../../server/app';
-import { sdkClient, startTestServer, waitFor } from '../../../../server/testing/harness';
+import { waitFor } from '../../../../server/testing/harness';
+import {
+  openTestBackend,
+  rulesOfItsOwn,
+  type SdkClient,
+  type TestBackend,
+} from '../../../../server/testing/testBackend';
 import { createStoreWithState } from '#/state/store';
 import { setBackend } from './appBackend';
 import { createBinding, type Binding } from './core';
@@ -21,19 +26,19 @@ function Declares({ queries }: { queries: BackendQuery[] }) {
   return null;
 }
 
-describe('useBackendQueries', () => {
-  let server: RunningServer;
-  let client: ReturnType<typeof sdkClient>;
+describe('useBackendQueries', { skip: rulesOfItsOwn() }, () => {
+  let service: TestBackend;
+  let client: SdkClient;
   let binding: Binding;
   let store: ReturnType<typeof createStoreWithState>;
   const calls: string[] = [];
 
   before(async () => {
-    server = await startTestServer({
+    service = await openTestBackend({
       seed: false,
       rules: { rules: { '.read': true, '.write': true } },
     });
-    client = sdkClient(server, `hook-${process.pid}`);
+    client = service.client(`hook-${process.pid}`);
     store = createStoreWithState({}, () => binding);
     const real = createBinding(client, store.dispatch);
     // Counts what the hook asks for; every call goes on to the real binding.
@@ -59,13 +64,13 @@ describe('useBackendQueries', () => {
     setBackend(null);
     binding.dispose();
     await client.close();
-    await server.close();
+    await service.close();
   });
 
   it('fetches and watches for the lifetime of the component, without refetching unchanged queries', async () => {
-    server.db.set('h/a', { x: 1 });
-    server.db.set('h/b', { y: 1 });
-    server.db.set('h/c', { z: 1 });
+    await service.set('h/a', { x: 1 });
+    await service.set('h/b', { y: 1 });
+    await service.set('h/c', { z: 1 });
     const data = () => store.getState().backend.data as Record<string, Record<string, number>>;
     const list = (extra: BackendQuery[] = []): BackendQuery[] => [
       { kind: 'once', path: 'h/a', storeAs: 'a' },
@@ -95,17 +100,17 @@ describe('useBackendQueries', () => {
     assert.deepEqual(calls, ['once a', 'watch b', 'watch c']);
     await waitFor('c', () => data().c?.z === 1);
 
-    server.db.set('h/b/y', 2);
+    await service.set('h/b/y', 2);
     await waitFor('live update', () => data().b?.y === 2);
 
     // One query dropped: it stops following.
     await act(async () => renderer.update(createElement(Declares, { queries: list() })));
     assert.deepEqual(calls.slice(3), ['unwatch c']);
-    server.db.set('h/c/z', 2);
+    await service.set('h/c/z', 2);
 
     await act(async () => renderer.unmount());
     assert.deepEqual(calls.slice(4), ['unwatch b']);
-    server.db.set('h/b/y', 3);
+    await service.set('h/b/y', 3);
     await pause(300);
     assert.equal(data().b.y, 2);
     assert.equal(data().c.z, 1);

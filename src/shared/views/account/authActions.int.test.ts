@@ -4,8 +4,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { startTestServer, sdkClient, waitFor } from '../../../../server/testing/harness';
-import type { RunningServer } from '../../../../server/app';
+import { waitFor } from '../../../../server/testing/harness';
+import {
+  onlyInProcess,
+  openTestBackend,
+  rulesOfItsOwn,
+  type TestBackend,
+} from '../../../../server/testing/testBackend';
 import { createBinding, type Binding } from '#/state/backend/core';
 import { authChanged } from '#/state/backend/reducer';
 import {
@@ -18,12 +23,12 @@ import {
 } from './authActions';
 import { MAX_USERNAME_LENGTH } from './loginForm';
 
-let server: RunningServer;
+let service: TestBackend;
 before(async () => {
-  server = await startTestServer({ seed: false });
+  service = await openTestBackend({ seed: false });
 });
 after(async () => {
-  await server.close();
+  await service.close();
 });
 
 interface Recorder {
@@ -41,9 +46,9 @@ interface Recorder {
 // binding reports to `dispatch`, as to the app's store.
 function recorder(
   dispatch: (action: { type: string }) => unknown = () => {},
-  on: RunningServer = server,
+  on: TestBackend = service,
 ): Recorder {
-  const client = sdkClient(on);
+  const client = on.client();
   const backend = createBinding({ app: client.app, auth: client.auth, db: client.db }, dispatch);
   const rec: Recorder = {
     alerts: [],
@@ -102,8 +107,8 @@ describe('sign-up', () => {
       assert.deepEqual(rec.loading, [true]);
       assert.equal(rec.movedOn, 1);
       const uid = rec.backend.currentAccount()?.uid as string;
-      const profile = await waitFor('the profile', () => {
-        const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+      const profile = await waitFor('the profile', async () => {
+        const p = (await service.get(`v2/users/${uid}`)) as Record<string, unknown> | null;
         return p && p.created !== undefined ? p : undefined;
       });
       assert.deepEqual(profile, {
@@ -133,7 +138,7 @@ describe('sign-up', () => {
       // No account was made: logging in with those details finds nobody.
       await handleLogin({ email: 'me@example.org', password: 'secret1' }, rec.ctx);
       assert.equal(rec.alerts[1].message, 'invalidEmailPassword');
-      assert.equal(server.auth.userByEmail('me@example.org'), null);
+      if (service.local) assert.equal(service.local.auth.userByEmail('me@example.org'), null);
     } finally {
       await rec.close();
     }
@@ -147,8 +152,8 @@ describe('sign-up', () => {
       const long = 'x'.repeat(MAX_USERNAME_LENGTH + 1);
       await handleSignUp({ username: long, email: 'x@example.org', password: 'secret1' }, rec.ctx);
       assert.equal(rec.alerts[1].message, `usernameTooLong {"max":${MAX_USERNAME_LENGTH}}`);
-      const { uid } = await server.auth.createUser('taken@example.org', 'secret1');
-      server.db.set(`v2/users/${uid}`, { username: 'owner', taskContributionCount: 3 });
+      const { uid } = await service.createUser('taken@example.org', 'secret1');
+      await service.set(`v2/users/${uid}`, { username: 'owner', taskContributionCount: 3 });
       // With its password or another, a whole account stays its owner's.
       for (const password of ['secret1', 'other-pass']) {
         await handleSignUp({ username: 'abcd', email: 'taken@example.org', password }, rec.ctx);
@@ -160,7 +165,7 @@ describe('sign-up', () => {
       assert.deepEqual(rec.loading, [true, false, true, false]);
       assert.equal(rec.movedOn, 0);
       assert.equal(rec.backend.currentAccount(), null);
-      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+      assert.deepEqual(await service.get(`v2/users/${uid}`), {
         username: 'owner',
         taskContributionCount: 3,
       });
@@ -178,16 +183,18 @@ describe('sign-up', () => {
     rec = recorder((action) => {
       const user = authChanged.match(action) ? action.payload.user : null;
       if (!user || seenAtSignIn.has(user.uid)) return;
-      seenAtSignIn.set(user.uid, server.db.get(`v2/users/${user.uid}`));
-      void rec.backend.updateProfile({ lastAppUse: '2026-01-02T03:04:06.000Z' });
+      // Read the moment the store hears of it (the visit is noted once the read is answered).
+      const seen = service.get(`v2/users/${user.uid}`);
+      seenAtSignIn.set(user.uid, seen);
+      void seen.then(() => rec.backend.updateProfile({ lastAppUse: '2026-01-02T03:04:06.000Z' }));
     });
     try {
       for (const name of ['first', 'second', 'third']) {
         const email = `${name}-${process.pid}@example.org`;
         await handleSignUp({ username: name, email, password: 'secret1' }, rec.ctx);
         const uid = rec.backend.currentAccount()?.uid as string;
-        const profile = await waitFor(`${name} profile with the visit`, () => {
-          const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+        const profile = await waitFor(`${name} profile with the visit`, async () => {
+          const p = (await service.get(`v2/users/${uid}`)) as Record<string, unknown> | null;
           return p?.lastAppUse ? p : undefined;
         });
         assert.deepEqual(profile, {
@@ -196,44 +203,54 @@ describe('sign-up', () => {
         });
         await rec.backend.signOut();
       }
-      assert.deepEqual([...seenAtSignIn.values()], ['first', 'second', 'third'].map(wholeProfile));
+      assert.deepEqual(
+        await Promise.all(seenAtSignIn.values()),
+        ['first', 'second', 'third'].map(wholeProfile),
+      );
       assert.equal(rec.movedOn, 3);
     } finally {
       await rec.close();
     }
   });
 
-  it('says so when the profile is refused and leaves nobody signed in', async () => {
-    const refusing = await startTestServer({
-      seed: false,
-      rules: { rules: { '.read': 'auth != null', v2: { users: { '.write': false } } } },
-    });
-    const signedIn: string[] = [];
-    const rec = recorder((action) => {
-      if (authChanged.match(action) && action.payload.user) signedIn.push(action.payload.user.uid);
-    }, refusing);
-    try {
-      await handleSignUp(
-        { username: 'halfway', email: 'half@example.org', password: 'secret1' },
-        rec.ctx,
-      );
-      assert.deepEqual(rec.alerts, [
-        { title: 'errorOnSignup', message: 'accountNotFinished', kind: 'error', stay: true },
-      ]);
-      assert.deepEqual(rec.loading, [true, false]);
-      assert.equal(rec.movedOn, 0);
-      assert.deepEqual(signedIn, [], 'the app never counted the half account as signed in');
-      assert.equal(rec.backend.currentAccount(), null);
-    } finally {
-      await rec.close();
-      await refusing.close();
-    }
-  });
+  it(
+    'says so when the profile is refused and leaves nobody signed in',
+    {
+      skip: rulesOfItsOwn(),
+    },
+    async () => {
+      const refusing = await openTestBackend({
+        seed: false,
+        rules: { rules: { '.read': 'auth != null', v2: { users: { '.write': false } } } },
+      });
+      const signedIn: string[] = [];
+      const rec = recorder((action) => {
+        if (authChanged.match(action) && action.payload.user)
+          signedIn.push(action.payload.user.uid);
+      }, refusing);
+      try {
+        await handleSignUp(
+          { username: 'halfway', email: 'half@example.org', password: 'secret1' },
+          rec.ctx,
+        );
+        assert.deepEqual(rec.alerts, [
+          { title: 'errorOnSignup', message: 'accountNotFinished', kind: 'error', stay: true },
+        ]);
+        assert.deepEqual(rec.loading, [true, false]);
+        assert.equal(rec.movedOn, 0);
+        assert.deepEqual(signedIn, [], 'the app never counted the half account as signed in');
+        assert.equal(rec.backend.currentAccount(), null);
+      } finally {
+        await rec.close();
+        await refusing.close();
+      }
+    },
+  );
 
   it('finishes an account whose profile was never written, keeping what it holds', async () => {
-    const { uid } = await server.auth.createUser('unfinished@example.org', 'secret1');
+    const { uid } = await service.createUser('unfinished@example.org', 'secret1');
     // Begun elsewhere: a visit noted and a count credited by the backend.
-    server.db.set(`v2/users/${uid}`, {
+    await service.set(`v2/users/${uid}`, {
       lastAppUse: '2026-01-01T00:00:00.000Z',
       taskContributionCount: 5,
     });
@@ -250,7 +267,7 @@ describe('sign-up', () => {
       );
       assert.equal(rec.alerts[1].title, 'success');
       assert.equal(rec.backend.currentAccount()?.uid, uid);
-      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+      assert.deepEqual(await service.get(`v2/users/${uid}`), {
         ...wholeProfile('finisher'),
         lastAppUse: '2026-01-01T00:00:00.000Z',
         taskContributionCount: 5,
@@ -263,7 +280,7 @@ describe('sign-up', () => {
 
 describe('login and reset', () => {
   it('maps failures to staying error alerts and succeeds with the right password', async () => {
-    await server.auth.createUser('known@example.org', 'rightpass', 'Known');
+    await service.createUser('known@example.org', 'rightpass', 'Known');
     const rec = recorder();
     try {
       await handleLogin({ email: 'known@example.org', password: 'wrongpass' }, rec.ctx);
@@ -285,8 +302,8 @@ describe('login and reset', () => {
 
   // Accounts as the old sign-up left them, and a whole one: at login each is whole before the
   // app counts it as signed in, keeping what its profile holds.
-  const created = (email: string) => {
-    const at = server.auth.userByEmail(email)?.createdAt as number;
+  const created = async (email: string) => {
+    const at = (await service.accountInfo(email, 'secret1')).createdAt;
     return new Date(Math.floor(at / 1000) * 1000).toISOString(); // the record's HTTP date
   };
   const logins: {
@@ -294,20 +311,20 @@ describe('login and reset', () => {
     displayName?: string;
     stored: Record<string, unknown> | null;
     legacy?: Record<string, unknown>;
-    expected: (email: string) => Record<string, unknown>;
+    expected: (created: string) => Record<string, unknown>;
   }[] = [
     {
       name: 'no profile',
       displayName: 'Named One',
       stored: null,
-      expected: (email) => ({ ...wholeProfileAt('Named One', created(email)) }),
+      expected: (at) => ({ ...wholeProfileAt('Named One', at) }),
     },
     {
       name: 'only lastAppUse and a credited count',
       displayName: 'Visitor',
       stored: { lastAppUse: '2026-01-01T00:00:00.000Z', taskContributionCount: 5 },
-      expected: (email) => ({
-        ...wholeProfileAt('Visitor', created(email)),
+      expected: (at) => ({
+        ...wholeProfileAt('Visitor', at),
         lastAppUse: '2026-01-01T00:00:00.000Z',
         taskContributionCount: 5,
       }),
@@ -315,8 +332,8 @@ describe('login and reset', () => {
     {
       name: 'a username but no counts, and no display name',
       stored: { username: 'Profiled', lastAppUse: '2026-01-01T00:00:00.000Z' },
-      expected: (email) => ({
-        ...wholeProfileAt('Profiled', created(email)),
+      expected: (at) => ({
+        ...wholeProfileAt('Profiled', at),
         lastAppUse: '2026-01-01T00:00:00.000Z',
       }),
     },
@@ -334,22 +351,23 @@ describe('login and reset', () => {
   for (const [i, c] of logins.entries()) {
     it(`logs in an account with ${c.name}, whole before the app counts it signed in`, async () => {
       const email = `login${i}-${process.pid}@example.org`;
-      const { uid } = await server.auth.createUser(email, 'secret1', c.displayName);
-      if (c.stored) server.db.set(`v2/users/${uid}`, c.stored);
-      const seenAtSignIn: unknown[] = [];
+      const { uid } = await service.createUser(email, 'secret1', c.displayName);
+      if (c.stored) await service.set(`v2/users/${uid}`, c.stored);
+      // Read the moment the store hears of the sign-in.
+      const seenAtSignIn: Promise<unknown>[] = [];
       const rec = recorder((action) => {
         if (authChanged.match(action) && action.payload.user) {
-          seenAtSignIn.push(server.db.get(`v2/users/${action.payload.user.uid}`));
+          seenAtSignIn.push(service.get(`v2/users/${action.payload.user.uid}`));
         }
       });
       try {
         await handleLogin({ email, password: 'secret1' }, rec.ctx);
-        const expected = c.expected(email);
-        assert.deepEqual(server.db.get(`v2/users/${uid}`), expected);
-        assert.deepEqual(seenAtSignIn[0], expected);
+        const expected = c.expected(await created(email));
+        assert.deepEqual(await service.get(`v2/users/${uid}`), expected);
+        assert.deepEqual(await seenAtSignIn[0], expected);
         // The name shown is the authentication record's: set from the profile where it had none.
         const shown = c.displayName ?? expected.username;
-        assert.equal(server.auth.userByEmail(email)?.displayName, shown);
+        assert.equal((await service.accountInfo(email, 'secret1')).displayName, shown);
         assert.deepEqual(rec.alerts, [
           { title: 'success', message: `welcomeToGridlark {"username":"${shown}"}`, kind: 'info' },
         ]);
@@ -362,19 +380,19 @@ describe('login and reset', () => {
 
   it('finishes an unfinished account whose sign-in the app restores at start', async () => {
     const email = `restored-${process.pid}@example.org`;
-    const { uid } = await server.auth.createUser(email, 'secret1', 'Restored');
-    server.db.set(`v2/users/${uid}`, { lastAppUse: '2026-01-01T00:00:00.000Z' });
+    const { uid } = await service.createUser(email, 'secret1', 'Restored');
+    await service.set(`v2/users/${uid}`, { lastAppUse: '2026-01-01T00:00:00.000Z' });
     // Signed in on this device by an older version: the SDK has the account, the store its id.
-    const client = sdkClient(server);
+    const client = service.client();
     await signInWithEmailAndPassword(client.auth, email, 'secret1');
     const backend = createBinding(client, () => {}, { restoredUid: uid });
     try {
-      const profile = await waitFor('the finished profile', () => {
-        const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+      const profile = await waitFor('the finished profile', async () => {
+        const p = (await service.get(`v2/users/${uid}`)) as Record<string, unknown> | null;
         return p?.username ? p : undefined;
       });
       assert.deepEqual(profile, {
-        ...wholeProfileAt('Restored', created(email)),
+        ...wholeProfileAt('Restored', await created(email)),
         lastAppUse: '2026-01-01T00:00:00.000Z',
       });
     } finally {
@@ -384,18 +402,18 @@ describe('login and reset', () => {
   });
 
   it('names an unfinished account from its legacy record, then copies the old count', async () => {
-    const { uid } = await server.auth.createUser('legacy-half@example.org', 'secret1');
-    server.db.set(`users/${uid}`, { distance: 10, username: 'Oldie' });
+    const { uid } = await service.createUser('legacy-half@example.org', 'secret1');
+    await service.set(`users/${uid}`, { distance: 10, username: 'Oldie' });
     const rec = recorder();
     try {
       await handleLogin({ email: 'legacy-half@example.org', password: 'secret1' }, rec.ctx);
       assert.equal(rec.alerts[0].message, 'welcomeToGridlark {"username":"Oldie"}');
-      const profile = await waitFor('the legacy count', () => {
-        const p = server.db.get(`v2/users/${uid}`) as Record<string, unknown> | null;
+      const profile = await waitFor('the legacy count', async () => {
+        const p = (await service.get(`v2/users/${uid}`)) as Record<string, unknown> | null;
         return p?.updateNeeded ? p : undefined;
       });
       assert.deepEqual(profile, {
-        ...wholeProfileAt('Oldie', created('legacy-half@example.org')),
+        ...wholeProfileAt('Oldie', await created('legacy-half@example.org')),
         taskContributionCount: 427,
         updateNeeded: true,
       });
@@ -405,8 +423,8 @@ describe('login and reset', () => {
   });
 
   it('refuses an account nothing names and leads to finishing it by signing up again', async () => {
-    const { uid } = await server.auth.createUser('nameless@example.org', 'secret1');
-    server.db.set(`v2/users/${uid}`, { lastAppUse: '2026-01-01T00:00:00.000Z' });
+    const { uid } = await service.createUser('nameless@example.org', 'secret1');
+    await service.set(`v2/users/${uid}`, { lastAppUse: '2026-01-01T00:00:00.000Z' });
     const signedIn: string[] = [];
     const rec = recorder((action) => {
       if (authChanged.match(action) && action.payload.user) signedIn.push(action.payload.user.uid);
@@ -420,7 +438,7 @@ describe('login and reset', () => {
       assert.equal(rec.movedOn, 0);
       assert.deepEqual(signedIn, [], 'the app never counted the half account as signed in');
       assert.equal(rec.backend.currentAccount(), null);
-      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+      assert.deepEqual(await service.get(`v2/users/${uid}`), {
         lastAppUse: '2026-01-01T00:00:00.000Z',
       });
       await handleSignUp(
@@ -429,7 +447,7 @@ describe('login and reset', () => {
       );
       assert.equal(rec.alerts[1].title, 'success');
       assert.deepEqual(signedIn, [uid]);
-      assert.deepEqual(server.db.get(`v2/users/${uid}`), {
+      assert.deepEqual(await service.get(`v2/users/${uid}`), {
         ...wholeProfile('Named at last'),
         lastAppUse: '2026-01-01T00:00:00.000Z',
       });
@@ -439,7 +457,7 @@ describe('login and reset', () => {
   });
 
   it('isolates the user name in the welcome of a right-to-left language', async () => {
-    await server.auth.createUser('dari@example.org', 'rightpass', 'Latin Name');
+    await service.createUser('dari@example.org', 'rightpass', 'Latin Name');
     const rec = recorder();
     try {
       rec.ctx.textDirection = 'rtl';
@@ -453,35 +471,42 @@ describe('login and reset', () => {
     }
   });
 
-  it('answers a reset alike for every address, and mails only a known one', async () => {
-    await server.auth.createUser('forgetful@example.org', 'secret1');
-    const rec = recorder();
-    try {
-      await handlePassReset({ email: 'unknown@example.org' }, rec.ctx);
-      await handlePassReset({ email: 'forgetful@example.org' }, rec.ctx);
-      assert.deepEqual(rec.alerts, [
-        { title: 'success', message: 'checkYourEmail', kind: 'info' },
-        { title: 'success', message: 'checkYourEmail', kind: 'info' },
-      ]);
-      assert.deepEqual(rec.events, ['pass_reset_request', 'pass_reset_request']);
-      assert.ok(!server.auth.outbox().some((m) => m.to === 'unknown@example.org'));
-      assert.deepEqual(rec.loading, [true, false, true, false]);
-      assert.ok(server.auth.outbox().some((m) => m.to === 'forgetful@example.org'));
-    } finally {
-      await rec.close();
-    }
-  });
+  it(
+    'answers a reset alike for every address, and mails only a known one',
+    {
+      skip: onlyInProcess('reads the local backend’s development outbox'),
+    },
+    async () => {
+      const server = service.local!;
+      await service.createUser('forgetful@example.org', 'secret1');
+      const rec = recorder();
+      try {
+        await handlePassReset({ email: 'unknown@example.org' }, rec.ctx);
+        await handlePassReset({ email: 'forgetful@example.org' }, rec.ctx);
+        assert.deepEqual(rec.alerts, [
+          { title: 'success', message: 'checkYourEmail', kind: 'info' },
+          { title: 'success', message: 'checkYourEmail', kind: 'info' },
+        ]);
+        assert.deepEqual(rec.events, ['pass_reset_request', 'pass_reset_request']);
+        assert.ok(!server.auth.outbox().some((m) => m.to === 'unknown@example.org'));
+        assert.deepEqual(rec.loading, [true, false, true, false]);
+        assert.ok(server.auth.outbox().some((m) => m.to === 'forgetful@example.org'));
+      } finally {
+        await rec.close();
+      }
+    },
+  );
 });
 
 describe('legacy profile', () => {
   it('converts the old distance once and removes the old record', async () => {
-    const { uid } = await server.auth.createUser('old@example.org', 'oldpass1', 'Oldtimer');
-    server.db.set(`users/${uid}`, { distance: 10, username: 'Oldtimer' });
+    const { uid } = await service.createUser('old@example.org', 'oldpass1', 'Oldtimer');
+    await service.set(`users/${uid}`, { distance: 10, username: 'Oldtimer' });
     const rec = recorder();
     try {
       await rec.backend.signIn('old@example.org', 'oldpass1');
       await migrateLegacyProfile(rec.backend);
-      const profile = server.db.get(`v2/users/${uid}`) as Record<string, unknown>;
+      const profile = (await service.get(`v2/users/${uid}`)) as Record<string, unknown>;
       assert.equal(profile.taskContributionCount, 427);
       assert.equal(profile.groupContributionCount, 0);
       assert.equal(profile.projectContributionCount, 0);
@@ -491,12 +516,12 @@ describe('legacy profile', () => {
       const account = rec.backend.currentAccount();
       assert.match(String(profile.created), /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       assert.equal(Date.parse(String(profile.created)), Date.parse(String(account?.creationTime)));
-      assert.equal(server.db.get(`users/${uid}`), null);
+      assert.equal(await service.get(`users/${uid}`), null);
       // A second login finds nothing to copy and leaves the profile alone.
-      server.db.set(`v2/users/${uid}/taskContributionCount`, 500);
+      await service.set(`v2/users/${uid}/taskContributionCount`, 500);
       await migrateLegacyProfile(rec.backend);
       assert.equal(
-        (server.db.get(`v2/users/${uid}`) as Record<string, unknown>).taskContributionCount,
+        ((await service.get(`v2/users/${uid}`)) as Record<string, unknown>).taskContributionCount,
         500,
       );
     } finally {

@@ -4,8 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { RunningServer } from '../../../../server/app';
-import { sdkClient, startTestServer } from '../../../../server/testing/harness';
+import { openTestBackend, type TestBackend } from '../../../../server/testing/testBackend';
 import { createBinding, type Binding } from '#/state/backend/core';
 import { createStoreWithState } from '#/state/store';
 import {
@@ -46,23 +45,23 @@ function route(focused: boolean) {
 }
 
 describe('missions list subscriptions', () => {
-  let server: RunningServer;
+  let service: TestBackend;
   const opened: { close(): Promise<void>; binding: Binding }[] = [];
 
   before(async () => {
-    server = await startTestServer({ seed: true });
+    service = await openTestBackend({ seed: true });
   });
   after(async () => {
     for (const o of opened) {
       o.binding.dispose();
       await o.close();
     }
-    await server.close();
+    await service.close();
   });
 
   /** A store and binding signed in as a demo account; every backend call is recorded. */
   async function signedIn(email: string) {
-    const client = sdkClient(server);
+    const client = service.client();
     const store = createStoreWithState({}, () => binding);
     const real = createBinding(client, store.dispatch);
     const calls: string[] = [];
@@ -118,7 +117,7 @@ describe('missions list subscriptions', () => {
     ]);
     // A change made while visible reaches the list.
     const first = shown[0].key;
-    server.db.set(`v2/projects/${first}/name`, 'Renamed while watched');
+    await service.set(`v2/projects/${first}/name`, 'Renamed while watched');
     await waitFor('the new name', () =>
       listed(store.getState().backend.ordered.projects).some(
         (p) => p.project.name === 'Renamed while watched',

@@ -4,31 +4,35 @@ import { after, before, describe, it } from 'node:test';
 
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import type { RunningServer } from '../../../../server/app';
-import { codeOf, sdkClient, startTestServer } from '../../../../server/testing/harness';
+import { codeOf } from '../../../../server/testing/harness';
+import {
+  onlyInProcess,
+  openTestBackend,
+  type TestBackend,
+} from '../../../../server/testing/testBackend';
 import { createBinding } from '#/state/backend/core';
 import { newProfile } from '#/state/backend/profile';
 import { createStoreWithState } from '#/state/store';
 import type { AlertOptions } from '#/views/app/alerts';
 import { deleteUserAccount, signOutUser, type ProfileContext } from './profileActions';
 
-let server: RunningServer;
+let service: TestBackend;
 before(async () => {
-  server = await startTestServer({ seed: false });
+  service = await openTestBackend({ seed: false });
 });
 after(async () => {
-  await server.close();
+  await service.close();
 });
 
 let n = 0;
 async function signedInUser() {
   n += 1;
   const email = `leaver${n}@example.org`;
-  const client = sdkClient(server);
+  const client = service.client();
   const store = createStoreWithState();
   const backend = createBinding(client, store.dispatch);
   const { user } = await createUserWithEmailAndPassword(client.auth, email, 'secret-1');
-  server.db.set(`v2/users/${user.uid}`, newProfile(`Leaver ${n}`, new Date().toISOString()));
+  await service.set(`v2/users/${user.uid}`, newProfile(`Leaver ${n}`, new Date().toISOString()));
   await backend.signIn(email, 'secret-1');
   const alerts: AlertOptions[] = [];
   const events: string[] = [];
@@ -77,7 +81,7 @@ describe('profile actions', () => {
     ]);
     assert.equal(u.toLogin(), 1);
     assert.equal(u.store.getState().backend.auth.isEmpty, true);
-    const other = sdkClient(server);
+    const other = service.client();
     assert.equal(
       await codeOf(signInWithEmailAndPassword(other.auth, u.email, 'secret-1')),
       'auth/invalid-credential',
@@ -86,23 +90,30 @@ describe('profile actions', () => {
     await u.close();
   });
 
-  it('a refused deletion keeps the account, signs the user out and says to log in again', async () => {
-    const u = await signedInUser();
-    // Blocked on the service's side, so the deletion request is refused.
-    server.auth.setUserDisabled(u.client.auth.currentUser!.uid, true);
-    await deleteUserAccount(u.ctx);
-    assert.equal(u.alerts.length, 1);
-    assert.deepEqual(u.alerts[0], {
-      title: 'Could not delete!',
-      message: 'Please login again to confirm you want to delete your account',
-      kind: 'error',
-      stay: true,
-    });
-    assert.equal(u.client.auth.currentUser, null, 'signed out, so the login screen stays');
-    assert.equal(u.store.getState().backend.auth.isEmpty, true);
-    assert.equal(u.toLogin(), 1);
-    server.auth.setUserDisabled(server.auth.userByEmail(u.email)!.uid, false);
-    assert.ok(server.auth.userByEmail(u.email), 'the account is still there');
-    await u.close();
-  });
+  it(
+    'a refused deletion keeps the account, signs the user out and says to log in again',
+    {
+      skip: onlyInProcess('blocks the account with the local backend’s own call'),
+    },
+    async () => {
+      const server = service.local!;
+      const u = await signedInUser();
+      // Blocked on the service's side, so the deletion request is refused.
+      server.auth.setUserDisabled(u.client.auth.currentUser!.uid, true);
+      await deleteUserAccount(u.ctx);
+      assert.equal(u.alerts.length, 1);
+      assert.deepEqual(u.alerts[0], {
+        title: 'Could not delete!',
+        message: 'Please login again to confirm you want to delete your account',
+        kind: 'error',
+        stay: true,
+      });
+      assert.equal(u.client.auth.currentUser, null, 'signed out, so the login screen stays');
+      assert.equal(u.store.getState().backend.auth.isEmpty, true);
+      assert.equal(u.toLogin(), 1);
+      server.auth.setUserDisabled(server.auth.userByEmail(u.email)!.uid, false);
+      assert.ok(server.auth.userByEmail(u.email), 'the account is still there');
+      await u.close();
+    },
+  );
 });

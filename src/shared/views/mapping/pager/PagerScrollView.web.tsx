@@ -1,4 +1,11 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -117,6 +124,23 @@ export default function PagerScrollView({
     [scrollNow],
   );
 
+  // Drawn again only when the pager comes to rest elsewhere, not with every redraw of the list.
+  const marks = useMemo(
+    () =>
+      restingOffsets.map((offset, k) => (
+        <View
+          key={k}
+          pointerEvents="none"
+          style={[
+            styles.mark,
+            rtl ? { right: offset } : { left: offset },
+            Math.abs(k - here) <= 1 ? styles.live : styles.off,
+          ]}
+        />
+      )),
+    [restingOffsets, rtl, here],
+  );
+
   return (
     <ScrollView
       {...props}
@@ -127,17 +151,7 @@ export default function PagerScrollView({
       style={[styles.snapping, style]}
     >
       {children}
-      {restingOffsets.map((offset, k) => (
-        <View
-          key={k}
-          pointerEvents="none"
-          style={[
-            styles.mark,
-            rtl ? { right: offset } : { left: offset },
-            Math.abs(k - here) <= 1 ? styles.live : styles.off,
-          ]}
-        />
-      ))}
+      {marks}
     </ScrollView>
   );
 }

@@ -6,8 +6,10 @@ import { isAdmin } from '../auth/adminToken';
 import { isObject, type Json, type JsonObject } from './json';
 import { MAX_NAME, MIN_NAME, type QuerySpec } from './ordering';
 import { speedUpTargaryenPaths } from './targaryenPaths';
+import { speedUpTargaryenRules } from './targaryenSpeedups';
 
 speedUpTargaryenPaths();
+speedUpTargaryenRules();
 
 export interface RulesAuth {
   uid: string;

@@ -248,7 +248,12 @@ export class DatabaseStore {
     const changed: string[][] = writes.map((w) => w.segs);
     if (react && this.react) {
       try {
-        const read = (p: string): unknown => getIn(this.root, parsePath(p));
+        // The reactions name places by stored keys: split, not checked again.
+        const read = (p: string): unknown =>
+          getIn(
+            this.root,
+            p.split('/').filter((s) => s !== ''),
+          );
         for (let i = 0; i < writes.length; i++) {
           const extra = this.react(read, {
             path: pathString(writes[i].segs),

@@ -2,7 +2,8 @@
 // Signed-in volunteers (in worker processes, so the clients do not share the server's thread)
 // commit result records for 30 s: the first third quiet, the second while another process
 // floods the backend with 200 sign-ups a second from as many addresses, the last while a
-// third process has ten large static pictures rendering at all times. Then every acknowledged
+// third process has ten large static pictures rendering at all times; a fourth times a small
+// page all along. Then every acknowledged
 // write is checked, the groups query runs on a project of 10,000 groups, and a crash round
 // (kill -9 during sign-ups and writes) compares acknowledged with present writes.
 import { fork } from 'node:child_process';
@@ -87,6 +88,8 @@ interface WorkerReport {
   commits: Commit[];
   /** Volunteers that used up their groups before the end. */
   ranOut: number;
+  /** How busy the worker's own loop was while committing: near 1, the clients add latency. */
+  clientLoad: number;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -143,6 +146,7 @@ async function runWorker(): Promise<void> {
     errors: [],
     commits: [],
     ranOut: 0,
+    clientLoad: 0,
   };
   // Signed in a few at a time, as volunteers arrive: all at once would be a sign-in flood.
   const clients = await inBatches(volunteers, 4, async (v) => {
@@ -166,6 +170,7 @@ async function runWorker(): Promise<void> {
   process.send?.({ type: 'ready' });
   await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
   const endAt = startAt + DURATION_MS;
+  const loopBefore = performance.eventLoopUtilization();
   let inFlight = 0;
   const watchdog = setInterval(() => {
     if (Date.now() > endAt + 2000) console.error(`worker: ${inFlight} writes still unacknowledged`);
@@ -212,6 +217,7 @@ async function runWorker(): Promise<void> {
       }
     }),
   );
+  report.clientLoad = performance.eventLoopUtilization(loopBefore).utilization;
   for (const { c } of clients) {
     goOffline(c.db);
     await deleteApp(c.app);
@@ -220,13 +226,10 @@ async function runWorker(): Promise<void> {
   await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
 }
 
-// ---- pictures: large static pictures rendering all through the second half ----
+// ---- pictures: large static pictures rendering all through the last third ----
 
 interface PictureReport {
   pictures: number;
-  /** Latencies of a cheap request (the privacy page) before and while pictures render. */
-  cheapBefore: number[];
-  cheapDuring: number[];
   /** Requests that got no answer (a connection not taken within undici's 10 s, for one). */
   failed: number;
 }
@@ -242,13 +245,24 @@ async function answered(url: string): Promise<number | null> {
   }
 }
 
+/** The same on a new connection, closed after the answer; null after 10 s without one. */
+function answeredFresh(url: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const req = http.get(url, { agent: false, timeout: 10_000 }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? null));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(null));
+  });
+}
+
 async function runPictures(): Promise<void> {
   const url = process.env.BENCH_URL as string;
   const startAt = Number(process.env.BENCH_START_AT);
   const from = Number(process.env.BENCH_PICTURES_FROM);
   const endAt = startAt + DURATION_MS;
-  const report: PictureReport = { pictures: 0, cheapBefore: [], cheapDuring: [], failed: 0 };
-  await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
+  const report: PictureReport = { pictures: 0, failed: 0 };
   let n = 0;
   const loader = async () => {
     await new Promise((r) => setTimeout(r, Math.max(0, from - Date.now())));
@@ -262,20 +276,37 @@ async function runPictures(): Promise<void> {
       if (status === null) report.failed++;
     }
   };
-  const cheap = async () => {
-    while (Date.now() < endAt) {
-      const t0 = performance.now();
-      const during = Date.now() >= from;
-      if ((await answered(`${url}/privacy`)) === null) report.failed++;
-      // A request without an answer counts with the time it waited.
-      (during ? report.cheapDuring : report.cheapBefore).push(performance.now() - t0);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  };
-  await Promise.all([
-    cheap(),
-    ...(PICTURES ? Array.from({ length: PICTURES_IN_FLIGHT }, loader) : []),
-  ]);
+  await Promise.all(Array.from({ length: PICTURES_IN_FLIGHT }, loader));
+  await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
+}
+
+// ---- cheap: a small page requested throughout, from a process of its own ----
+
+interface CheapReport {
+  /** Latencies of a cheap request (the privacy page) before and while pictures render. */
+  before: number[];
+  during: number[];
+  failed: number;
+}
+
+async function runCheap(): Promise<void> {
+  const url = process.env.BENCH_URL as string;
+  const startAt = Number(process.env.BENCH_START_AT);
+  const from = Number(process.env.BENCH_PICTURES_FROM);
+  const endAt = startAt + DURATION_MS;
+  const report: CheapReport = { before: [], during: [], failed: 0 };
+  await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
+  // Not in the pictures' process: reading their 6 MB bodies would delay this one's answer.
+  // Every other request opens a connection of its own, as a new visitor's does.
+  for (let n = 0; Date.now() < endAt; n++) {
+    const t0 = performance.now();
+    const during = Date.now() >= from;
+    const status = await (n % 2 === 0 ? answered : answeredFresh)(`${url}/privacy`);
+    if (status === null) report.failed++;
+    // A request without an answer counts with the time it waited.
+    (during ? report.during : report.before).push(performance.now() - t0);
+    await new Promise((r) => setTimeout(r, 50));
+  }
   await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
 }
 
@@ -470,7 +501,10 @@ async function main(): Promise<void> {
     const picturesFrom = startAt + (2 * DURATION_MS) / 3;
     const quiet = measureQuietThird(startAt, floodFrom);
     const env = { BENCH_URL: server.url, BENCH_START_AT: String(startAt) };
-    const pictureReport = child<PictureReport>('--pictures', {
+    const pictureReport = PICTURES
+      ? child<PictureReport>('--pictures', { ...env, BENCH_PICTURES_FROM: String(picturesFrom) })
+      : Promise.resolve({ pictures: 0, failed: 0 });
+    const cheapReport = child<CheapReport>('--cheap', {
       ...env,
       BENCH_PICTURES_FROM: String(picturesFrom),
     });
@@ -496,6 +530,7 @@ async function main(): Promise<void> {
 
     loopDelay.disable();
     const pics = await pictureReport;
+    const cheap = await cheapReport;
     const flood = await floodReport;
     const quietCpu = await quiet;
     console.log('reports in; checking the stored data');
@@ -563,13 +598,17 @@ async function main(): Promise<void> {
     console.log(
       `server event loop delay: p99 ${fmt(loopDelay.percentile(99) / 1e6)}, max ${fmt(loopDelay.max / 1e6)}`,
     );
-    const cheapBefore = [...pics.cheapBefore].sort((a, b) => a - b);
-    const cheapDuring = [...pics.cheapDuring].sort((a, b) => a - b);
+    const cheapBefore = [...cheap.before].sort((a, b) => a - b);
+    const cheapDuring = [...cheap.during].sort((a, b) => a - b);
     const cheapAll = [...cheapBefore, ...cheapDuring].sort((a, b) => a - b);
     console.log(
       `event loop per commit, quiet third: ${(quietCpu.busyMs / Math.max(1, calm.length)).toFixed(3)} ms busy (${(quietCpu.utilization * 100).toFixed(0)} % of the loop)`,
     );
     for (const line of quietCpu.profile) console.log(`  ${line}`);
+    const clientLoad = Math.max(...reports.map((r) => r.clientLoad));
+    console.log(
+      `client processes: the busiest one's loop ${(clientLoad * 100).toFixed(0)} % busy (well below 100 %: the latencies are the server's)`,
+    );
     console.log(
       `commit p99, quiet / sign-up flood / ${PICTURES ? `${PICTURES_IN_FLIGHT} large pictures rendering (${pics.pictures} rendered)` : 'no pictures'}: ${fmt(percentile(calm, 99))} / ${fmt(percentile(flooded, 99))} / ${fmt(percentile(busy, 99))}`,
     );
@@ -583,7 +622,8 @@ async function main(): Promise<void> {
       `cheap HTTP request (privacy page), median / p99: before the pictures ${fmt(percentile(cheapBefore, 50))} / ${fmt(percentile(cheapBefore, 99))}; with them ${fmt(percentile(cheapDuring, 50))} / ${fmt(percentile(cheapDuring, 99))}; all ${fmt(percentile(cheapAll, 99))} (target p99 ≤ 50 ms)`,
     );
     if (ranOut > 0) console.log(`${ranOut} volunteers used up their groups`);
-    if (pics.failed > 0) console.log(`${pics.failed} picture or cheap requests got no answer`);
+    if (pics.failed > 0) console.log(`${pics.failed} picture requests got no answer`);
+    if (cheap.failed > 0) console.log(`${cheap.failed} cheap requests got no answer`);
     console.log(
       `failed writes: ${failures}${failures ? ` (${reports.flatMap((r) => r.errors).join('; ')})` : ''}`,
     );
@@ -611,6 +651,7 @@ async function main(): Promise<void> {
       (!flood || floodRatio <= 2) &&
       ranOut === 0 &&
       pics.failed === 0 &&
+      cheap.failed === 0 &&
       percentile(qt, 50) < 50;
     console.log(ok ? 'targets met' : 'TARGETS MISSED');
     process.exitCode = ok ? 0 : 1;
@@ -622,6 +663,14 @@ async function main(): Promise<void> {
 
 if (process.argv.includes('--flood')) {
   runFlood().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+} else if (process.argv.includes('--cheap')) {
+  runCheap().then(
     () => process.exit(0),
     (e: unknown) => {
       console.error(e);

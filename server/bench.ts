@@ -369,6 +369,8 @@ async function runFlood(): Promise<void> {
 
 interface QuietCpu {
   busyMs: number;
+  /** CPU time of the server's thread: less swayed than `busyMs` by other work on the machine. */
+  cpuMs: number;
   utilization: number;
   profile: string[];
 }
@@ -386,8 +388,10 @@ async function measureQuietThird(from: number, to: number): Promise<QuietCpu> {
     await session.post('Profiler.start');
   }
   const before = performance.eventLoopUtilization();
+  const cpuBefore = process.threadCpuUsage();
   await new Promise((r) => setTimeout(r, Math.max(0, to - Date.now())));
   const elu = performance.eventLoopUtilization(before);
+  const cpu = process.threadCpuUsage(cpuBefore);
   const profile: string[] = [];
   if (session) {
     const { profile: p } = await session.post('Profiler.stop');
@@ -396,7 +400,12 @@ async function measureQuietThird(from: number, to: number): Promise<QuietCpu> {
     fs.writeFileSync(file, JSON.stringify(p));
     profile.push(...summarise(p), `(the whole profile: ${file}, for the browser's profiler)`);
   }
-  return { busyMs: elu.active, utilization: elu.utilization, profile };
+  return {
+    busyMs: elu.active,
+    cpuMs: (cpu.user + cpu.system) / 1000,
+    utilization: elu.utilization,
+    profile,
+  };
 }
 
 interface CpuProfile {
@@ -602,7 +611,7 @@ async function main(): Promise<void> {
     const cheapDuring = [...cheap.during].sort((a, b) => a - b);
     const cheapAll = [...cheapBefore, ...cheapDuring].sort((a, b) => a - b);
     console.log(
-      `event loop per commit, quiet third: ${(quietCpu.busyMs / Math.max(1, calm.length)).toFixed(3)} ms busy (${(quietCpu.utilization * 100).toFixed(0)} % of the loop)`,
+      `event loop per commit, quiet third: ${(quietCpu.busyMs / Math.max(1, calm.length)).toFixed(3)} ms busy (${(quietCpu.utilization * 100).toFixed(0)} % of the loop), ${(quietCpu.cpuMs / Math.max(1, calm.length)).toFixed(3)} ms of the thread's CPU time`,
     );
     for (const line of quietCpu.profile) console.log(`  ${line}`);
     const clientLoad = Math.max(...reports.map((r) => r.clientLoad));

@@ -283,28 +283,30 @@ async function runPictures(): Promise<void> {
 // ---- cheap: a small page requested throughout, from a process of its own ----
 
 interface CheapReport {
-  /** Latencies of a cheap request (the privacy page) before and while pictures render. */
-  before: number[];
-  during: number[];
+  /** Each request: the third it started in (0 quiet, 1 flood, 2 pictures), a new connection or not, its time. */
+  requests: { third: number; fresh: boolean; ms: number }[];
   failed: number;
 }
 
 async function runCheap(): Promise<void> {
   const url = process.env.BENCH_URL as string;
   const startAt = Number(process.env.BENCH_START_AT);
-  const from = Number(process.env.BENCH_PICTURES_FROM);
+  const floodFrom = Number(process.env.BENCH_FLOOD_FROM);
+  const picturesFrom = Number(process.env.BENCH_PICTURES_FROM);
   const endAt = startAt + DURATION_MS;
-  const report: CheapReport = { before: [], during: [], failed: 0 };
+  const report: CheapReport = { requests: [], failed: 0 };
   await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
   // Not in the pictures' process: reading their 6 MB bodies would delay this one's answer.
   // Every other request opens a connection of its own, as a new visitor's does.
   for (let n = 0; Date.now() < endAt; n++) {
     const t0 = performance.now();
-    const during = Date.now() >= from;
-    const status = await (n % 2 === 0 ? answered : answeredFresh)(`${url}/privacy`);
+    const now = Date.now();
+    const third = now >= picturesFrom ? 2 : now >= floodFrom ? 1 : 0;
+    const fresh = n % 2 === 1;
+    const status = await (fresh ? answeredFresh : answered)(`${url}/privacy`);
     if (status === null) report.failed++;
     // A request without an answer counts with the time it waited.
-    (during ? report.during : report.before).push(performance.now() - t0);
+    report.requests.push({ third, fresh, ms: performance.now() - t0 });
     await new Promise((r) => setTimeout(r, 50));
   }
   await new Promise<void>((resolve) => process.send?.({ type: 'report', report }, () => resolve()));
@@ -515,6 +517,7 @@ async function main(): Promise<void> {
       : Promise.resolve({ pictures: 0, failed: 0 });
     const cheapReport = child<CheapReport>('--cheap', {
       ...env,
+      BENCH_FLOOD_FROM: String(floodFrom),
       BENCH_PICTURES_FROM: String(picturesFrom),
     });
     const floodReport = FLOOD
@@ -607,9 +610,23 @@ async function main(): Promise<void> {
     console.log(
       `server event loop delay: p99 ${fmt(loopDelay.percentile(99) / 1e6)}, max ${fmt(loopDelay.max / 1e6)}`,
     );
-    const cheapBefore = [...cheap.before].sort((a, b) => a - b);
-    const cheapDuring = [...cheap.during].sort((a, b) => a - b);
-    const cheapAll = [...cheapBefore, ...cheapDuring].sort((a, b) => a - b);
+    const cheapTimes = (keep: (r: CheapReport['requests'][number]) => boolean) =>
+      cheap.requests
+        .filter(keep)
+        .map((r) => r.ms)
+        .sort((a, b) => a - b);
+    const cheapAll = cheapTimes(() => true);
+    const cheapP99 = (fresh: boolean) =>
+      [0, 1, 2]
+        .map((third) =>
+          fmt(
+            percentile(
+              cheapTimes((r) => r.third === third && r.fresh === fresh),
+              99,
+            ),
+          ),
+        )
+        .join(' / ');
     console.log(
       `event loop per commit, quiet third: ${(quietCpu.busyMs / Math.max(1, calm.length)).toFixed(3)} ms busy (${(quietCpu.utilization * 100).toFixed(0)} % of the loop), ${(quietCpu.cpuMs / Math.max(1, calm.length)).toFixed(3)} ms of the thread's CPU time`,
     );
@@ -628,7 +645,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `cheap HTTP request (privacy page), median / p99: before the pictures ${fmt(percentile(cheapBefore, 50))} / ${fmt(percentile(cheapBefore, 99))}; with them ${fmt(percentile(cheapDuring, 50))} / ${fmt(percentile(cheapDuring, 99))}; all ${fmt(percentile(cheapAll, 99))} (target p99 ≤ 50 ms)`,
+      `cheap HTTP request (privacy page) p99, quiet / flood / pictures: on a kept connection ${cheapP99(false)}; on a new one ${cheapP99(true)}; all: median ${fmt(percentile(cheapAll, 50))}, p99 ${fmt(percentile(cheapAll, 99))} (target p99 ≤ 50 ms)`,
     );
     if (ranOut > 0) console.log(`${ranOut} volunteers used up their groups`);
     if (pics.failed > 0) console.log(`${pics.failed} picture requests got no answer`);

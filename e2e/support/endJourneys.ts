@@ -1,5 +1,6 @@
 // The end of a group, one table over the four project types against the local backend: a group
-// is sent as its end card comes, with one answer for every task exactly as given, also when the
+// is sent as its end card comes, with one answer for every task exactly as given (the first one
+// changed: tapped on, or a footprint swiped back to and answered again), also when the
 // page is reloaded on the end card; the next "Map now" brings another group; one "Complete
 // Session" leaves once.
 import assert from 'node:assert/strict';
@@ -52,11 +53,11 @@ export function endJourneys(lang: Language, codes: readonly number[]): void {
   });
 
   for (const t of TYPES.filter((type) => codes.includes(type.code))) {
-    test(`${lang}, type ${t.code}: a group is sent as its end card comes, exactly as answered, also through a reload there`, async () => {
+    test(`${lang}, type ${t.code}: a group is sent as its end card comes, exactly as answered and changed, also through a reload there`, async () => {
       const { page, account } = phone;
       await openProjectView(t);
       await mapNow(t);
-      await finishGroup(t);
+      const given = await finishGroup(t, true);
       await waitForTestId(page, 'load-more-screen');
       await screenshot(page, `session-${lang}-type${t.code}-end-card`);
       await assertAccessible(page, `the end card of a type ${t.code} group in ${lang}`);
@@ -69,9 +70,9 @@ export function endJourneys(lang: Language, codes: readonly number[]): void {
       });
       const answers = Object.values(record.results);
       assert.equal(answers.length, taskCount(app.server, t, groupId), 'one answer for every task');
-      assert.equal(answers.filter((a) => a === 1).length, 1, 'the one "yes" given');
+      assert.equal(answers.filter((a) => a === given).length, 1, 'the one answer, as changed');
       assert.ok(
-        answers.every((a) => a === 0 || a === 1),
+        answers.every((a) => a === 0 || a === given),
         'and nothing else',
       );
       assert.ok(record.startTime <= record.endTime);

@@ -201,21 +201,66 @@ export async function endCardShown(): Promise<boolean> {
 }
 
 /** Answers the whole group on screen: the first task "yes", the rest as they come. */
-export async function finishGroup(t: MappingType): Promise<void> {
+/**
+ * Changes the answer just given to the group's first task: a tile or a pair tapped on to "bad
+ * imagery" (3); the first footprint swiped back to (a drag to the right, or to the left in a
+ * right-to-left layout) and answered "not sure" (2), which moves on again. Resolves to the
+ * answer the group now holds for that task.
+ */
+export async function changeFirst(t: MappingType): Promise<number> {
+  const { page, touch: s } = phone;
+  if (t.code !== 2) {
+    const first =
+      t.code === 3
+        ? byTestId(page, 'cd-task-0').locator('[data-testid="tile"]').first()
+        : byTestId(page, 'tile').first();
+    await fingerTap(first);
+    await fingerTap(first);
+    return 3;
+  }
+  const onTask = (n: number) =>
+    until(`task ${n}`, async () =>
+      new RegExp(`^${n} \\|`).test((await byTestId(page, 'footprint-counter').textContent()) ?? ''),
+    );
+  await onTask(2);
+  const frame = await byTestId(page, 'footprint-frame').boundingBox();
+  assert.ok(frame, 'the footprint frame is shown');
+  const rtl = await page.evaluate(() => document.documentElement.dir === 'rtl');
+  const [from, step] = rtl ? [frame.x + frame.width - 60, -20] : [frame.x + 60, 20];
+  const y = frame.y + frame.height / 3;
+  await touch(s, 'touchStart', from, y);
+  for (let i = 1; i <= 8; i += 1) {
+    await page.waitForTimeout(16);
+    await touch(s, 'touchMove', from + step * i, y);
+  }
+  await touch(s, 'touchEnd', from + step * 8, y);
+  await onTask(1);
+  await fingerTap(byTestId(page, 'answer-2'));
+  await onTask(2);
+  return 2;
+}
+
+/**
+ * Answers the group's first task "yes" (changed after that with `change`), then goes on to the
+ * end card. Resolves to the answer the group holds for the first task.
+ */
+export async function finishGroup(t: MappingType, change = false): Promise<number> {
   const { page } = phone;
   await answerFirst(t);
+  const first = change ? await changeFirst(t) : 1;
   if (t.code === 2) {
     // Each answer moves on; the last one ends the group.
     for (let k = 1; !(await endCardShown()); k += 1) {
       assert.ok(k < 100, 'the group ends');
       await fingerTap(byTestId(page, 'answer-0'));
     }
-    return;
+    return first;
   }
   for (let k = 0; !(await endCardShown()); k += 1) {
     assert.ok(k < 40, 'the group ends');
     await swipeOn();
   }
+  return first;
 }
 
 /** The number of tasks of a group, from the backend's records. */

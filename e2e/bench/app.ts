@@ -18,7 +18,8 @@ import { measureFootprints } from './footprints';
 import { measureReturning } from './returning';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=tiles or footprints: only those mapping rows (the start-up rows always run).
+// BENCH_ONLY=tiles or footprints: only those mapping rows; start: none of them (the start-up
+// and returning volunteer rows always run).
 const ONLY = process.env.BENCH_ONLY;
 
 async function main(): Promise<boolean> {

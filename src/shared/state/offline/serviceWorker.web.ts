@@ -1,8 +1,7 @@
 // Browsers: the service worker that keeps the app's files on the device (its source is
 // serviceWorker.worker.ts). A new version installs in the background and waits for the next
-// start; meanwhile `updateReady()` offers to take it at once.
-import { Workbox } from 'workbox-window';
-
+// start; meanwhile `updateReady()` offers to take it at once. workbox-window comes once the
+// page has loaded, outside the scripts the first screen waits for.
 import { SERVICE_WORKER_URL } from './cacheNames';
 
 let takeUpdate: (() => void) | null = null;
@@ -12,18 +11,26 @@ const listeners = new Set<() => void>();
 export function startServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  const wb = new Workbox(SERVICE_WORKER_URL);
-  wb.addEventListener('waiting', () => {
-    takeUpdate = () => {
-      // The page starts again once the new worker holds it.
-      wb.addEventListener('controlling', () => window.location.reload());
-      wb.messageSkipWaiting();
-    };
-    for (const listener of listeners) listener();
-  });
-  wb.register().catch(() => {
-    // No worker (a private window, a blocked origin): the app runs online as before.
-  });
+  const register = async () => {
+    const { Workbox } = await import('workbox-window');
+    const wb = new Workbox(SERVICE_WORKER_URL);
+    wb.addEventListener('waiting', () => {
+      takeUpdate = () => {
+        // The page starts again once the new worker holds it.
+        wb.addEventListener('controlling', () => window.location.reload());
+        wb.messageSkipWaiting();
+      };
+      for (const listener of listeners) listener();
+    });
+    await wb.register({ immediate: true });
+  };
+  const start = () =>
+    register().catch(() => {
+      // No worker (a private window, a blocked origin, its script not fetched): the app runs
+      // online as before.
+    });
+  if (document.readyState === 'complete') void start();
+  else window.addEventListener('load', () => void start(), { once: true });
 }
 
 /** A new version is installed and waiting: the function that starts it now, else null. */

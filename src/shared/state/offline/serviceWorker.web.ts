@@ -1,13 +1,13 @@
 // Browsers: the service worker that keeps the app's files on the device (its source is
 // serviceWorker.worker.ts). A new version installs in the background and waits for the next
 // start; meanwhile `updateReady()` offers to take it at once. workbox-window comes once the
-// page has loaded, outside the scripts the first screen waits for.
+// page has loaded and the first screen is drawn, outside the scripts that screen waits for.
 import { SERVICE_WORKER_URL } from './cacheNames';
 
 let takeUpdate: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
-/** Registers the worker once the page has loaded; a development server has none. */
+/** Registers the worker once the page has loaded and is idle; a development server has none. */
 export function startServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
@@ -29,8 +29,14 @@ export function startServiceWorker(): void {
       // No worker (a private window, a blocked origin, its script not fetched): the app runs
       // online as before.
     });
-  if (document.readyState === 'complete') void start();
-  else window.addEventListener('load', () => void start(), { once: true });
+  // At the first idle moment after load: the first screen is drawn by then.
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(() => void start(), { timeout: 5000 });
+    } else setTimeout(() => void start(), 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 /** A new version is installed and waiting: the function that starts it now, else null. */

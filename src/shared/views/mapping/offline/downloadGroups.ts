@@ -42,10 +42,23 @@ export type DownloadOutcome = 'done' | 'nothingLeft' | 'noSpace';
 /** Images fetched at once. */
 const PARALLEL = 4;
 
-async function eachInTurn<T>(items: readonly T[], run: (item: T) => Promise<void>) {
+/** Runs `run` on the items, PARALLEL at a time; once one fails (or `halted()`), no more start. */
+async function eachInTurn<T>(
+  items: readonly T[],
+  run: (item: T) => Promise<void>,
+  halted: () => boolean,
+) {
   let next = 0;
+  let failed = false;
   const lane = async () => {
-    while (next < items.length) await run(items[next++]);
+    while (next < items.length && !failed && !halted()) {
+      try {
+        await run(items[next++]);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL, items.length) }, lane));
 }
@@ -153,14 +166,23 @@ export function downloadGroups(options: DownloadOptions): AppThunk<Promise<Downl
     for (const p of planned) {
       let bytes = 0;
       const watch = watchdog();
+      let over = false;
       try {
-        const stored = eachInTurn([...p.sources.values()], async (source) => {
-          bytes += await storage.saveImage(source);
-          watch.alive();
-          step();
-        });
+        const stored = eachInTurn(
+          [...p.sources.values()],
+          async (source) => {
+            const size = await storage.saveImage(source);
+            // An image that comes after the download stopped tells nothing any more.
+            if (over) return;
+            bytes += size;
+            watch.alive();
+            step();
+          },
+          () => over,
+        );
         await Promise.race([stored, watch.stopped]);
       } finally {
+        over = true;
         watch.stop();
       }
       const images = [...p.sources.keys()];

@@ -47,6 +47,7 @@ export function startDownload(
 ): void {
   if (statuses.get(projectId)?.state === 'running') return;
   let progress = { done: 0, total: 0 };
+  let ended = false;
   set(projectId, { state: 'running', ...progress });
   dispatch(
     downloadGroups({
@@ -56,13 +57,19 @@ export function startDownload(
       window,
       storage: offlineStorage,
       onProgress: (done, total) => {
+        // Once it has ended, the download says so whatever a late image reports.
+        if (ended) return;
         progress = { done, total };
         set(projectId, { state: 'running', ...progress });
       },
     }),
   ).then(
-    (outcome) => set(projectId, { state: outcome }),
+    (outcome) => {
+      ended = true;
+      set(projectId, { state: outcome });
+    },
     (error: unknown) => {
+      ended = true;
       captureMessage(`offline: a download stopped: ${String(error)}`, 'warning');
       set(projectId, { state: 'failed', ...progress });
     },

@@ -21,6 +21,7 @@ import {
   type Query,
 } from 'firebase/database';
 import type { RunningServer } from '../app';
+import { MAX_WAITING_MESSAGES } from './connection';
 import { sdkClient, startTestServer } from '../testing/harness';
 
 const RULES = path.join(__dirname, '__fixtures__', 'test.rules.json');
@@ -127,6 +128,27 @@ describe('realtime database over the SDK', { timeout: 60_000 }, () => {
     await remove(ref(db, 'open/rt'));
     assert.equal((await get(ref(db, 'open/rt'))).val(), null);
     assert.equal(server.db.get('open/rt'), null);
+  });
+
+  test('a burst of writes on one connection is taken whole and in order, its socket paused and resumed on the way', async () => {
+    const { db } = client();
+    // Far more than a connection may have waiting before its socket stops being read.
+    const n = 8 * MAX_WAITING_MESSAGES;
+    // Large enough that the burst spans many reads of the socket.
+    const pad = 'x'.repeat(2000);
+    const acknowledged: number[] = [];
+    await within(
+      Promise.all(
+        Array.from({ length: n }, (_, i) =>
+          set(ref(db, `open/burst/${i % 8}`), { i, pad }).then(() => acknowledged.push(i)),
+        ),
+      ),
+      20_000,
+    );
+    assert.deepEqual(acknowledged, [...Array(n).keys()]);
+    for (let k = 0; k < 8; k++) {
+      assert.deepEqual(server.db.get(`open/burst/${k}`), { i: n - 8 + k, pad });
+    }
   });
 
   test('live updates reach another client, and writes made on the server too', async () => {

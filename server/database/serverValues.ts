@@ -7,8 +7,7 @@ function isServerValue(v: unknown): v is { '.sv': unknown } {
 
 /**
  * Replaces `{".sv":"timestamp"}` with the server time and `{".sv":{"increment":n}}` with the
- * current number at that place plus n (n when there is no number), as Firebase does. Parts
- * without server values are returned as they are, not copied (the caller normalises a copy).
+ * current number at that place plus n (n when there is no number), as Firebase does.
  */
 export function resolveServerValues(
   value: unknown,
@@ -28,19 +27,15 @@ export function resolveServerValues(
     return null;
   }
   if (typeof value !== 'object' || value === null) return value;
-  let out: Record<string, unknown> | unknown[] | null = null;
-  const src = value as Record<string, unknown>;
-  const keys = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(src);
-  for (const key of keys) {
-    const v = src[key];
-    // Only an object can be or hold a server value.
-    if (typeof v !== 'object' || v === null) continue;
-    const resolved = resolveServerValues(v, root, [...segs, String(key)], now);
-    if (resolved === v) continue;
-    out ??= Array.isArray(value) ? [...(value as unknown[])] : { ...src };
-    (out as Record<string, unknown>)[key] = resolved;
+  if (Array.isArray(value)) {
+    return value.map((v, i) => resolveServerValues(v, root, [...segs, String(i)], now));
   }
-  return out ?? value;
+  const src = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(src)) {
+    out[key] = resolveServerValues(src[key], root, [...segs, key], now);
+  }
+  return out;
 }
 
 export function hasServerValues(value: unknown): boolean {

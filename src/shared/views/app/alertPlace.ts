@@ -1,9 +1,7 @@
 // Where the alert bar sits on each screen: below the controls along the screen's top (tabs,
 // back arrows, the mapping header), so an alert that stays never blocks them.
 import { BACK_BAR_HEIGHT } from '#/views/common/BackBar';
-import { MAPPING_HEADER_HEIGHT } from '#/views/mapping/MappingHeader';
-import { TAB_BAR_HEIGHT } from '#/views/projects/MainTabBar';
-import { BACK_AREA } from '#/views/projects/ProjectHeader';
+import { BACK_AREA, MAPPING_HEADER_HEIGHT, TAB_BAR_HEIGHT } from '#/views/common/topBarHeights';
 import { isMappingScreen } from './useMappingScreenShown';
 
 export interface AlertPlace {

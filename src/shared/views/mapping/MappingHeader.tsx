@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR_DEEP_BLUE, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
+import { MAPPING_HEADER_HEIGHT } from '#/views/common/topBarHeights';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import BackArrowIcon from '#/views/assets/BackArrowIcon';
 import { debugInfoMessage } from './debugInfo';
@@ -19,8 +20,6 @@ export interface MappingHeaderProps {
   /** Replaces the two default lines. */
   overrideText?: string;
 }
-
-export const MAPPING_HEADER_HEIGHT = 40;
 
 // The 40-high bar over every mapping screen: back arrow, what to look for, info button. A long
 // press on the middle shows the screen geometry, for bug reports.

@@ -4,11 +4,11 @@ import type { NavigationState, Route, SceneRendererProps } from 'react-native-ta
 
 import { COLOR_DEEP_BLUE, COLOR_LIGHT_GRAY, COLOR_RED, COLOR_WHITE } from '#/common/constants';
 import { useGeometry } from '#/common/useGeometry';
+import { TAB_BAR_HEIGHT } from '#/views/common/topBarHeights';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 
 export type MainTabBarProps = SceneRendererProps & { navigationState: NavigationState<Route> };
 
-export const TAB_BAR_HEIGHT = 50;
 const UNDERLINE_HEIGHT = 4;
 
 // The home screen's tabs on a deep blue bar; the red underline follows the pages as they are

@@ -9,12 +9,11 @@ import HeartIcon from '#/views/assets/HeartIcon';
 import PartnerLogo from '#/views/assets/PartnerLogo';
 import { leftToRight } from '#/views/common/layoutDirection';
 import ScreenTitle from '#/views/common/ScreenTitle';
+import { BACK_AREA } from '#/views/common/topBarHeights';
 import { useLayoutRtl } from '#/views/common/useLayoutRtl';
 import type { ProjectRecord } from './missions';
 
 const HEIGHT = 250;
-/** The back arrow's touch area, in the top corner. */
-export const BACK_AREA = 60;
 
 // Phones flip `start` with the layout; a browser flips only the flow, not absolute places.
 const startEdge = (rtl: boolean) =>

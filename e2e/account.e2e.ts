@@ -1,7 +1,7 @@
 // The road before login in the browser: language choice, welcome carousel, sign-up, login
 // failures, password reset, the privacy notice in the web view, and the legacy profile copy.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
@@ -10,12 +10,12 @@ import {
   openPhone,
   screenshot,
   seenTestIds,
-  startApp,
   tapTestId,
   waitForAnyTestId,
   waitForTestId,
   type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { signOutFromHome } from './support/home';
 import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
@@ -23,16 +23,7 @@ import { locale, slideShown, toSignUpForm, waitForSlide } from './support/onboar
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 const SITE = 'https://gridlark.example.org';
 // When set, the web site answers like a site that forbids being shown in frames.

@@ -1,19 +1,9 @@
 // The accessibility audit of the tile screens (types 1 and 4), loading and shown.
-import { after, before } from 'node:test';
 
-import { startApp, type Phone, type RunningApp } from './support/app';
+import { type RunningApp, startAppForFile } from './support/app';
 import { auditMappingScreens } from './support/mappingAudit';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 auditMappingScreens([1, 4], () => app, phones);

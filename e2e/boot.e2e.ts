@@ -2,7 +2,7 @@
 // a phone with a signed-in user lands on the home screen without passing any
 // screen of the login road, also on the next start.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   authStorageKey,
@@ -17,26 +17,17 @@ import {
   openPhone,
   screenshot,
   seenTestIds,
-  startApp,
   waitForAnyTestId,
   waitForLaunchScreenGone,
   type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { signOutFromHome } from './support/home';
 import { LOGIN_SCREEN_IDS, screenIds } from './support/screens';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 // Each test starts from a phone of its own (a fresh browser profile), so none depends on
 // what an earlier one left signed in or stored.

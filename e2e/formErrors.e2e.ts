@@ -1,7 +1,7 @@
 // The sign-up, login and reset forms say what went wrong: a username longer than the database
 // takes, no connection, too many tries. In English and in Dari.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,26 +9,17 @@ import {
   byTestId,
   openPhone,
   screenshot,
-  startApp,
   tapTestId,
   waitForTestId,
   type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { assertAccessible, assertMainScreenAccessible } from './support/accessibility';
 import { fillSignUp, text, toSignUpForm } from './support/onboarding';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 async function phone(): Promise<Phone> {
   const p = await openPhone(app.baseUrl);

@@ -2,7 +2,7 @@
 // right after a tap on a tab; a mouse drag across the missions switches tabs and opens no card;
 // the keyboard switches them too; an alert leaves the tabs in reach. In English and in Dari.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -12,27 +12,17 @@ import {
   byTestId,
   openPhone,
   screenshot,
-  startApp,
   tapTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { signedInPhone } from './support/browsing';
 import { text, toSignUpForm } from './support/onboarding';
 import { until } from './support/until';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 /** The tab page fully in view, or null while the pages are between two. */
 async function shownPage(page: Page): Promise<'missions' | 'more' | null> {

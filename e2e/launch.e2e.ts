@@ -2,7 +2,7 @@
 // (a copy built into it) before any of the app's JavaScript has run, and the live screen takes
 // over; a returning user gets the logo and never a glimpse of the language screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
@@ -21,26 +21,17 @@ import {
   onBlankPageOfOrigin,
   openPhone,
   screenshot,
-  startApp,
   tapTestId,
   waitForAnyTestId,
   waitForLaunchScreenGone,
   type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { screenIds } from './support/screens';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 const COPY = `#${LAUNCH_SPLASH_ID}`;
 const LOGO = `#${LAUNCH_LOGO_ID}`;

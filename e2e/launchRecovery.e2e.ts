@@ -2,7 +2,7 @@
 // says so and shows by itself once the connection is back, a language chosen offline shows as
 // soon as its texts arrive, and a stored language is there from the first screen drawn.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,27 +11,17 @@ import {
   byTestId,
   openPhone,
   screenshot,
-  startApp,
   tapTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { signedInPhone } from './support/browsing';
 import { openProfileTab } from './support/home';
 import { chooseLanguage, text, waitForSlide } from './support/onboarding';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 // The label of the first tab as it was when it first appeared, per page load.
 const WATCH_FIRST_TAB = `(() => {

@@ -3,7 +3,7 @@
 // mouse and the keyboard, and keep their state on the device across a reload and a change of
 // account; the privacy notice opens in the web view. In English and in Dari.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,26 +11,16 @@ import { createAccount, storeSignedIn } from './support/accounts';
 import {
   byTestId,
   screenshot,
-  startApp,
   tapTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { assertAccessible, signedInPhone, textOf } from './support/browsing';
 import { openProfileTab, signOutFromHome } from './support/home';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 // Where the app keeps the choices; a stored choice must stay readable by later versions.
 const PRIVACY_CHOICES_KEY = 'gridlark.privacy';

@@ -2,7 +2,7 @@
 // stands apart, the badge's build info has a key and a finger way in, and a page in the web
 // view cannot reach into the app. In English and Dari.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,27 +11,17 @@ import {
   byTestId,
   openPhone,
   screenshot,
-  startApp,
   tapTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { profilePhone } from './support/browsing';
 import { text, toSignUpForm } from './support/onboarding';
 import { until } from './support/until';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 /** A phone on the profile tab, in the language. */
 async function profileIn(code: string): Promise<Page> {

@@ -1,27 +1,18 @@
 // The profile's progress text in the browser is shown whole in every language: it wraps where
 // it must (German, Dutch) and the bar grows with it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { assertMainScreenAccessible } from './support/accessibility';
-import { screenshot, startApp, waitForTestId, type Phone, type RunningApp } from './support/app';
+import { screenshot, waitForTestId, type RunningApp, startAppForFile } from './support/app';
 import { profilePhone } from './support/browsing';
 import { text } from './support/onboarding';
 import { until } from './support/until';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 /** A phone on the profile tab, in the language, for a user with `tasks` completed tasks. */
 async function profileIn(code: string, tasks = 300): Promise<Page> {

@@ -2,7 +2,7 @@
 // list for users with and without a team, the announcement, the project view with its quota,
 // the profile tab, sign-out and account deletion, in English and in Dari.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,11 +11,10 @@ import { signInWithEmailAndPassword } from 'firebase/auth';
 import {
   byTestId,
   screenshot,
-  startApp,
   tapTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import {
   assertAccessible,
@@ -30,16 +29,7 @@ import {
 import { openProfileTab } from './support/home';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 const SITE = 'https://gridlark.example.org';
 

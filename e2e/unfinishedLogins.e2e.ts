@@ -2,7 +2,7 @@
 // with a half account: one that nothing names is sent to sign up again (which finishes it), one
 // whose profile names it is finished and shows its name. In English and in Dari.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,12 +11,11 @@ import {
   byTestId,
   openPhone,
   screenshot,
-  startApp,
   tapTestId,
   waitForAnyTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { openProfileTab } from './support/home';
 import { fillSignUp, text, toSignUpForm } from './support/onboarding';
@@ -25,16 +24,7 @@ import { WHOLE_PROFILE_WITH_VISIT } from './support/signUpRounds';
 import { until } from './support/until';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 const VISIT = '2026-01-01T00:00:00.000Z';
 

@@ -1,7 +1,7 @@
 // The app as a page in a desktop browser: a phone-wide column that follows the window, and
 // screens tied to the browser's history (Back, Forward, reload, typed addresses).
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,26 +11,17 @@ import {
   onBlankPageOfOrigin,
   openPhone,
   screenshot,
-  startApp,
   tapTestId,
   waitForAnyTestId,
   waitForTestId,
   type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { screenIds } from './support/screens';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 async function phone(opts: { open?: boolean } = {}): Promise<Phone> {
   const p = await openPhone(app.baseUrl, opts);

@@ -1,35 +1,25 @@
 // The browser's Back after a reload: an entry from before it shows its address as a reload
 // would, in the half of the app on show. In English and in Dari.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
   byTestId,
   screenshot,
-  startApp,
   tapTestId,
   waitForAnyTestId,
   waitForTestId,
-  type Phone,
   type RunningApp,
+  startAppForFile,
 } from './support/app';
 import { signedInPhone } from './support/browsing';
 import { openProfileTab } from './support/home';
 import { screenIds } from './support/screens';
 
 let app: RunningApp;
-const phones: Phone[] = [];
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const p of phones) await p.close();
-  await app?.close();
-});
+const phones = startAppForFile((started) => (app = started));
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   chromium,
@@ -250,4 +251,20 @@ export async function onBlankPageOfOrigin(page: Page): Promise<void> {
 export function assertNoErrors(p: Phone): void {
   assert.deepEqual(p.pageErrors.map(String), [], 'uncaught errors in the page');
   assert.deepEqual(p.consoleErrors, [], 'errors logged to the console');
+}
+
+/** Starts the app before this file's journeys (handing it to `started`) and closes it after
+ *  them, with every phone put into the returned list. */
+export function startAppForFile(started: (app: RunningApp) => void): Phone[] {
+  const phones: Phone[] = [];
+  let app: RunningApp | undefined;
+  before(async () => {
+    app = await startApp();
+    started(app);
+  });
+  after(async () => {
+    for (const p of phones) await p.close();
+    await app?.close();
+  });
+  return phones;
 }
